@@ -1,0 +1,41 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+
+// Wire JSON goes through the platform codec only: plain JSON.parse reorders integer-like keys and
+// loses the integer/float distinction.
+const noNativeJson = [
+  {
+    selector: "CallExpression[callee.object.name='JSON'][callee.property.name=/^(parse|stringify)$/]",
+    message: 'Use parseJson/stringifyJson from the platform JSON codec.',
+  },
+  {
+    selector: "CallExpression[callee.property.name='json'][arguments.length=0]",
+    message: 'Read the body as text and decode it with parseJson.',
+  },
+];
+
+export default tseslint.config(
+  { ignores: ['**/node_modules/**', '**/dist/**', 'coverage/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    rules: {
+      'no-restricted-syntax': ['error', ...noNativeJson],
+      'no-console': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-explicit-any': 'off',
+    },
+  },
+  {
+    // The codec itself, benchmarks against the native parser, and the stand-in cloud, which speaks
+    // plain JSON on purpose so that a client record fault is not mirrored on its side.
+    files: ['platform/src/json/**', '**/bench/**', 'cloud_standin/**'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
+    files: ['scripts/**', '**/*.mjs'],
+    rules: { 'no-console': 'off' },
+  },
+);

@@ -1,0 +1,420 @@
+/**
+ * The wire JSON value. Objects keep key order (also for integer-like keys), integers and floats stay
+ * apart: an integer is a `number` holding a safe integer (or a `bigint` beyond that range, so that
+ * nothing is rounded), a float is a `JsonFloat`. Arrays are plain read-only arrays.
+ */
+export type Json = null | boolean | string | number | bigint | JsonFloat | JsonObject | readonly Json[];
+
+/** A number written with a fraction or an exponent. */
+export class JsonFloat {
+  constructor(readonly value: number) {}
+
+  equals(other: unknown): boolean {
+    return other instanceof JsonFloat && other.value === this.value;
+  }
+
+  toString(): string {
+    return formatFloat(this.value);
+  }
+}
+
+/** An ordered JSON object. A repeated key keeps its first position and takes the last value. */
+export class JsonObject implements Iterable<[string, Json]> {
+  /** @internal */
+  readonly _map: Map<string, Json>;
+
+  constructor(entries?: Iterable<readonly [string, Json]>) {
+    this._map = new Map();
+    if (entries) for (const [k, v] of entries) this._map.set(k, v);
+  }
+
+  /** Builds from a plain object; mind that plain objects put integer-like keys first. */
+  static of(fields: Readonly<Record<string, Json>>): JsonObject {
+    return new JsonObject(Object.entries(fields));
+  }
+
+  get size(): number {
+    return this._map.size;
+  }
+
+  get(key: string): Json | undefined {
+    return this._map.get(key);
+  }
+
+  has(key: string): boolean {
+    return this._map.has(key);
+  }
+
+  keys(): IterableIterator<string> {
+    return this._map.keys();
+  }
+
+  values(): IterableIterator<Json> {
+    return this._map.values();
+  }
+
+  entries(): IterableIterator<[string, Json]> {
+    return this._map.entries();
+  }
+
+  [Symbol.iterator](): IterableIterator<[string, Json]> {
+    return this._map.entries();
+  }
+
+  /** A copy with `key` set (kept in place when present, appended otherwise). */
+  with(key: string, value: Json): JsonObject {
+    const copy = new JsonObject(this._map);
+    copy._map.set(key, value);
+    return copy;
+  }
+
+  /** A copy without `key`. */
+  without(key: string): JsonObject {
+    const copy = new JsonObject(this._map);
+    copy._map.delete(key);
+    return copy;
+  }
+
+  toString(): string {
+    return stringifyJson(this);
+  }
+}
+
+export class JsonSyntaxError extends Error {
+  constructor(
+    readonly reason: string,
+    readonly position: number,
+  ) {
+    super(`Malformed JSON at position ${position}: ${reason}`);
+    this.name = 'JsonSyntaxError';
+  }
+}
+
+export class JsonWriteError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonWriteError';
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return value instanceof JsonObject;
+}
+
+export function isJsonArray(value: Json | undefined): value is readonly Json[] {
+  return Array.isArray(value);
+}
+
+/** The name of a JSON value's kind, for error messages (never the value itself). */
+export function jsonKind(value: Json | undefined): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  if (value instanceof JsonObject) return 'object';
+  if (value instanceof JsonFloat) return 'float';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'float';
+  if (typeof value === 'bigint') return 'integer';
+  return typeof value;
+}
+
+/** Deep equality: arrays in order, objects by keys and values regardless of order. */
+export function jsonEquals(a: Json, b: Json): boolean {
+  if (a === b) return typeof a !== 'number' || !Number.isNaN(a);
+  if (a instanceof JsonFloat) return b instanceof JsonFloat && a.value === b.value;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!jsonEquals(a[i] as Json, b[i] as Json)) return false;
+    return true;
+  }
+  if (a instanceof JsonObject) {
+    if (!(b instanceof JsonObject) || a.size !== b.size) return false;
+    for (const [k, v] of a) {
+      const w = b.get(k);
+      if (w === undefined || !jsonEquals(v, w)) return false;
+    }
+    return true;
+  }
+  return false;
+}
+
+export function formatFloat(value: number): string {
+  if (!Number.isFinite(value)) throw new JsonWriteError(`${value} cannot be written as a JSON number`);
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  // A whole float keeps a fraction so it reads back as a float.
+  return /[.eE]/.test(text) ? text : text + '.0';
+}
+
+function writeNumber(value: number): string {
+  if (!Number.isFinite(value)) throw new JsonWriteError(`${value} cannot be written as a JSON number`);
+  if (Object.is(value, -0)) return '-0';
+  return String(value);
+}
+
+/** Writes compact JSON text: no blanks, keys in order. */
+export function stringifyJson(json: Json): string {
+  const out: string[] = [];
+  write(json, out);
+  return out.join('');
+}
+
+function write(json: Json, out: string[]): void {
+  if (json === null) out.push('null');
+  else if (typeof json === 'string') out.push(JSON.stringify(json));
+  else if (typeof json === 'number') out.push(writeNumber(json));
+  else if (typeof json === 'boolean') out.push(json ? 'true' : 'false');
+  else if (typeof json === 'bigint') out.push(json.toString());
+  else if (json instanceof JsonFloat) out.push(formatFloat(json.value));
+  else if (Array.isArray(json)) {
+    out.push('[');
+    for (let i = 0; i < json.length; i++) {
+      if (i > 0) out.push(',');
+      write(json[i] as Json, out);
+    }
+    out.push(']');
+  } else if (json instanceof JsonObject) {
+    out.push('{');
+    let first = true;
+    for (const [k, v] of json._map) {
+      if (!first) out.push(',');
+      first = false;
+      out.push(JSON.stringify(k), ':');
+      write(v, out);
+    }
+    out.push('}');
+  } else {
+    throw new JsonWriteError(`Not a JSON value: ${typeof json}`);
+  }
+}
+
+/** Reads JSON text. Throws `JsonSyntaxError` with the position of the first fault. */
+export function parseJson(text: string): Json {
+  const p = new Parser(text);
+  p.skipWs();
+  const value = p.value(0);
+  p.skipWs();
+  if (p.pos < text.length) p.fail('unexpected text after the value');
+  return value;
+}
+
+const MAX_DEPTH = 512;
+
+class Parser {
+  pos = 0;
+  constructor(private readonly s: string) {}
+
+  fail(reason: string, at = this.pos): never {
+    throw new JsonSyntaxError(reason, at);
+  }
+
+  skipWs(): void {
+    const s = this.s;
+    let i = this.pos;
+    for (;;) {
+      const c = s.charCodeAt(i);
+      if (c === 32 || c === 10 || c === 13 || c === 9) i++;
+      else break;
+    }
+    this.pos = i;
+  }
+
+  value(depth: number): Json {
+    const s = this.s;
+    const c = s.charCodeAt(this.pos);
+    switch (c) {
+      case 123 /* { */:
+        return this.object(depth + 1);
+      case 91 /* [ */:
+        return this.array(depth + 1);
+      case 34 /* " */:
+        return this.string();
+      case 116 /* t */:
+        return this.literal('true', true);
+      case 102 /* f */:
+        return this.literal('false', false);
+      case 110 /* n */:
+        return this.literal('null', null);
+      default:
+        if (c === 45 || (c >= 48 && c <= 57)) return this.number();
+        if (Number.isNaN(c)) this.fail('unexpected end of text');
+        this.fail(`unexpected character ${JSON.stringify(s[this.pos])}`);
+    }
+  }
+
+  literal<T extends Json>(word: string, value: T): T {
+    if (!this.s.startsWith(word, this.pos)) this.fail(`expected ${word}`);
+    this.pos += word.length;
+    return value;
+  }
+
+  object(depth: number): JsonObject {
+    if (depth > MAX_DEPTH) this.fail('nested too deeply');
+    const s = this.s;
+    const obj = new JsonObject();
+    const map = obj._map;
+    this.pos++;
+    this.skipWs();
+    if (s.charCodeAt(this.pos) === 125) {
+      this.pos++;
+      return obj;
+    }
+    for (;;) {
+      if (s.charCodeAt(this.pos) !== 34) this.fail('expected a key in double quotes');
+      const key = this.string();
+      this.skipWs();
+      if (s.charCodeAt(this.pos) !== 58) this.fail("expected ':'");
+      this.pos++;
+      this.skipWs();
+      map.set(key, this.value(depth));
+      this.skipWs();
+      const c = s.charCodeAt(this.pos);
+      if (c === 44) {
+        this.pos++;
+        this.skipWs();
+      } else if (c === 125) {
+        this.pos++;
+        return obj;
+      } else this.fail("expected ',' or '}'");
+    }
+  }
+
+  array(depth: number): Json[] {
+    if (depth > MAX_DEPTH) this.fail('nested too deeply');
+    const s = this.s;
+    const arr: Json[] = [];
+    this.pos++;
+    this.skipWs();
+    if (s.charCodeAt(this.pos) === 93) {
+      this.pos++;
+      return arr;
+    }
+    for (;;) {
+      arr.push(this.value(depth));
+      this.skipWs();
+      const c = s.charCodeAt(this.pos);
+      if (c === 44) {
+        this.pos++;
+        this.skipWs();
+      } else if (c === 93) {
+        this.pos++;
+        return arr;
+      } else this.fail("expected ',' or ']'");
+    }
+  }
+
+  string(): string {
+    const s = this.s;
+    const start = ++this.pos;
+    let i = start;
+    // Fast path: no escapes.
+    for (;;) {
+      const c = s.charCodeAt(i);
+      if (c === 34) {
+        this.pos = i + 1;
+        return s.slice(start, i);
+      }
+      if (c === 92) break;
+      if (c < 32 || Number.isNaN(c)) {
+        if (Number.isNaN(c)) this.fail('unterminated string', i);
+        this.fail('control character in string', i);
+      }
+      i++;
+    }
+    let out = s.slice(start, i);
+    for (;;) {
+      const c = s.charCodeAt(i);
+      if (Number.isNaN(c)) this.fail('unterminated string', i);
+      if (c === 34) {
+        this.pos = i + 1;
+        return out;
+      }
+      if (c < 32) this.fail('control character in string', i);
+      if (c !== 92) {
+        const runStart = i;
+        while (i < s.length) {
+          const d = s.charCodeAt(i);
+          if (d === 34 || d === 92 || d < 32) break;
+          i++;
+        }
+        out += s.slice(runStart, i);
+        continue;
+      }
+      const e = s.charCodeAt(i + 1);
+      switch (e) {
+        case 34:
+          out += '"';
+          break;
+        case 92:
+          out += '\\';
+          break;
+        case 47:
+          out += '/';
+          break;
+        case 98:
+          out += '\b';
+          break;
+        case 102:
+          out += '\f';
+          break;
+        case 110:
+          out += '\n';
+          break;
+        case 114:
+          out += '\r';
+          break;
+        case 116:
+          out += '\t';
+          break;
+        case 117: {
+          const hex = s.slice(i + 2, i + 6);
+          if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail('bad \\u escape', i);
+          out += String.fromCharCode(parseInt(hex, 16));
+          i += 4;
+          break;
+        }
+        default:
+          this.fail('bad escape', i);
+      }
+      i += 2;
+    }
+  }
+
+  number(): number | bigint | JsonFloat {
+    const s = this.s;
+    const start = this.pos;
+    let i = start;
+    let isFloat = false;
+    if (s.charCodeAt(i) === 45) i++;
+    const intStart = i;
+    if (s.charCodeAt(i) === 48) i++;
+    else {
+      if (!isDigit(s.charCodeAt(i))) this.fail('expected a digit', i);
+      while (isDigit(s.charCodeAt(i))) i++;
+    }
+    if (s.charCodeAt(i) === 46) {
+      isFloat = true;
+      i++;
+      if (!isDigit(s.charCodeAt(i))) this.fail('expected a digit after the decimal point', i);
+      while (isDigit(s.charCodeAt(i))) i++;
+    }
+    const e = s.charCodeAt(i);
+    if (e === 101 || e === 69) {
+      isFloat = true;
+      i++;
+      const sign = s.charCodeAt(i);
+      if (sign === 43 || sign === 45) i++;
+      if (!isDigit(s.charCodeAt(i))) this.fail('expected a digit in the exponent', i);
+      while (isDigit(s.charCodeAt(i))) i++;
+    }
+    this.pos = i;
+    const text = s.slice(start, i);
+    if (isFloat) return new JsonFloat(Number(text));
+    if (i - intStart < 16) return Number(text);
+    const n = Number(text);
+    return Number.isSafeInteger(n) ? n : BigInt(text);
+  }
+}
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}

@@ -1,0 +1,80 @@
+import { ArgumentError } from '../errors';
+import type { Json } from '../json';
+import { hashString } from './hashing';
+import { JsonKindError } from './record_errors';
+import type { Serializer } from './serializer';
+
+/** One member of an enumeration; members are singletons, so identity is equality. */
+export class EnumMember<E extends string = string, N extends string = string> {
+  /** @internal */
+  constructor(
+    readonly enumName: E,
+    readonly name: N,
+    readonly wireName: string,
+    readonly index: number,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return other === this;
+  }
+
+  hashCode(): number {
+    return hashString(this.enumName + '.' + this.name);
+  }
+
+  toString(): string {
+    return this.name;
+  }
+
+  toJSON(): string {
+    return this.wireName;
+  }
+}
+
+export type Enumeration<E extends string, N extends string> = {
+  readonly [K in N]: EnumMember<E, K>;
+} & {
+  readonly enumName: E;
+  readonly values: readonly EnumMember<E, N>[];
+  readonly serializer: Serializer<EnumMember<E, N>>;
+  /** By wire name first, then by member name; throws an `ArgumentError` whose message is the text. */
+  valueOf(text: string): EnumMember<E, N>;
+  tryValueOf(text: string): EnumMember<E, N> | undefined;
+};
+
+export type MemberOf<T> = T extends Enumeration<infer E, infer N> ? EnumMember<E, N> : never;
+
+/**
+ * Declares an enumeration. Members are given as a list of names (wire name = name) or as a map of
+ * member name to wire name.
+ */
+export function enumeration<E extends string, const N extends string>(
+  enumName: E,
+  members: readonly N[] | { readonly [K in N]: string },
+): Enumeration<E, N> {
+  const pairs: [N, string][] = Array.isArray(members)
+    ? (members as readonly N[]).map((n) => [n, n])
+    : (Object.entries(members) as [N, string][]);
+  const values = pairs.map(([name, wire], i) => new EnumMember(enumName, name, wire, i));
+  const byWire = new Map(values.map((m) => [m.wireName, m]));
+  const byName = new Map(values.map((m) => [m.name as string, m]));
+  const tryValueOf = (text: string) => byWire.get(text) ?? byName.get(text);
+  const valueOf = (text: string) => {
+    const m = tryValueOf(text);
+    if (m === undefined) throw new ArgumentError(text);
+    return m;
+  };
+  const serializer: Serializer<EnumMember<E, N>> = {
+    wireName: enumName,
+    types: [],
+    write: (m) => m.wireName,
+    read: (json: Json) => {
+      if (typeof json !== 'string')
+        throw new JsonKindError(`${enumName} text`, json === null ? 'null' : typeof json);
+      return valueOf(json);
+    },
+  };
+  const result: Record<string, unknown> = { enumName, values, valueOf, tryValueOf, serializer };
+  for (const m of values) result[m.name] = m;
+  return Object.freeze(result) as Enumeration<E, N>;
+}
