@@ -200,24 +200,29 @@ function readElements<T>(elem: FieldType<T, unknown>, typeName: string, j: Json)
 }
 
 function listType<T, EB>(elem: FieldType<T, EB>): FieldType<ImmutableList<T>, ListBuilder<T>> {
-  const typeName = `list of ${elem.typeName}`;
+  // Names resolve lazily: the element may be a record declared later.
+  const typeName = () => `list of ${elem.typeName}`;
   return {
-    typeName,
+    get typeName() {
+      return typeName();
+    },
     slotKind: 'list',
     write: (v) => v.map((e) => elem.write(e)),
-    read: (j) => new ImmutableList(readElements(elem, typeName, j)),
+    read: (j) => new ImmutableList(readElements(elem, typeName(), j)),
     newBuilder: (seed) => new ListBuilder(seed),
     buildBuilder: (b) => b.build(),
   };
 }
 
 function setType<T, EB>(elem: FieldType<T, EB>): FieldType<ImmutableSet<T>, SetBuilder<T>> {
-  const typeName = `set of ${elem.typeName}`;
+  const typeName = () => `set of ${elem.typeName}`;
   return {
-    typeName,
+    get typeName() {
+      return typeName();
+    },
     slotKind: 'set',
     write: (v) => v.map((e) => elem.write(e)),
-    read: (j) => ImmutableSet.from(readElements(elem, typeName, j)),
+    read: (j) => ImmutableSet.from(readElements(elem, typeName(), j)),
     newBuilder: (seed) => new SetBuilder(seed),
     buildBuilder: (b) => b.build(),
   };
@@ -233,9 +238,11 @@ function mapType<T, EB>(
   options?: { nullableValues?: boolean },
 ): FieldType<ImmutableMap<T | null>, MapBuilder<T | null>> {
   const nullable = options?.nullableValues === true;
-  const typeName = `map of text to ${value.typeName}${nullable ? ' or nothing' : ''}`;
+  const typeName = () => `map of text to ${value.typeName}${nullable ? ' or nothing' : ''}`;
   return {
-    typeName,
+    get typeName() {
+      return typeName();
+    },
     slotKind: 'map',
     write: (v) => {
       const out = new JsonObject();
@@ -252,7 +259,7 @@ function mapType<T, EB>(
             out.set(k, null);
           } else out.set(k, value.read(e));
         } catch (err) {
-          throw DeserializationError.wrap(typeName, `["${k}"]`, err);
+          throw DeserializationError.wrap(typeName(), `["${k}"]`, err);
         }
       }
       return new ImmutableMap(out);

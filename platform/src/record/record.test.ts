@@ -1,0 +1,200 @@
+import { describe, expect, it } from 'vitest';
+import { ArgumentError } from '../errors';
+import { JsonObject, parseJson, stringifyJson } from '../json';
+import { ImmutableList } from './immutable_list';
+import { field, record, t } from './record';
+import { DeserializationError, NestedFieldError, NullFieldError } from './record_errors';
+import type { Serializer } from './serializer';
+import { Serializers } from './serializers';
+
+class Point extends record('Point', {
+  x: field('x', t.integer),
+  y: field('y', t.integer),
+}) {}
+
+class Shape extends record(
+  'Shape',
+  {
+    name: field('name', t.text).withDefault('unnamed'),
+    origin: field(
+      'origin',
+      t.record(() => Point),
+    ),
+    corner: field(
+      'corner',
+      t.record(() => Point),
+    )
+      .optional()
+      .flat(),
+    points: field('points', t.list(t.record(() => Point))),
+    cache: field('cache', t.text).optional().transient(),
+    colour: field('colour', t.text).withDefault('black').nullable(),
+  },
+  {
+    check: (v) => {
+      if (v.name.length > 10) throw new ArgumentError('Name too long.');
+    },
+    initialize: (b) => (b.cache = 'fresh'),
+    finalize: (b) => {
+      if (b.name === '') b.name = 'unnamed';
+    },
+  },
+) {
+  get area(): number {
+    return Math.abs((this.corner?.x ?? 0) - this.origin.x) * Math.abs((this.corner?.y ?? 0) - this.origin.y);
+  }
+}
+
+// Records that hold each other.
+class Node extends record('Node', {
+  id: field('id', t.text),
+  edges: field('edges', t.list(t.lazyRecord<Edge>((): unknown => Edge))),
+}) {}
+
+class Edge extends record('Edge', {
+  label: field('label', t.text),
+  target: field(
+    'target',
+    t.record(() => Node),
+  ).optional(),
+}) {
+  declare static readonly serializer: Serializer<Edge>;
+}
+
+// A hand-written form: "x,y" text inside an object.
+class Packed extends record(
+  'Packed',
+  { x: field('x', t.integer), y: field('y', t.integer) },
+  {
+    serializer: {
+      write: (v) => new JsonObject([['xy', `${v.x},${v.y}`]]),
+      read: (pairs, b) => {
+        const [x, y] = String(pairs.get('xy')).split(',').map(Number);
+        b.x = x;
+        b.y = y;
+      },
+    },
+  },
+) {}
+
+const registry = Serializers.of(Point, Shape, Node, Edge, Packed);
+
+describe('record hooks', () => {
+  const origin = Point.build((b) => ((b.x = 1), (b.y = 2)));
+
+  it('defaults, initialisers, finalisers and transient fields', () => {
+    const s = Shape.build((b) => {
+      b.origin.replace(origin);
+      b.name = '';
+    });
+    expect(s.name).toBe('unnamed');
+    expect(s.colour).toBe('black');
+    expect(s.cache).toBe('fresh');
+    expect(s.toJson()).toBe('{"name":"unnamed","origin":{"x":1,"y":2},"points":[],"colour":"black"}');
+    const back = registry.deserializeWith(
+      Shape.serializer,
+      parseJson('{"origin":{"x":1,"y":2},"cache":"x"}'),
+    );
+    expect(back.cache).toBe('fresh');
+  });
+
+  it('a defaulted nullable field may be unset and is then left out', () => {
+    const s = Shape.build((b) => {
+      b.origin.replace(origin);
+      b.colour = undefined;
+    });
+    expect(s.colour).toBeUndefined();
+    expect(s.toJson()).not.toContain('colour');
+  });
+
+  it('flat slots take the nested value itself', () => {
+    const s = Shape.build((b) => {
+      b.origin.replace(origin);
+      b.corner = Point.build((p) => ((p.x = 4), (p.y = 6)));
+    });
+    expect(s.area).toBe(12);
+  });
+
+  it('checks run on build and on read, with their own error', () => {
+    expect(() =>
+      Shape.build((b) => ((b.origin.x = 1), (b.origin.y = 1), (b.name = 'much too long'))),
+    ).toThrow('Name too long.');
+    const e = (() => {
+      try {
+        registry.deserializeWith(
+          Shape.serializer,
+          parseJson('{"name":"much too long","origin":{"x":1,"y":1}}'),
+        );
+      } catch (err) {
+        return err as DeserializationError;
+      }
+    })();
+    expect(e?.rootCause).toEqual(new ArgumentError('Name too long.'));
+  });
+
+  it('a failing nested builder is reported as a nested-field error, first in declaration order', () => {
+    expect(() => Shape.build((b) => (b.origin.x = 1))).toThrow(NestedFieldError);
+    try {
+      Shape.build((b) => {
+        b.origin.x = 1;
+        b.points.add(origin);
+      });
+    } catch (e) {
+      expect((e as NestedFieldError).field).toBe('origin');
+      expect((e as NestedFieldError).inner).toBeInstanceOf(NullFieldError);
+    }
+  });
+
+  it('records that hold each other build, print and travel', () => {
+    const leaf = Node.build((b) => (b.id = 'leaf'));
+    const root = Node.build((b) => {
+      b.id = 'root';
+      b.edges.add(Edge.build((e) => ((e.label = 'to leaf'), e.set('target', leaf))));
+    });
+    expect(root.edges.get(0).target?.id).toBe('leaf');
+    expect(root.toJson()).toBe(
+      '{"id":"root","edges":[{"label":"to leaf","target":{"id":"leaf","edges":[]}}]}',
+    );
+    expect(registry.deserializeWith(Node.serializer, parseJson(root.toJson())).equals(root)).toBe(true);
+    expect(root.toString()).toBe(
+      'Node {\n  id=root,\n  edges=[Edge {\n    label=to leaf,\n    target=Node {\n      id=leaf,\n      edges=[],\n    },\n  }],\n}',
+    );
+  });
+
+  it('hand-written serializers replace the generic form both ways', () => {
+    const p = Packed.build((b) => ((b.x = 3), (b.y = 4)));
+    expect(p.toJson()).toBe('{"xy":"3,4"}');
+    expect(registry.deserializeWith(Packed.serializer, parseJson('{"xy":"3,4"}')).equals(p)).toBe(true);
+  });
+});
+
+describe('untyped form', () => {
+  it('lists and scalars are wrapped with "$" and ""', () => {
+    const list = ImmutableList.of(Point.build((b) => ((b.x = 1), (b.y = 2))));
+    const written = registry.serialize(list);
+    expect(stringifyJson(written)).toBe('{"$":"list","":[{"$":"Point","x":1,"y":2}]}');
+    expect((registry.deserialize(written) as ImmutableList<Point>).equals(list)).toBe(true);
+    expect(stringifyJson(registry.serialize('hi'))).toBe('{"$":"String","":"hi"}');
+    expect(registry.deserialize(parseJson('{"$":"int","":5}'))).toBe(5);
+  });
+
+  it('refuses a null among the values and an unknown wire name', () => {
+    class Sparse extends record(
+      'Sparse',
+      { note: field('note', t.text).optional() },
+      { serializer: { write: (v) => new JsonObject([['note', v.note ?? null]]), read: () => {} } },
+    ) {}
+    const sparse = Sparse.build();
+    expect(sparse.toJson()).toBe('{"note":null}');
+    expect(() => Serializers.of(Sparse).serialize(sparse)).toThrow(/Null value for 'note'/);
+    expect(() => registry.deserialize(parseJson('{"$":"Circle"}'))).toThrow("No serializer for 'Circle'.");
+  });
+
+  it('builds larger registries from smaller ones', () => {
+    const small = Serializers.of(Point);
+    expect(small.serializerForWireName('Packed')).toBeUndefined();
+    const larger = small.toBuilder().add(Packed).build();
+    expect(larger.serializerForWireName('Packed')).toBe(Packed.serializer);
+    expect(larger.serializerForType(Point)).toBe(Point.serializer);
+  });
+});
