@@ -1,0 +1,41 @@
+import { field, record, t } from '@field/platform';
+import { Disposition } from './disposition';
+
+/** Probe data of one video stream; several number-like values travel as text, as the probe writes them. */
+export class VideoStream extends record('VideoStream', {
+  averageFrameRate: field('avg_frame_rate', t.text).optional(),
+  bitRate: field('bit_rate', t.text).optional(),
+  bitsPerRawSample: field('bits_per_raw_sample', t.text).optional(),
+  chromaLocation: field('chroma_location', t.text).optional(),
+  codecLongName: field('codec_long_name', t.text).optional(),
+  codecName: field('codec_name', t.text).optional(),
+  codecTag: field('codec_tag', t.text).optional(),
+  codecTagString: field('codec_tag_string', t.text).optional(),
+  codecTimeBase: field('codec_time_base', t.text).optional(),
+  codecType: field('codec_type', t.text).optional(),
+  codedHeight: field('coded_height', t.integer).optional(),
+  codedWidth: field('coded_width', t.integer).optional(),
+  displayAspectRatio: field('display_aspect_ratio', t.text).optional(),
+  disposition: field(
+    'disposition',
+    t.record(() => Disposition),
+  ).optional(),
+  duration: field('duration', t.text).optional(),
+  durationTs: field('duration_ts', t.integer).optional(),
+  hasBFrames: field('has_b_frames', t.integer).optional(),
+  height: field('height', t.integer).optional(),
+  index: field('index', t.integer).optional(),
+  isAvc: field('is_avc', t.text).optional(),
+  level: field('level', t.integer).optional(),
+  nalLengthSize: field('nal_length_size', t.text).optional(),
+  nbFrames: field('nb_frames', t.text).optional(),
+  pixelFormat: field('pix_fmt', t.text).optional(),
+  profile: field('profile', t.text).optional(),
+  refs: field('refs', t.integer).optional(),
+  relativeFrameRate: field('r_frame_rate', t.text).optional(),
+  sampleAspectRatio: field('sample_aspect_ratio', t.text).optional(),
+  startPoints: field('start_pts', t.integer).optional(),
+  startTime: field('start_time', t.text).optional(),
+  timeBase: field('time_base', t.text).optional(),
+  width: field('width', t.integer).optional(),
+}) {}
