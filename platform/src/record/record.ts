@@ -132,7 +132,24 @@ export interface RecordSerializerHooks<V> {
   read(pairs: JsonObject, builder: any, fields: FieldTable): void;
 }
 
-export type FieldTable = { readonly list: readonly FieldSpec[]; readonly [member: string]: any };
+export type FieldTable = {
+  readonly list: readonly FieldSpec[];
+  /** The travelling fields by JSON key. */
+  readonly byKey: ReadonlyMap<string, FieldSpec>;
+  readonly [member: string]: any;
+};
+
+/**
+ * For hand-written readers: reads one field's JSON into its builder slot, wrapping a failure with
+ * the record's name and the field, as the generic reader does.
+ */
+export function readFieldInto(recordName: string, builder: any, spec: FieldSpec, json: Json): void {
+  try {
+    builder.set(spec.member, spec.type.read(json));
+  } catch (e) {
+    throw DeserializationError.wrap(recordName, spec.member, e);
+  }
+}
 
 export interface RecordOptions<V, Bd> {
   /** Runs at every build of a new value, reading included; throws the record's own error. */
@@ -188,7 +205,7 @@ const RESERVED = new Set(['replace', 'update', 'build', 'set', 'toBuilder', 'reb
 
 function compile(wireName: string, schema: Schema, options: RecordOptions<any, any>): Compiled {
   const fields: FieldSpec[] = Object.entries(schema).map(([member, def], index) => {
-    if (RESERVED.has(member) || member.startsWith('_'))
+    if (RESERVED.has(member) || member.startsWith('_') || member === 'list' || member === 'byKey')
       throw new ArgumentError(`Field name not allowed: ${member}`);
     const o = def.options;
     const nested = def.type.slotKind !== 'scalar' && !o.flat;
@@ -205,12 +222,13 @@ function compile(wireName: string, schema: Schema, options: RecordOptions<any, a
       transient: o.transient,
     };
   });
-  const table: Record<string, unknown> = { list: fields };
+  const byKey = new Map(fields.filter((f) => !f.transient).map((f) => [f.key, f]));
+  const table: Record<string, unknown> = { list: fields, byKey };
   for (const f of fields) table[f.member] = f;
   return {
     wireName,
     fields,
-    byKey: new Map(fields.filter((f) => !f.transient).map((f) => [f.key, f])),
+    byKey,
     table: table as FieldTable,
     options,
   };

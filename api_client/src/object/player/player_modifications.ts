@@ -1,5 +1,5 @@
 import {
-  DeserializationError,
+  readFieldInto,
   JsonObject,
   field,
   record,
@@ -90,16 +90,11 @@ const hooks: RecordSerializerHooks<RecordInstance<typeof schema>> = {
     return new JsonObject(out);
   },
   read(pairs, builder, fields) {
-    const byKey = new Map<string, FieldSpec>();
-    for (const f of fields.list as readonly FieldSpec[]) if (!f.transient) byKey.set(f.key, f);
+    const byKey = fields.byKey;
     for (const [key, json] of pairs) {
       const f = byKey.get(key);
       if (f === undefined) continue;
-      try {
-        builder.set(f.member, f.type.read(json));
-      } catch (e) {
-        throw DeserializationError.wrap(WIRE_NAME, f.member, e);
-      }
+      readFieldInto(WIRE_NAME, builder, f, json);
     }
   },
 };

@@ -1,5 +1,5 @@
 import {
-  DeserializationError,
+  readFieldInto,
   JsonFloat,
   JsonObject,
   field,
@@ -59,11 +59,7 @@ const hooks: RecordSerializerHooks<RecordInstance<typeof schema>> = {
         // Any other kind carries neither form and is ignored.
       }
       if (f === undefined) continue;
-      try {
-        b.set(f.member, f.type.read(json));
-      } catch (e) {
-        throw DeserializationError.wrap(WIRE_NAME, f.member, e);
-      }
+      readFieldInto(WIRE_NAME, b, f, json);
     }
   },
 };

@@ -1,5 +1,5 @@
 import {
-  DeserializationError,
+  readFieldInto,
   JsonObject,
   field,
   record,
@@ -79,17 +79,13 @@ const hooks: RecordSerializerHooks<RecordInstance<typeof schema>> = {
     return new JsonObject(out);
   },
   read(pairs, b, fields) {
-    const byKey = new Map<string, FieldSpec>((fields.list as readonly FieldSpec[]).map((f) => [f.key, f]));
+    const byKey = fields.byKey;
     for (const [key, json] of pairs) {
       const f = byKey.get(key);
       if (f === undefined) continue;
       // Only a non-empty object is a schedule; {} and other kinds mean none.
       if (f.member === 'maintenanceSchedule' && !(json instanceof JsonObject && json.size > 0)) continue;
-      try {
-        b.set(f.member, f.type.read(json));
-      } catch (e) {
-        throw DeserializationError.wrap(WIRE_NAME, f.member, e);
-      }
+      readFieldInto(WIRE_NAME, b, f, json);
     }
   },
 };
