@@ -1,4 +1,5 @@
 import { Serializers, type HasSerializer } from '@field/platform';
+import { authModelTypes } from './auth/auth_model_types';
 import { contentModelTypes } from './object/content_models';
 import { displayModelTypes } from './object/display_models';
 import { Meta } from './object/kex_meta';
@@ -6,10 +7,12 @@ import { SchedulePushResponse } from './object/schedule/schedule_push_response';
 import { Tag } from './object/tag/kex_tag';
 import { TagsResponse } from './object/tag/kex_tags_response';
 import { scimModelTypes } from './scim/model/scim_models';
+import { webSocketModelTypes } from './object/websocket/websocket_models';
 
 /** Every record and enumeration type the API client writes or reads. */
 export function serializerTypes(): readonly HasSerializer[] {
   return [
+    ...authModelTypes(),
     Meta,
     SchedulePushResponse,
     Tag,
@@ -17,6 +20,7 @@ export function serializerTypes(): readonly HasSerializer[] {
     ...displayModelTypes,
     ...scimModelTypes,
     ...contentModelTypes,
+    ...webSocketModelTypes,
   ];
 }
 

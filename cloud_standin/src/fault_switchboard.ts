@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { rawReplyFields } from './raw_reply_fault';
 
 const requestMatch = {
   /** Matched against the path as received, before decoding; "/" matches everything. */
@@ -27,13 +28,17 @@ export const faultSpecSchema = z.discriminatedUnion('kind', [
   }),
   z.strictObject({ kind: z.literal('delay'), ...requestMatch, ms: z.int().min(0).max(600_000) }),
   z.strictObject({ kind: z.literal('drop'), ...requestMatch }),
+  z.strictObject({ ...rawReplyFields, ...requestMatch }),
   z.strictObject({ kind: z.literal('refresh_invalid_grant'), count: z.int().positive().optional() }),
   z.strictObject({ kind: z.literal('token_lifetime'), seconds: z.int().positive().max(31_536_000) }),
 ]);
 
 export type FaultSpecInput = z.input<typeof faultSpecSchema>;
 export type FaultSpec = z.output<typeof faultSpecSchema>;
-export type RequestFault = Extract<FaultSpec, { kind: 'unauthorized' | 'server_error' | 'drop' }>;
+export type RequestFault = Extract<
+  FaultSpec,
+  { kind: 'unauthorized' | 'server_error' | 'drop' | 'raw_reply' }
+>;
 
 export interface ActiveFault {
   readonly id: number;
@@ -93,7 +98,10 @@ export class FaultSwitchboard {
     for (const fault of this.faults) {
       const { spec } = fault;
       if (
-        (spec.kind === 'drop' || spec.kind === 'server_error' || spec.kind === 'unauthorized') &&
+        (spec.kind === 'drop' ||
+          spec.kind === 'server_error' ||
+          spec.kind === 'unauthorized' ||
+          spec.kind === 'raw_reply') &&
         matches(spec, target)
       ) {
         this.use(fault);

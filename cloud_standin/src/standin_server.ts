@@ -8,7 +8,12 @@ import { FaultSwitchboard, type RequestFault } from './fault_switchboard';
 import { resolveHost, type HostTarget } from './host_target';
 import { decodeSegments, HttpProblem, sendJson, splitTarget, type Exchange } from './http_exchange';
 import { identityRouter } from './identity_server';
+import { LiveChannel } from './live/live_channel';
+import { addLiveControlApi } from './live/live_control_api';
+import type { DisplayFleet, DisplayFleetOptions } from './fleet/display_fleet';
+import { attachFleet } from './fleet/fleet_routes';
 import { addPlayersApi } from './players_api';
+import { sendRawReply } from './raw_reply_fault';
 import { RequestJournal } from './request_journal';
 import { Router } from './router';
 import { addScimApi, scimContentType } from './scim_api';
@@ -32,6 +37,8 @@ export interface StandinOptions {
   readonly sleep?: (ms: number) => Promise<void>;
   /** One line per request ("METHOD host path"), and failures of the stand-in itself. */
   readonly log?: (line: string) => void;
+  /** The displays near the phone (seed and timing); the committed fleet seed by default. */
+  readonly fleet?: DisplayFleetOptions;
 }
 
 export interface Standin {
@@ -44,6 +51,10 @@ export interface Standin {
   readonly store: StandinStore;
   readonly faults: FaultSwitchboard;
   readonly requests: RequestJournal;
+  /** The live channel at /websocket/v1/socket/<userId>, with its switches. */
+  readonly live: LiveChannel;
+  /** The displays the simulated provisioning plugin reaches, under /__standin/fleet/. */
+  readonly fleet: DisplayFleet;
   /** The base address of an organisation's services, e.g. http://demo.localhost:4000/ */
   organisationUrl(name: string): string;
   /** The base address of an identity stack, "auth" unless told otherwise. */
@@ -77,6 +88,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   };
 
   const control = controlRouter(ctx);
+  const live = new LiveChannel({ store, journal, domain, log });
+  addLiveControlApi(control, live, store);
+  const fleet = attachFleet(control, store, options.fleet);
   const identity = identityRouter(ctx);
   const rest = new Router();
   addPlayersApi(rest, ctx);
@@ -171,6 +185,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       listening();
     });
   });
+  live.attach(server);
   const port = () => (server.address() as AddressInfo).port;
   const boundPort = port();
 
@@ -182,11 +197,15 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     store,
     faults,
     requests: journal,
+    live,
+    fleet,
     organisationUrl: (name) => `http://${name}.${domain}:${boundPort}/`,
     identityUrl: (stack = 'auth') => `http://${stack}.${domain}:${boundPort}/`,
     reset: () => ctx.reset(),
     close: () =>
       new Promise<void>((closed, failed) => {
+        live.close();
+        fleet.close();
         server.close((error) => (error === undefined ? closed() : failed(error)));
         server.closeAllConnections();
       }),
@@ -245,6 +264,8 @@ function sendFault(ex: Exchange, fault: RequestFault, hostLabel: string): void {
     case 'drop':
       ex.req.socket.destroy();
       return;
+    case 'raw_reply':
+      return sendRawReply(ex.res, fault);
     case 'server_error':
       return sendProblem(
         ex.res,

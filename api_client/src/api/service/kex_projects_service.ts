@@ -1,0 +1,4 @@
+import { KexService } from '../kex_rest_client';
+
+/** The projects service; registered so it can be looked up, with no operation the app calls yet. */
+export class KexProjectsService extends KexService {}

@@ -1,0 +1,6 @@
+export * from './http_request';
+export * from './http_response';
+export * from './http_transport';
+export * from './fetch_http_transport';
+export * from './default_http_transport';
+export { isLocalhostName, type FetchFunction } from './localhost_fetch';

@@ -1,0 +1,57 @@
+// Node only: a fetch whose connections resolve "localhost" and "*.localhost" to 127.0.0.1, as
+// browsers do, so that "<organisation>.localhost:<port>" reaches a local cloud. The modules are
+// loaded by a name the bundler does not follow, so the browser build never pulls them in.
+import type * as Undici from 'undici';
+import type * as Dns from 'node:dns';
+
+/** The part of `fetch` the transports use. */
+export type FetchFunction = (url: string, init: RequestInit & { dispatcher?: unknown }) => Promise<Response>;
+
+const undiciName = 'undici';
+const dnsName = 'node:dns';
+
+let loading: Promise<FetchFunction> | undefined;
+
+/** True in Node, also under a DOM emulation in tests; false in a browser or a web view. */
+export function isNodeRuntime(): boolean {
+  const p = (globalThis as { process?: { versions?: { node?: string } } }).process;
+  return typeof p?.versions?.node === 'string';
+}
+
+/** True for "localhost" and every name below it, written in any case, with or without the root dot. */
+export function isLocalhostName(hostname: string): boolean {
+  const name = hostname.toLowerCase().replace(/\.$/, '');
+  return name === 'localhost' || name.endsWith('.localhost');
+}
+
+/** One shared fetch with its connection pool, made on first use. */
+export function localhostAwareFetch(): Promise<FetchFunction> {
+  return (loading ??= load().catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  }));
+}
+
+async function load(): Promise<FetchFunction> {
+  const undici = (await import(/* @vite-ignore */ undiciName)) as typeof Undici;
+  const dns = (await import(/* @vite-ignore */ dnsName)) as typeof Dns;
+  const lookup = (
+    hostname: string,
+    options: Dns.LookupOptions,
+    callback: (
+      error: NodeJS.ErrnoException | null,
+      address: string | Dns.LookupAddress[],
+      family?: number,
+    ) => void,
+  ): void => {
+    if (!isLocalhostName(hostname)) {
+      dns.lookup(hostname, options, callback as never);
+    } else if (options.all) {
+      callback(null, [{ address: '127.0.0.1', family: 4 }]);
+    } else {
+      callback(null, '127.0.0.1', 4);
+    }
+  };
+  const dispatcher = new undici.Agent({ connect: { lookup } as never });
+  return (url, init) => undici.fetch(url, { ...init, dispatcher } as never) as unknown as Promise<Response>;
+}
