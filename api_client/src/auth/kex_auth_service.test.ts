@@ -14,7 +14,7 @@ import { StandinCloud, demoClient } from '../api/testing/standin_cloud';
 import { AuthContract } from './auth_contract';
 import { AuthToken } from './auth_token';
 import { KexAuthException, KexAuthHttpException, KexSpecialErrorCodes } from './kex_auth_exception';
-import { KexAuthServiceImpl, KexSamlAuthService } from './kex_auth_service';
+import { IDENTITY_TIMEOUT_MS, KexAuthServiceImpl, KexSamlAuthService } from './kex_auth_service';
 
 let cloud: StandinCloud;
 let service: KexAuthServiceImpl;
@@ -378,5 +378,23 @@ describe('AuthToken', () => {
     expect(AuthToken.fromJson(text).toJson()).toBe(
       '{"access_token":"a","token_type":"Bearer","expires_in":3600,"refresh_token":"r","id_token":"i"}',
     );
+  });
+});
+
+describe('identity-server time limit', () => {
+  it('gives every identity call a time limit, so a hung server cannot hang sign-in', async () => {
+    const limits: (number | undefined)[] = [];
+    const recording = {
+      send: async (request: { timeoutMs?: number }) => {
+        limits.push(request.timeoutMs);
+        throw new HttpTransportError('no answer', 'POST test');
+      },
+    };
+    const config = cloud.config();
+    const hung = new KexAuthServiceImpl(config.stackHostName, config.authStackHostName, recording as never);
+    await rejection(hung.authenticate(passwordForm(), basic));
+    await rejection(hung.userInfo('a-token'));
+    await hung.logoutUser('an-id-token');
+    expect(limits).toEqual([IDENTITY_TIMEOUT_MS, IDENTITY_TIMEOUT_MS, IDENTITY_TIMEOUT_MS]);
   });
 });

@@ -33,6 +33,9 @@ export interface KexAuthService {
   logoutUser(idToken: string | undefined): Promise<void>;
 }
 
+/** A hung identity server must not hang sign-in, refresh or sign-out for good. */
+export const IDENTITY_TIMEOUT_MS = 60_000;
+
 export class KexAuthServiceImpl implements KexAuthService {
   readonly stackHostUri: URL;
   readonly authStackHostUri: URL;
@@ -65,7 +68,13 @@ export class KexAuthServiceImpl implements KexAuthService {
   async fetchAuthToken(uri: URL, form: AuthForm, headers: readonly [string, string][]): Promise<AuthToken> {
     try {
       const response = await this.httpClient.send(
-        new HttpRequest({ method: 'POST', url: uri, headers, body: encodeForm(form) }),
+        new HttpRequest({
+          method: 'POST',
+          url: uri,
+          headers,
+          body: encodeForm(form),
+          timeoutMs: IDENTITY_TIMEOUT_MS,
+        }),
       );
       this.validateIncomingResponse(response);
       return AuthToken.fromJson(response.bodyUtf8);
@@ -86,6 +95,7 @@ export class KexAuthServiceImpl implements KexAuthService {
           method: 'GET',
           url: this.userInfoUri,
           headers: [['Authorization', `Bearer ${accessToken}`]],
+          timeoutMs: IDENTITY_TIMEOUT_MS,
         }),
       );
       this.validateIncomingResponse(response);
@@ -106,6 +116,7 @@ export class KexAuthServiceImpl implements KexAuthService {
           url: this.endSessionUri,
           headers: [['Content-Type', 'application/x-www-form-urlencoded']],
           body: encodeForm(new Map([['id_token_hint', idToken]])),
+          timeoutMs: IDENTITY_TIMEOUT_MS,
         }),
       );
       const body = response.body === '' ? 'N/A' : response.body;
