@@ -1,0 +1,310 @@
+import type { KexEnterpriseApi } from '@field/api_client';
+import { TaggedLogger, type PreferencesStore, type SecureStorage } from '@field/platform';
+import { BehaviorSubject, distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
+import type { AppConfig } from './app_config/app_config';
+import type { AppConfigDetails } from './app_config/app_config_details';
+import { AppConfigBloc } from './app_config/bloc/app_config_bloc';
+import { AppConfigEvent } from './app_config/bloc/app_config_event';
+import { AppConfigState } from './app_config/bloc/app_config_state';
+import { KexApiProvider } from './app_config/kex_api_provider';
+import { LocalAuthTokenStorage } from './data/local/local_auth_token_storage';
+import type { KexCurrentUser } from './data/model/kex_current_user';
+import type { WrappedKexUserGroup } from './data/model/wrappers/wrapped_kex_user';
+import type { KexObservableProvider } from './data/remote/kex/kex_observable_provider';
+import { KexUserRepository } from './data/remote/kex_user/kex_user_repository';
+import type { ScimObservableProvider } from './data/remote/scim/scim_observable_provider';
+import { KexBloc } from './login/bloc/kex_bloc';
+import { KexAuthenticationState, KexAuthenticationStateType } from './login/bloc/kex_authentication_state';
+
+export interface PackageInfo {
+  readonly appName: string;
+  readonly packageName: string;
+  readonly version: string;
+  readonly buildNumber: string;
+  readonly buildSignature: string;
+}
+
+export const UNKNOWN_PACKAGE_INFO: PackageInfo = Object.freeze({
+  appName: 'Unknown',
+  packageName: 'Unknown',
+  version: 'Unknown',
+  buildNumber: 'Unknown',
+  buildSignature: '',
+});
+
+export interface QuorinDependencyGraphOptions {
+  readonly appConfig: AppConfig;
+  /** The key-value preferences (obtained asynchronously on a device). */
+  readonly preferences: PreferencesStore | Promise<PreferencesStore>;
+  readonly secureStorage: SecureStorage | Promise<SecureStorage>;
+  /** The platform's package information; the placeholder is read until it arrives. */
+  readonly packageInfo?: Promise<PackageInfo>;
+}
+
+/** The objects of the signed-in session; all absent while the state is anything but authenticated. */
+export interface QuorinSessionObjects {
+  readonly currentUser: KexCurrentUser | undefined;
+  readonly kexEnterpriseApi: KexEnterpriseApi | undefined;
+  readonly kexObservableProvider: KexObservableProvider | undefined;
+  readonly scimObservableProvider: ScimObservableProvider | undefined;
+  readonly currentGroup: WrappedKexUserGroup | undefined;
+}
+
+const NO_SESSION: QuorinSessionObjects = Object.freeze({
+  currentUser: undefined,
+  kexEnterpriseApi: undefined,
+  kexObservableProvider: undefined,
+  scimObservableProvider: undefined,
+  currentGroup: undefined,
+});
+
+/**
+ * The service objects of one run, created once, outside any view, on first read, in the order the
+ * app needs them; views only read them. Configuration changes replace the API provider, and the
+ * authentication states decide which per-session objects are handed out.
+ */
+export class QuorinDependencyGraph {
+  readonly #log = new TaggedLogger('QuorinCore.QuorinDependencyGraph');
+  readonly #options: QuorinDependencyGraphOptions;
+  readonly #subscriptions: Subscription[] = [];
+  readonly #packageInfo = new BehaviorSubject<PackageInfo>(UNKNOWN_PACKAGE_INFO);
+  #tokenStorage?: LocalAuthTokenStorage;
+  #appConfigBloc?: AppConfigBloc;
+  #appConfigState?: BehaviorSubject<AppConfigState>;
+  #details?: BehaviorSubject<AppConfigDetails>;
+  #provider?: KexApiProvider;
+  #repository?: KexUserRepository;
+  #kexBloc?: KexBloc;
+  #authState?: BehaviorSubject<KexAuthenticationState>;
+  readonly #session = new BehaviorSubject<QuorinSessionObjects>(NO_SESSION);
+  #closed = false;
+
+  constructor(options: QuorinDependencyGraphOptions) {
+    this.#options = options;
+    options.packageInfo?.then(
+      (info) => this.#packageInfo.next(info),
+      (error: unknown) => this.#log.warning('Caught while trying to read the package information.', error),
+    );
+  }
+
+  get appConfig(): AppConfig {
+    return this.#options.appConfig;
+  }
+
+  get packageInfo(): PackageInfo {
+    return this.#packageInfo.value;
+  }
+
+  get packageInfoChanges(): Observable<PackageInfo> {
+    return this.#packageInfo.asObservable();
+  }
+
+  get localAuthTokenStorage(): LocalAuthTokenStorage {
+    return (this.#tokenStorage ??= new LocalAuthTokenStorage(
+      this.#options.preferences,
+      this.#options.secureStorage,
+      'defaultAuthToken',
+      'QuorinCore.LocalAuthTokenStorage',
+    ));
+  }
+
+  /** Only for a configuration-aware app; undefined otherwise. */
+  get appConfigBloc(): AppConfigBloc | undefined {
+    if (!this.appConfig.appConfigAware) return undefined;
+    if (this.#appConfigBloc === undefined) {
+      const bloc = new AppConfigBloc(this.appConfig, this.#options.preferences);
+      this.#appConfigBloc = bloc;
+      const state = (this.#appConfigState = new BehaviorSubject(AppConfigState.initial));
+      this.#subscriptions.push(
+        bloc.stream.pipe(distinctUntilChanged((a, b) => a.equals(b))).subscribe((next) => {
+          state.next(next);
+          this.#onAppConfigState(next);
+        }),
+      );
+      bloc.add(AppConfigEvent.setStartingConfig());
+    }
+    return this.#appConfigBloc;
+  }
+
+  get appConfigState(): AppConfigState | undefined {
+    void this.appConfigBloc;
+    return this.#appConfigState?.value;
+  }
+
+  get appConfigDetails(): AppConfigDetails {
+    return this.#detailsSubject().value;
+  }
+
+  get appConfigDetailsChanges(): Observable<AppConfigDetails> {
+    return this.#detailsSubject().asObservable();
+  }
+
+  get kexApiProvider(): KexApiProvider {
+    if (this.#provider === undefined) {
+      const details = this.appConfigDetails;
+      this.#provider = new KexApiProvider(
+        this.appConfig,
+        details,
+        this.localAuthTokenStorage,
+        this.appConfig.requestTimeout,
+      );
+      if (this.appConfig.appConfigAware) {
+        this.#log.debug(`Previous AppConfigDetails changed? Yes`);
+        this.#log.debug(
+          `Sending back new KexApiProvider instance ${this.#provider} with AppConfigDetails ${details}`,
+        );
+      } else {
+        this.#log.debug(
+          `Creating new KexApiProvider instance ${this.#provider} with AppConfigDetails ${details} once for this runtime.`,
+        );
+      }
+    }
+    return this.#provider;
+  }
+
+  get kexUserRepository(): KexUserRepository {
+    if (this.#repository === undefined) {
+      const provider = this.kexApiProvider;
+      this.#repository = new KexUserRepository(
+        provider,
+        provider.authTokenStorage,
+        this.appConfig.memberGroupCheck,
+        false,
+      );
+      this.#log.debug(
+        this.appConfig.appConfigAware
+          ? `Sending back new KexUserRepository instance ${this.#repository} with KexApiProvider ${provider}`
+          : `Creating new KexUserRepository instance ${this.#repository} with KexApiProvider ${provider} once for this runtime.`,
+      );
+    }
+    return this.#repository;
+  }
+
+  get kexBloc(): KexBloc {
+    if (this.#kexBloc === undefined) {
+      const repository = this.kexUserRepository;
+      const bloc = new KexBloc(repository, { appConfigBloc: this.appConfigBloc });
+      this.#kexBloc = bloc;
+      this.#log.debug(
+        `Creating new KexBloc instance ${bloc} with KexUserRepository ${repository} once for this runtime.`,
+      );
+      const state = (this.#authState = new BehaviorSubject(bloc.state));
+      this.#subscriptions.push(
+        bloc.stream.pipe(distinctUntilChanged((a, b) => a.equals(b))).subscribe((next) => {
+          state.next(next);
+          this.#onAuthenticationState(next);
+        }),
+      );
+    }
+    return this.#kexBloc;
+  }
+
+  get authenticationState(): KexAuthenticationState {
+    return this.#authState?.value ?? KexAuthenticationState.appStart();
+  }
+
+  /** The objects of the signed-in session, as they are now. */
+  get session(): QuorinSessionObjects {
+    return this.#session.value;
+  }
+
+  get sessionChanges(): Observable<QuorinSessionObjects> {
+    return this.#session.asObservable();
+  }
+
+  /** Closes the run's state machines (the end of the run, or a test). */
+  async close(): Promise<void> {
+    if (this.#closed) return;
+    this.#closed = true;
+    for (const subscription of this.#subscriptions) subscription.unsubscribe();
+    await this.#kexBloc?.close();
+    await this.#appConfigBloc?.close();
+  }
+
+  #detailsSubject(): BehaviorSubject<AppConfigDetails> {
+    if (this.#details === undefined) {
+      const details = this.appConfig.defaultAppConfigDetails;
+      this.#details = new BehaviorSubject(details);
+      this.#log.debug(
+        this.appConfig.appConfigAware
+          ? `Sending back default AppConfigDetails instance ${details}.`
+          : `Sending back default AppConfigDetails instance ${details} once for this runtime.`,
+      );
+      // Reading the details makes the configuration machine exist, as it feeds them.
+      void this.appConfigBloc;
+    }
+    return this.#details;
+  }
+
+  #onAppConfigState(state: AppConfigState): void {
+    const subject = this.#detailsSubject();
+    const current = subject.value;
+    const next = state.appConfigDetails;
+    if (next === undefined || next.equals(current)) {
+      this.#log.debug(
+        `Sending back existing AppConfigDetails instance ${current} from AppConfigState ${state}.`,
+      );
+      return;
+    }
+    this.#log.debug(`Sending back newest AppConfigDetails instance ${next} from AppConfigState ${state}.`);
+    subject.next(next);
+    if (this.#provider === undefined) return;
+    if (this.#provider.details.equals(next)) {
+      this.#log.debug(
+        `Sending back existing KexApiProvider instance ${this.#provider} with AppConfigDetails ${next}`,
+      );
+      return;
+    }
+    this.#provider = new KexApiProvider(
+      this.appConfig,
+      next,
+      this.localAuthTokenStorage,
+      this.appConfig.requestTimeout,
+    );
+    this.#log.debug('Previous AppConfigDetails changed? Yes');
+    this.#log.debug(
+      `Sending back new KexApiProvider instance ${this.#provider} with AppConfigDetails ${next}`,
+    );
+    if (this.#repository !== undefined) {
+      this.#repository.updateKexApiProvider(this.#provider);
+      this.#log.debug(
+        `Sending back existing KexUserRepository instance ${this.#repository} with KexApiProvider ${this.#provider}`,
+      );
+    }
+  }
+
+  #onAuthenticationState(state: KexAuthenticationState): void {
+    const previous = this.#session.value;
+    if (state.stateType !== KexAuthenticationStateType.authenticated || state.currentUser === undefined) {
+      if (previous !== NO_SESSION) {
+        this.#log.debug(
+          `Clearing out KexCurrentUser instance \n${previous.currentUser} from KexAuthenticationState \n${state} \ndue to lack of authentication.`,
+        );
+        this.#session.next(NO_SESSION);
+      }
+      return;
+    }
+    const user = state.currentUser;
+    const result = state.kexApiResult;
+    const currentUser =
+      previous.currentUser !== undefined && previous.currentUser.equals(user) ? previous.currentUser : user;
+    if (currentUser === user && previous.currentUser !== user) {
+      this.#log.debug(
+        `Sending back new KexCurrentUser instance: \n${user} from KexAuthenticationState: \n${state}, \nreplacing previous value: \n ${previous.currentUser}.`,
+      );
+    }
+    const next: QuorinSessionObjects = {
+      currentUser,
+      kexEnterpriseApi: previous.kexEnterpriseApi ?? result?.kexEnterpriseApi,
+      kexObservableProvider: previous.kexObservableProvider ?? result?.kexObservableProvider,
+      scimObservableProvider: previous.scimObservableProvider ?? result?.scimObservableProvider,
+      currentGroup: currentUser.currentGroup,
+    };
+    if (previous.kexEnterpriseApi === undefined && next.kexEnterpriseApi !== undefined) {
+      this.#log.debug(
+        `Sending back starting KexEnterpriseApi instance: \n${next.kexEnterpriseApi} from KexAuthenticationState: \n${state}.`,
+      );
+    }
+    this.#session.next(Object.freeze(next));
+  }
+}

@@ -1,0 +1,132 @@
+import { KexPlatformSettings } from '@field/api_client';
+import { loadDemoSeed, startStandin, type Seed, type Standin } from '@field/cloud_standin';
+import {
+  Logger,
+  memoryLogSink,
+  memoryPreferencesStore,
+  memorySecureStorage,
+  resetBlocObserver,
+  resetLogSink,
+  setBlocObserver,
+  setLogSink,
+  type LogRecord,
+  type MemoryKeyValueStore,
+  type MemoryLogSink,
+} from '@field/platform';
+import { firstValueFrom, filter } from 'rxjs';
+import { AppConfig, AppEnvironment } from '../app_config/app_config';
+import { AppConfigDetails } from '../app_config/app_config_details';
+import { AppConfigAnalyticsBlocRepository } from '../app_config/bloc/app_config_analytics_bloc_repository';
+import { AppConfigBloc } from '../app_config/bloc/app_config_bloc';
+import type { TrackAnalytic } from '../analytics/track_analytic';
+import { AnalyticsBlocObserver } from '../bloc/analytics_bloc_observer';
+import { KexAuthAnalyticsBlocRepository } from '../login/bloc/kex_auth_analytics_bloc_repository';
+import type {
+  KexAuthenticationState,
+  KexAuthenticationStateType,
+} from '../login/bloc/kex_authentication_state';
+import { KexBloc } from '../login/bloc/kex_bloc';
+import { QuorinDependencyGraph } from '../quorin_dependency_graph';
+
+export const DEMO_CLIENT = { id: 'field-app-dev', secret: 'dev-only-client-secret' };
+
+/** What one test world keeps: the stand-in, the phone's stores that outlive a run, and what was logged. */
+export interface World {
+  readonly standin: Standin;
+  readonly preferences: MemoryKeyValueStore;
+  readonly secure: MemoryKeyValueStore;
+  readonly logs: MemoryLogSink;
+  readonly records: LogRecord[];
+  readonly tracked: TrackAnalytic[];
+  now: number;
+  /** A new run of the app over the same stores. */
+  run(options?: { memberGroupCheck?: boolean }): QuorinDependencyGraph;
+  close(): Promise<void>;
+}
+
+export async function startWorld(
+  options: { seed?: (seed: Seed) => Seed; clientSecret?: string } = {},
+): Promise<World> {
+  const base = loadDemoSeed();
+  const world: Partial<World> & { now: number } = { now: Date.parse('2025-03-01T09:00:00Z') };
+  const standin = await startStandin({
+    port: 0,
+    seed: options.seed ? options.seed(base) : base,
+    clock: () => world.now,
+  });
+  KexPlatformSettings.configure({
+    domain: `localhost:${standin.port}`,
+    defaultStackName: 'demo',
+    plainTextForLocalhost: true,
+  });
+  const logs = memoryLogSink();
+  setLogSink(logs);
+  const records: LogRecord[] = [];
+  const recordSubscription = Logger.root.onRecord.subscribe((r) => records.push(r));
+  const tracked: TrackAnalytic[] = [];
+  const analytics = { track: async (a: TrackAnalytic) => void tracked.push(a) };
+  setBlocObserver(
+    new AnalyticsBlocObserver(
+      new Map<abstract new (...args: any[]) => any, any[]>([
+        [AppConfigBloc, [new AppConfigAnalyticsBlocRepository(analytics)]],
+        [KexBloc, [new KexAuthAnalyticsBlocRepository(analytics)]],
+      ]),
+    ),
+  );
+  const preferences = memoryPreferencesStore();
+  const secure = memorySecureStorage();
+  const graphs: QuorinDependencyGraph[] = [];
+  const clientSecret = options.clientSecret ?? DEMO_CLIENT.secret;
+  return Object.assign(world, {
+    standin,
+    preferences,
+    secure,
+    logs,
+    records,
+    tracked,
+    run(runOptions: { memberGroupCheck?: boolean } = {}) {
+      const appConfig = AppConfig.build((b) => {
+        b.appName = 'Ardemo';
+        b.shortAppName = 'Ardemo';
+        b.logoAssetPath = 'assets/splash_logo.png';
+        b.appConfigAware = true;
+        b.memberGroupCheck = runOptions.memberGroupCheck ?? true;
+        b.appEnvironmentsToDetails = new Map([
+          [
+            AppEnvironment.production,
+            new AppConfigDetails({
+              stackName: 'demo',
+              authStackName: 'auth',
+              clientId: DEMO_CLIENT.id,
+              clientSecret,
+            }),
+          ],
+        ]);
+      });
+      const graph = new QuorinDependencyGraph({ appConfig, preferences, secureStorage: secure });
+      graphs.push(graph);
+      return graph;
+    },
+    async close() {
+      for (const graph of graphs) await graph.close();
+      recordSubscription.unsubscribe();
+      resetLogSink();
+      resetBlocObserver();
+      KexPlatformSettings.reset();
+      await standin.close();
+    },
+  }) as World;
+}
+
+/** The next state of `bloc` of one of the given types. */
+export function nextStateOf(
+  bloc: KexBloc,
+  ...types: KexAuthenticationStateType[]
+): Promise<KexAuthenticationState> {
+  return firstValueFrom(bloc.stream.pipe(filter((s) => types.includes(s.stateType))));
+}
+
+/** Lets the queued writes and promise reactions run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
