@@ -1,12 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import {
-  DateTime,
-  ImmutableMap,
-  JsonObject,
-  parseJson,
-  type HasSerializer,
-  type Json,
-} from '@field/platform';
+import { describeRegistryRoundTrip } from '../../testing/registry_round_trip';
+import { DateTime, ImmutableMap, JsonObject, type HasSerializer } from '@field/platform';
 import {
   AccountGroup,
   AccountGroupAddress,
@@ -39,7 +32,6 @@ import {
   UserResponse,
   UserRoles,
   scimModelTypes,
-  serializers,
 } from '../../index';
 
 const at = DateTime.utc(2024, 3, 1, 8, 5, 9, 120, 450);
@@ -179,33 +171,4 @@ const values: readonly [
   [PatchRequestBodyOperations, operation],
 ];
 
-describe('SCIM records in the registry', () => {
-  it('has a representative value for every registered record', () => {
-    const records = scimModelTypes.filter((t) => 'wireName' in t);
-    expect(new Set(values.map(([cls]) => cls))).toEqual(new Set(records));
-  });
-
-  it.each(values.map(([cls, value]) => [cls.wireName, cls, value] as const))(
-    '%s reads back what it writes, typed and untyped',
-    (wireName, cls, value) => {
-      const text = value.toJson();
-      const back = serializers.deserializeWith(cls.serializer, parseJson(text));
-      expect(back.equals(value)).toBe(true);
-      expect(back.hashCode()).toBe(value.hashCode());
-      expect(back.toJson()).toBe(text);
-      const untyped = serializers.serialize(value) as JsonObject;
-      expect(untyped.get('$')).toBe(wireName);
-      expect((serializers.deserialize(untyped as Json) as typeof value).equals(value)).toBe(true);
-    },
-  );
-
-  it('finds every serializer by wire name and every record serializer by type', () => {
-    for (const t of scimModelTypes) {
-      expect(serializers.serializerForWireName(t.serializer.wireName)).toBe(t.serializer);
-      if ('wireName' in t) {
-        expect(t.serializer.wireName).toBe(t.wireName);
-        expect(serializers.serializerForType(t)).toBe(t.serializer);
-      }
-    }
-  });
-});
+describeRegistryRoundTrip('SCIM records in the registry', scimModelTypes, values);
