@@ -26,3 +26,12 @@ export {
   type BluetoothKey,
 } from './bluetooth_key_signer';
 export { hostFetch, type HostResponse } from './host_fetch';
+export {
+  LiveChannel,
+  liveEventKinds,
+  presenceJson,
+  type LiveConnectionRecord,
+  type LiveEventKind,
+} from './live/live_channel';
+export { LiveFaults, type LiveFault, type LiveFaultInput } from './live/live_faults';
+export * from './fleet';

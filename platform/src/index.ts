@@ -8,3 +8,8 @@ export * from './lru_map';
 export * from './logging/logger';
 export * from './logging/tagged_logger';
 export * from './logging/mask';
+export * from './http';
+export * from './bloc';
+export * from './storage';
+export * from './channel';
+export * from './live_socket';

@@ -1,0 +1,11 @@
+export * from './method_call';
+export * from './platform_exception';
+export * from './missing_plugin_exception';
+export { ChannelCodecError, StandardMessageCodec, type MessageCodec } from './standard_message_codec';
+export * from './standard_method_codec';
+export * from './platform_messenger';
+export * from './native_channel_registry';
+export * from './default_messenger';
+export * from './method_channel';
+export * from './event_channel';
+export * from './capacitor';
