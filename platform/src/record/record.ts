@@ -19,6 +19,8 @@ interface FieldOptions {
   readonly transient: boolean;
   /** The builder slot holds the nested value itself rather than its builder. */
   readonly flat: boolean;
+  /** How the value shows in the printed form and `toJSON()` (to hide part of a secret). */
+  readonly printAs?: (value: any) => string;
 }
 
 /** One field of a record schema: its JSON key, type and presence. Immutable; modifiers return copies. */
@@ -51,6 +53,11 @@ export class FieldDef<V, P extends Presence = 'required', B = ScalarSlot> {
   /** Printed as `***`. */
   sensitive(): FieldDef<V, P, B> {
     return this.with({ sensitive: true });
+  }
+
+  /** Shown through `show` in the printed form and `toJSON()`; the JSON form is unchanged. */
+  printAs(show: (value: V) => string): FieldDef<V, P, B> {
+    return this.with({ printAs: show });
   }
 
   /** Never written to or read from JSON. */
@@ -92,6 +99,8 @@ export interface RecordMethods<S extends Schema> {
   equals(other: unknown): boolean;
   hashCode(): number;
   toString(): string;
+  /** A plain view for logs, with sensitive fields masked. */
+  toJSON(): Record<string, unknown>;
 }
 
 export type RecordInstance<S extends Schema> = FieldsOf<S> & RecordMethods<S>;
@@ -122,6 +131,7 @@ export interface FieldSpec {
   readonly alwaysSet: boolean;
   readonly nested: boolean;
   readonly sensitive: boolean;
+  readonly printAs?: (value: any) => string;
   readonly transient: boolean;
 }
 
@@ -219,6 +229,7 @@ function compile(wireName: string, schema: Schema, options: RecordOptions<any, a
       alwaysSet: o.presence !== 'optional' && !o.nullable,
       nested,
       sensitive: o.sensitive,
+      printAs: o.printAs,
       transient: o.transient,
     };
   });
@@ -232,6 +243,12 @@ function compile(wireName: string, schema: Schema, options: RecordOptions<any, a
     table: table as FieldTable,
     options,
   };
+}
+
+/** The masked form of a field's value, or undefined when it prints as it is. */
+function shown(f: FieldSpec, v: unknown): string | undefined {
+  if (f.sensitive) return MASK;
+  return f.printAs?.(v);
 }
 
 /** Base of every record value. */
@@ -284,7 +301,7 @@ abstract class RecordValue {
     for (const f of c.fields) {
       const v = this._v[f.index];
       if (v === undefined) continue;
-      out += `${pad}${f.member}=${f.sensitive ? MASK : valuePrint(v, depth + 1)},\n`;
+      out += `${pad}${f.member}=${shown(f, v) ?? valuePrint(v, depth + 1)},\n`;
     }
     return out + '  '.repeat(depth) + '}';
   }
@@ -298,7 +315,7 @@ abstract class RecordValue {
     const out: Record<string, unknown> = {};
     for (const f of this._compiled.fields) {
       const v = this._v[f.index];
-      if (v !== undefined) out[f.member] = f.sensitive ? MASK : v;
+      if (v !== undefined) out[f.member] = shown(f, v) ?? v;
     }
     return out;
   }

@@ -10,7 +10,7 @@ function printedArg(arg: string): string {
 /** The body of one demo command to a display; made by {@link CmdRequestBody.createKexAction}. */
 export class CmdRequestBody extends record('CmdRequestBody', {
   userId: field('user_id', t.text),
-  arg: field('arg', t.text),
+  arg: field('arg', t.text).printAs(printedArg),
 }) {
   /**
    * The command text is the action, then, when arguments are given, ":=" and the arguments joined
@@ -40,21 +40,5 @@ export class CmdRequestBody extends record('CmdRequestBody', {
       b.userId = userId;
       b.arg = arg;
     });
-  }
-
-  /** @internal The printed form (also of `toString()`), with the Wi-Fi password masked. */
-  _print(depth: number): string {
-    const pad = '  '.repeat(depth + 1);
-    return (
-      'CmdRequestBody {\n' +
-      `${pad}userId=${this.userId},\n` +
-      `${pad}arg=${printedArg(this.arg)},\n` +
-      '  '.repeat(depth) +
-      '}'
-    );
-  }
-
-  toJSON(): Record<string, unknown> {
-    return { userId: this.userId, arg: printedArg(this.arg) };
   }
 }
