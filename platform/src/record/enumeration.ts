@@ -37,9 +37,11 @@ export type Enumeration<E extends string, N extends string> = {
   readonly enumName: E;
   readonly values: readonly EnumMember<E, N>[];
   readonly serializer: Serializer<EnumMember<E, N>>;
-  /** By wire name first, then by member name; throws an `ArgumentError` whose message is the text. */
-  valueOf(text: string): EnumMember<E, N>;
-  tryValueOf(text: string): EnumMember<E, N> | undefined;
+  /** By member name; throws an `ArgumentError` whose message is the name. */
+  valueOf(name: string): EnumMember<E, N>;
+  tryValueOf(name: string): EnumMember<E, N> | undefined;
+  /** As JSON is read: by wire name first, then by member name; else an `ArgumentError` with the text. */
+  fromWire(text: string): EnumMember<E, N>;
 };
 
 export type MemberOf<T> = T extends Enumeration<infer E, infer N> ? EnumMember<E, N> : never;
@@ -58,9 +60,14 @@ export function enumeration<E extends string, const N extends string>(
   const values = pairs.map(([name, wire], i) => new EnumMember(enumName, name, wire, i));
   const byWire = new Map(values.map((m) => [m.wireName, m]));
   const byName = new Map(values.map((m) => [m.name as string, m]));
-  const tryValueOf = (text: string) => byWire.get(text) ?? byName.get(text);
-  const valueOf = (text: string) => {
-    const m = tryValueOf(text);
+  const tryValueOf = (name: string) => byName.get(name);
+  const valueOf = (name: string) => {
+    const m = byName.get(name);
+    if (m === undefined) throw new ArgumentError(name);
+    return m;
+  };
+  const fromWire = (text: string) => {
+    const m = byWire.get(text) ?? byName.get(text);
     if (m === undefined) throw new ArgumentError(text);
     return m;
   };
@@ -71,10 +78,10 @@ export function enumeration<E extends string, const N extends string>(
     read: (json: Json) => {
       if (typeof json !== 'string')
         throw new JsonKindError(`${enumName} text`, json === null ? 'null' : typeof json);
-      return valueOf(json);
+      return fromWire(json);
     },
   };
-  const result: Record<string, unknown> = { enumName, values, valueOf, tryValueOf, serializer };
+  const result: Record<string, unknown> = { enumName, values, valueOf, tryValueOf, fromWire, serializer };
   for (const m of values) result[m.name] = m;
   return Object.freeze(result) as Enumeration<E, N>;
 }

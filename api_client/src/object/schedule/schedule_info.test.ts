@@ -35,18 +35,29 @@ describe('enumerations', () => {
   });
 
   it.each([
-    ['DaysOfWeek', 'Sun'],
-    ['DaysOfWeek', ''],
-    ['RecurrenceType', 'Weekly'],
-    ['RecurrenceType', 'WEEKLY'],
-    ['RuleParameterType', 'Player'],
-  ])('%s refuses "%s", with the text as the message', (wireName, text) => {
+    ['DaysOfWeek', 'Sun', 'Sun'],
+    ['DaysOfWeek', '', ''],
+    // A day that is no text is looked up as the empty name.
+    ['DaysOfWeek', 0, ''],
+    ['DaysOfWeek', true, ''],
+    ['RecurrenceType', 'Weekly', 'Weekly'],
+    ['RecurrenceType', 'WEEKLY', 'WEEKLY'],
+    ['RuleParameterType', 'Player', 'Player'],
+  ])('%s refuses %j, with %j as the message', (wireName, json, message) => {
     const e = failureOf(() =>
-      serializers.deserializeWith(serializers.serializerForWireName(wireName)!, text),
+      serializers.deserializeWith(serializers.serializerForWireName(wireName)!, json),
     );
     const root = (e as DeserializationError).rootCause;
     expect(root).toBeInstanceOf(ArgumentError);
-    expect((root as Error).message).toBe(text);
+    expect((root as Error).message).toBe(message);
+  });
+
+  it('DaysOfWeek.valueOf takes member names only', () => {
+    expect(DaysOfWeek.valueOf('sun')).toBe(DaysOfWeek.sun);
+    expect(DaysOfWeek.tryValueOf('SUN')).toBeUndefined();
+    const e = failureOf(() => DaysOfWeek.valueOf('SUN'));
+    expect(e).toBeInstanceOf(ArgumentError);
+    expect(e.message).toBe('SUN');
   });
 });
 

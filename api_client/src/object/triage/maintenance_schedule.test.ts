@@ -116,7 +116,7 @@ describe('MaintenanceSchedule reader', () => {
 
   it('reads a day by wire name or member name and writes the wire name', () => {
     for (const text of ['wed', 'wednesday'])
-      expect(RecurrenceDayOfWeek.valueOf(text)).toBe(RecurrenceDayOfWeek.wednesday);
+      expect(RecurrenceDayOfWeek.fromWire(text)).toBe(RecurrenceDayOfWeek.wednesday);
     expect(RecurrenceDayOfWeek.values.map((d) => d.wireName)).toEqual([
       'sun',
       'mon',

@@ -29,7 +29,12 @@ function readFailure(f: () => unknown): unknown {
 
 type Row = readonly [
   string,
-  { serializer: Serializer<EnumMember> },
+  {
+    readonly serializer: Serializer<EnumMember>;
+    readonly values: readonly EnumMember[];
+    valueOf(text: string): EnumMember;
+    tryValueOf(text: string): EnumMember | undefined;
+  },
   readonly (readonly [string, EnumMember])[],
   readonly string[],
 ];
@@ -88,6 +93,14 @@ describe.each<Row>([
       );
     },
   );
+
+  it('takes member names only in valueOf', () => {
+    for (const member of e.values) {
+      expect(e.valueOf(member.name)).toBe(member);
+      expect(e.tryValueOf(member.wireName)).toBeUndefined();
+      expect(() => e.valueOf(member.wireName)).toThrow(new ArgumentError(member.wireName));
+    }
+  });
 
   it('is registered under its name', () => {
     expect(serializers.serializerForWireName(name)).toBe(e.serializer);
