@@ -90,6 +90,13 @@ describe('AppConfigBloc start', () => {
       'stage',
       'auth-staging',
     ],
+    [
+      'saved stack name that makes no host name',
+      { app_environment: 'staging', stack_name: 'xn--a' },
+      'staging',
+      'stage',
+      'auth-staging',
+    ],
   ])('%s', async (_name, saved, environment, stackName, authStackName) => {
     const { bloc } = await started(saved);
     const state = bloc.state;
@@ -158,23 +165,30 @@ describe('AppConfigBloc organisation change', () => {
     ]);
   });
 
-  it('keeps type and details for an invalid name, shows it pure, saves only the environment, and is not dirty', async () => {
-    const { bloc, store } = await started();
-    await handled(bloc, AppConfigEvent.updateStackName('other'));
-    expect(bloc.state.appConfigDetailsDirty).toBe(true);
-    const before = bloc.state;
-    const state = await handled(bloc, AppConfigEvent.updateStackName('-bad', AppEnvironment.production));
-    expect(state.stateType).toBe(before.stateType);
-    expect(state.appConfigDetails).toBe(before.appConfigDetails);
-    expect(state.stackName).toEqual(StackName.pure('-bad'));
-    expect(state.stackName.error).toBe(StackNameInputError.invalid_value);
-    // The earlier change was already reported; an invalid edit changes no details in use.
-    expect(state.appConfigDetailsDirty).toBe(false);
-    expect([await store.getString('app_environment'), await store.getString('stack_name')]).toEqual([
-      'production',
-      'other',
-    ]);
-  });
+  it.each([
+    ['-bad', StackNameInputError.invalid_value],
+    // Passes the pattern, but no host name can be made of it.
+    ['xn--a', undefined],
+  ])(
+    'keeps type and details for the invalid name %j, shows it pure, saves only the environment, and is not dirty',
+    async (name, error) => {
+      const { bloc, store } = await started();
+      await handled(bloc, AppConfigEvent.updateStackName('other'));
+      expect(bloc.state.appConfigDetailsDirty).toBe(true);
+      const before = bloc.state;
+      const state = await handled(bloc, AppConfigEvent.updateStackName(name, AppEnvironment.production));
+      expect(state.stateType).toBe(before.stateType);
+      expect(state.appConfigDetails).toBe(before.appConfigDetails);
+      expect(state.stackName).toEqual(StackName.pure(name));
+      expect(state.stackName.error).toBe(error);
+      // The earlier change was already reported; an invalid edit changes no details in use.
+      expect(state.appConfigDetailsDirty).toBe(false);
+      expect([await store.getString('app_environment'), await store.getString('stack_name')]).toEqual([
+        'production',
+        'other',
+      ]);
+    },
+  );
 
   it('writes two quick changes in the order they were handled', async () => {
     const { bloc, store } = await started();

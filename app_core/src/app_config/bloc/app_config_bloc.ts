@@ -17,6 +17,20 @@ export function applyStackName(details: AppConfigDetails, stackName: string): Ap
   return details.copyWith({ stackName, authStackName: devAuth ? `${details.authStackName}-dev` : undefined });
 }
 
+/**
+ * Whether the name can stand as the first labels of a host name. The pattern of {@link StackName} lets
+ * through labels the URL API refuses ("xn--" without valid punycode); such a name would show as the
+ * organisation while no session could be built for it.
+ */
+function makesHostName(stackName: string): boolean {
+  const probe = `https://${stackName}.invalid`;
+  try {
+    return new URL(probe).origin === probe.toLowerCase();
+  } catch {
+    return false;
+  }
+}
+
 /** Decides the run's environment and organisation: restores the saved choice, takes changes, saves them. */
 export class AppConfigBloc extends BlocEventStateBase<AppConfigEvent, AppConfigState> {
   readonly #log = new TaggedLogger('QuorinCore.AppConfigBloc');
@@ -71,7 +85,7 @@ export class AppConfigBloc extends BlocEventStateBase<AppConfigEvent, AppConfigS
       this.#log.error('Caught while trying to load default Stack Name.', error, stackOf(error));
     }
     // A name stored by an older version or edited outside the app must not reach a host name.
-    if (saved !== '' && !StackName.isValidName(saved)) {
+    if (saved !== '' && (!StackName.isValidName(saved) || !makesHostName(saved))) {
       this.#log.warning('Ignoring a saved Stack Name that is not a valid organisation name.');
       saved = '';
     }
@@ -86,7 +100,11 @@ export class AppConfigBloc extends BlocEventStateBase<AppConfigEvent, AppConfigS
       return;
     }
     const dirtyInput = StackName.dirty(event.stackName);
-    const valid = dirtyInput.isValid;
+    let valid = dirtyInput.isValid;
+    if (valid && !makesHostName(event.stackName)) {
+      this.#log.warning('Ignoring a Stack Name that does not make a valid host name.');
+      valid = false;
+    }
     const input = valid ? dirtyInput : StackName.pure(event.stackName);
     let details: AppConfigDetails | undefined;
     let changedInUse = false;
