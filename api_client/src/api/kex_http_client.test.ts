@@ -159,13 +159,14 @@ describe('recovery from 401', () => {
     expect([await traffic(), events.length]).toEqual([{ sends: 1, refreshes: 0 }, 1]);
   });
 
-  it('shares one refresh between parallel 401s, then re-signs both', async () => {
+  // More parallel 401s than the refresh history holds are still cured by the one refresh.
+  it.each([2, 5])('shares one refresh between %i parallel 401s, then re-signs them all', async (n) => {
     const { api, storage, events } = await signedIn();
     const before = (await storage.getAuthToken())!;
-    await cloud.fault({ kind: 'unauthorized', pathPrefix: '/central/', count: 2 });
-    const [a, b] = await Promise.all([page(api), page(api)]);
-    expect([a.statusCode, b.statusCode]).toEqual([200, 200]);
-    expect(await traffic()).toEqual({ sends: 4, refreshes: 1 });
+    await cloud.fault({ kind: 'unauthorized', pathPrefix: '/central/', count: n });
+    const replies = await Promise.all(Array.from({ length: n }, () => page(api)));
+    expect(replies.map((r) => r.statusCode)).toEqual(Array(n).fill(200));
+    expect(await traffic()).toEqual({ sends: 2 * n, refreshes: 1 });
     expect((await storage.getAuthToken())!.accessToken).not.toBe(before.accessToken);
     expect(events).toEqual([]);
   });

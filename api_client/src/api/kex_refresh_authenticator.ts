@@ -19,9 +19,14 @@ export class KexRefreshAuthenticator implements RequestAuthenticator {
     if ((!saml && (await auth.mustFetchAccessToken())) || this._mustRequestNewToken(response)) {
       return auth.fetchAccessToken();
     }
-    if (!saml && (await auth.isRefreshable()) && this._canRefresh(response) && this._canRetry()) {
-      this.history.push(response);
-      return auth.refresh(response, () => !this.#closed);
+    if (!saml && (await auth.isRefreshable()) && this._canRefresh(response)) {
+      if (this._canRetry()) {
+        this.history.push(response);
+        return auth.refresh(response, () => !this.#closed);
+      }
+      // The history bounds token requests. Parallel 401s of one expiry fill it at once; those that one
+      // refresh cures must not give the session up.
+      if (await auth.curesWithoutTokenRequest(response)) return auth.refresh(response, () => !this.#closed);
     }
     this.history.length = 0;
     return undefined;

@@ -114,6 +114,13 @@ export class KexAuthTokenAuthenticator extends KexAuthenticator {
     return this._refreshAndSign(response, token, isWanted);
   }
 
+  /** The request is only re-signed with a newer stored token, or waits for the refresh already running. */
+  override async curesWithoutTokenRequest(response: HttpResponse): Promise<boolean> {
+    const token = await this.authTokenStorage.getAuthToken();
+    if (token === undefined) return false;
+    return this.signedByOldToken(response, token) || this.#refreshing?.refreshToken === token.refreshToken;
+  }
+
   signedByOldToken(response: HttpResponse, token: AuthToken): boolean {
     const sent = response.request.header('Authorization');
     return sent !== undefined && sent !== this._createBearerToken(token);

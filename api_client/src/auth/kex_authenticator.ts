@@ -25,4 +25,9 @@ export abstract class KexAuthenticator {
   /** A new request to send in place of the one that failed with 401, or undefined to give up. */
   abstract refresh(response: HttpResponse, isWanted?: RefreshGuard): Promise<HttpRequest | undefined>;
   abstract signedByOldToken(response: HttpResponse, token: AuthToken): boolean;
+
+  /** True when `refresh(response)` needs no token request of its own. */
+  async curesWithoutTokenRequest(_response: HttpResponse): Promise<boolean> {
+    return false;
+  }
 }

@@ -1,12 +1,12 @@
 import { field, record, t, type Serializer } from '@field/platform';
 import { KexAlert } from './kex_alert';
 
-/** Progress of one content download on a display. */
+/** Progress of one content download on a display. Its pre-signed source prints as "***". */
 export class KexAssetDownload extends record('KexAssetDownload', {
   bytesTotal: field('bytes_total', t.integer),
   bytesDownloaded: field('bytes_downloaded', t.integer),
   id: field('id', t.text),
-  url: field('url', t.text),
+  url: field('url', t.text).sensitive(),
   localFilePath: field('local_file_path', t.text),
   reason: field('reason', t.text).optional(),
   alert: field(

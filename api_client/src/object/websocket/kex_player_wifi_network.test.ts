@@ -1,3 +1,4 @@
+import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson } from '@field/platform';
 import {
@@ -71,6 +72,23 @@ describe('payloads', () => {
     ['without upload_url', '{}'],
     ['with an alert without message', '{"upload_url":"u","alert":{"property":"p"}}'],
   ])('fails a screenshot %s', (_case, text) => expect(() => read(KexPlayerScreenshot, text)).toThrow());
+
+  it.each([
+    ['a screenshot', KexPlayerScreenshot, '{"upload_url":"https://s.example/shot.png?X-Signature=SIG-1"}'],
+    [
+      'a download',
+      KexAssetDownload,
+      '{"bytes_total":10,"bytes_downloaded":1,"id":"d","url":"https://s.example/a.mp4?X-Signature=SIG-1",' +
+        '"local_file_path":"/d"}',
+    ],
+  ])('masks the pre-signed address of %s in its printed forms, not on the wire', (_case, type, text) => {
+    const value = read<object>(type, text);
+    const logView = (value as { toJSON(): unknown }).toJSON();
+    for (const shown of [String(value), inspect(value), inspect(logView)]) {
+      expect(shown).not.toContain('SIG-1');
+    }
+    expect((value as { toJson(): string }).toJson()).toBe(text);
+  });
 
   it.each([
     ['a timeout in any case', 'Read TimeOut', true],
