@@ -46,6 +46,11 @@ export type Enumeration<E extends string, N extends string> = {
 
 export type MemberOf<T> = T extends Enumeration<infer E, infer N> ? EnumMember<E, N> : never;
 
+export interface EnumerationOptions {
+  /** Read a JSON value that is no text as the empty text, so it fails like an unknown name. */
+  readonly nonTextAsEmpty?: boolean;
+}
+
 /**
  * Declares an enumeration. Members are given as a list of names (wire name = name) or as a map of
  * member name to wire name.
@@ -53,6 +58,7 @@ export type MemberOf<T> = T extends Enumeration<infer E, infer N> ? EnumMember<E
 export function enumeration<E extends string, const N extends string>(
   enumName: E,
   members: readonly N[] | { readonly [K in N]: string },
+  options: EnumerationOptions = {},
 ): Enumeration<E, N> {
   const pairs: [N, string][] = Array.isArray(members)
     ? (members as readonly N[]).map((n) => [n, n])
@@ -76,9 +82,9 @@ export function enumeration<E extends string, const N extends string>(
     types: [],
     write: (m) => m.wireName,
     read: (json: Json) => {
-      if (typeof json !== 'string')
-        throw new JsonKindError(`${enumName} text`, json === null ? 'null' : typeof json);
-      return fromWire(json);
+      if (typeof json === 'string') return fromWire(json);
+      if (options.nonTextAsEmpty) return fromWire('');
+      throw new JsonKindError(`${enumName} text`, json === null ? 'null' : typeof json);
     },
   };
   const result: Record<string, unknown> = { enumName, values, valueOf, tryValueOf, fromWire, serializer };

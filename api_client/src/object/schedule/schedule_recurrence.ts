@@ -1,46 +1,19 @@
-import { ArgumentError, enumeration, field, record, t, type MemberOf } from '@field/platform';
+import { enumeration, field, record, t, type MemberOf } from '@field/platform';
 import { ScheduleHourPart } from './schedule_hour_part';
 
 export const RecurrenceType = enumeration('RecurrenceType', ['weekly', 'monthly']);
 export type RecurrenceType = MemberOf<typeof RecurrenceType>;
 
-const days = enumeration('DaysOfWeek', {
-  sun: 'SUN',
-  mon: 'MON',
-  tue: 'TUE',
-  wed: 'WED',
-  thu: 'THU',
-  fri: 'FRI',
-  sat: 'SAT',
-});
-
-function dayNamed(name: string): DaysOfWeek | undefined {
-  return days.values.find((m) => m.name === name);
-}
-
-function dayValueOf(name: string): DaysOfWeek {
-  const day = dayNamed(name);
-  if (day === undefined) throw new ArgumentError(name);
-  return day;
-}
-
 /**
- * Written in upper case; the lower-case member names ("sun") read as well. `valueOf` takes member names
- * only, and a JSON value that is no text reads as the empty name, so it fails like an unknown day.
+ * Written in upper case; the lower-case member names ("sun") read as well, and a JSON value that is
+ * no text reads as the empty name, so it fails like an unknown day.
  */
-export const DaysOfWeek: typeof days = Object.freeze({
-  ...days,
-  valueOf: dayValueOf,
-  tryValueOf: dayNamed,
-  serializer: {
-    ...days.serializer,
-    read: (json) => {
-      const text = typeof json === 'string' ? json : '';
-      return days.values.find((m) => m.wireName === text) ?? dayValueOf(text);
-    },
-  },
-});
-export type DaysOfWeek = MemberOf<typeof days>;
+export const DaysOfWeek = enumeration(
+  'DaysOfWeek',
+  { sun: 'SUN', mon: 'MON', tue: 'TUE', wed: 'WED', thu: 'THU', fri: 'FRI', sat: 'SAT' },
+  { nonTextAsEmpty: true },
+);
+export type DaysOfWeek = MemberOf<typeof DaysOfWeek>;
 
 /** When an item repeats; nothing checks that `type` agrees with `days` or `daysOfMonth`. */
 export class ScheduleRecurrence extends record('ScheduleRecurrence', {

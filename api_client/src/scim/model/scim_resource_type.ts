@@ -1,9 +1,13 @@
-import { type MemberOf } from '@field/platform';
-import { scimEnumeration } from './scim_enumeration';
+import { enumeration, type MemberOf } from '@field/platform';
 
 /** The kind of a SCIM resource. */
-export const ScimResourceType = scimEnumeration('ScimResourceType', {
-  user: 'User',
-  group: 'Group',
-});
+export const ScimResourceType = enumeration(
+  'ScimResourceType',
+  {
+    user: 'User',
+    group: 'Group',
+  },
+  // A JSON value that is no text fails like an unknown name.
+  { nonTextAsEmpty: true },
+);
 export type ScimResourceType = MemberOf<typeof ScimResourceType>;
