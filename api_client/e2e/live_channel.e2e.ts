@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { hostFetch, startStandin } from '@field/cloud_standin';
+import { demoOAuthClient, hostFetch, startStandin } from '@field/cloud_standin';
 import { parseJson, type JsonObject } from '@field/platform';
 import type { E2eContext } from './run_e2e';
 import type { LivePage } from './live_channel_page';
@@ -21,7 +21,7 @@ export default async function liveChannelInTheBrowser({ browser, bundle }: E2eCo
       method: 'POST',
       headers: {
         'content-type': 'application/x-www-form-urlencoded',
-        authorization: `Basic ${Buffer.from('field-app-dev:dev-only-client-secret').toString('base64')}`,
+        authorization: demoOAuthClient().basic,
       },
       body: 'grant_type=password&username=installer&password=demo-installer&scope=openid',
     });

@@ -1,5 +1,5 @@
 export { startStandin, type Standin, type StandinOptions } from './standin_server';
-export { loadDemoSeed, demoSeedPath } from './demo_seed';
+export { loadDemoSeed, demoSeedPath, demoOAuthClient } from './demo_seed';
 export { parseSeed, SeedError, type Seed, type SeedInput } from './seed_schema';
 export {
   StandinStore,

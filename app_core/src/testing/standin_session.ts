@@ -1,5 +1,5 @@
 import { KexPlatformSettings } from '@field/api_client';
-import { loadDemoSeed, startStandin, type Seed, type Standin } from '@field/cloud_standin';
+import { demoOAuthClient, loadDemoSeed, startStandin, type Seed, type Standin } from '@field/cloud_standin';
 import {
   Logger,
   memoryLogSink,
@@ -28,7 +28,7 @@ import type {
 import { KexBloc } from '../login/bloc/kex_bloc';
 import { QuorinDependencyGraph } from '../quorin_dependency_graph';
 
-export const DEMO_CLIENT = { id: 'field-app-dev', secret: 'dev-only-client-secret' };
+export const DEMO_CLIENT = demoOAuthClient();
 
 /** What one test world keeps: the stand-in, the phone's stores that outlive a run, and what was logged. */
 export interface World {

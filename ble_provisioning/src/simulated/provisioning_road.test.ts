@@ -1,6 +1,6 @@
 // The road from scan to "online" against the stand-in cloud and its fleet of displays.
 import { KexWebSocket } from '@field/api_client';
-import { hostFetch, startStandin, type Standin } from '@field/cloud_standin';
+import { demoOAuthClient, hostFetch, startStandin, type Standin } from '@field/cloud_standin';
 import {
   DateTime,
   isJsonObject,
@@ -80,7 +80,7 @@ async function signIn(): Promise<string> {
     method: 'POST',
     headers: {
       'content-type': 'application/x-www-form-urlencoded',
-      authorization: `Basic ${btoa('field-app-dev:dev-only-client-secret')}`,
+      authorization: demoOAuthClient().basic,
     },
     body: new URLSearchParams({
       grant_type: 'password',

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { demoOAuthClient } from '../demo_seed';
 import { hostFetch } from '../host_fetch';
 import { startStandin, type Standin } from '../standin_server';
 
@@ -20,7 +21,7 @@ async function signIn(userName = 'installer', password = `demo-${userName}`): Pr
     method: 'POST',
     headers: {
       'content-type': 'application/x-www-form-urlencoded',
-      authorization: `Basic ${Buffer.from('field-app-dev:dev-only-client-secret').toString('base64')}`,
+      authorization: demoOAuthClient().basic,
     },
     body: new URLSearchParams({
       grant_type: 'password',

@@ -1,5 +1,6 @@
 import { hostFetch, type HostResponse } from '../host_fetch';
 import type { Standin } from '../standin_server';
+import { demoOAuthClient } from '../demo_seed';
 
 export interface TokenReply {
   readonly access_token: string;
@@ -10,7 +11,7 @@ export interface TokenReply {
   readonly id_token?: string;
 }
 
-export const demoClient = { id: 'field-app-dev', secret: 'dev-only-client-secret' } as const;
+export const demoClient = demoOAuthClient();
 
 export function basic(id: string, secret: string): string {
   return `Basic ${Buffer.from(`${id}:${secret}`, 'utf8').toString('base64')}`;

@@ -1,5 +1,6 @@
 // Test support: the stand-in cloud with a client session pointed at it. Used by the tests only.
 import {
+  demoOAuthClient,
   hostFetch,
   loadDemoSeed,
   startStandin,
@@ -17,12 +18,12 @@ import { ResponseType } from '../../auth/response_type';
 import { SessionScope } from '../../auth/session_scope';
 import { KexPlatformSettings } from '../../util/kex_platform_settings';
 
-/** The demo seed's dummy OAuth client. */
-export const demoClient = { id: 'field-app-dev', secret: 'dev-only-client-secret' } as const;
+/** The OAuth client of the demo organisation. */
+export const demoClient = demoOAuthClient();
 
 export interface CloudOptions {
   readonly clientSecret?: string;
-  /** Replaces the installer's password in the seed. */
+  /** Another password for the demo installer. */
   readonly installerPassword?: string;
   readonly sleep?: (ms: number) => Promise<void>;
 }
@@ -37,7 +38,7 @@ export class StandinCloud {
   static async start(options: CloudOptions = {}): Promise<StandinCloud> {
     const demo = loadDemoSeed();
     const clientSecret = options.clientSecret ?? demoClient.secret;
-    const seed = {
+    const data = {
       ...demo,
       settings: { ...demo.settings, oauthClient: { ...demo.settings.oauthClient, clientSecret } },
       users: demo.users.map((u) =>
@@ -46,7 +47,11 @@ export class StandinCloud {
           : u,
       ),
     };
-    const standin = await startStandin({ port: 0, seed, ...(options.sleep ? { sleep: options.sleep } : {}) });
+    const standin = await startStandin({
+      port: 0,
+      seed: data,
+      ...(options.sleep ? { sleep: options.sleep } : {}),
+    });
     KexPlatformSettings.configure({
       domain: `localhost:${standin.port}`,
       defaultStackName: 'demo',
