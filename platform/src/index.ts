@@ -13,3 +13,4 @@ export * from './bloc';
 export * from './storage';
 export * from './channel';
 export * from './live_socket';
+export * from './value';

@@ -1,0 +1,2 @@
+// The field app: its entry, screens and the Wall flow grow here.
+export {};

@@ -1,0 +1,2 @@
+export * from './deep_equals';
+export * from './value_class';
