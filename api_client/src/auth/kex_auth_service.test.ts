@@ -1,3 +1,5 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   ArgumentError,
@@ -397,4 +399,41 @@ describe('identity-server time limit', () => {
     await hung.logoutUser('an-id-token');
     expect(limits).toEqual([IDENTITY_TIMEOUT_MS, IDENTITY_TIMEOUT_MS, IDENTITY_TIMEOUT_MS]);
   });
+});
+
+describe('identity-server redirects', () => {
+  // One small server for two names: the identity server that redirects, and the server it points to.
+  let redirecting: Server;
+  let port = 0;
+  const reachedElsewhere: string[] = [];
+  let status = 302;
+
+  beforeAll(async () => {
+    redirecting = createServer((req, res) => {
+      if (req.headers.host?.startsWith('elsewhere.')) {
+        reachedElsewhere.push(`${req.method} ${req.url}`);
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end('{"access_token":"foreign","token_type":"Bearer","expires_in":3600,"refresh_token":"r"}');
+        return;
+      }
+      res.writeHead(status, { location: `http://elsewhere.localhost:${port}${req.url}` });
+      res.end();
+    });
+    await new Promise<void>((resolve) => redirecting.listen(0, '127.0.0.1', resolve));
+    port = (redirecting.address() as AddressInfo).port;
+  });
+  afterAll(() => new Promise((resolve) => redirecting.close(resolve)));
+
+  it.each([301, 302, 303, 307, 308])(
+    'follows no %i: no token from another server, nothing sent there',
+    async (code) => {
+      status = code;
+      reachedElsewhere.length = 0;
+      const host = `http://auth.localhost:${port}`;
+      const redirected = new KexAuthServiceImpl(host, host, new FetchHttpTransport());
+      await expect(redirected.authenticate(passwordForm(), basic)).rejects.toThrow();
+      await expect(redirected.userInfo('a-token')).rejects.toThrow();
+      expect(reachedElsewhere).toEqual([]);
+    },
+  );
 });

@@ -36,6 +36,9 @@ export interface KexAuthService {
 /** A hung identity server must not hang sign-in, refresh or sign-out for good. */
 export const IDENTITY_TIMEOUT_MS = 60_000;
 
+// Identity calls follow no redirect: a token request carries the password or refresh token, and a token
+// handed out by whatever server a redirect names must never become the session's.
+
 export class KexAuthServiceImpl implements KexAuthService {
   readonly stackHostUri: URL;
   readonly authStackHostUri: URL;
@@ -74,6 +77,7 @@ export class KexAuthServiceImpl implements KexAuthService {
           headers,
           body: encodeForm(form),
           timeoutMs: IDENTITY_TIMEOUT_MS,
+          followRedirects: false,
         }),
       );
       this.validateIncomingResponse(response);
@@ -96,6 +100,7 @@ export class KexAuthServiceImpl implements KexAuthService {
           url: this.userInfoUri,
           headers: [['Authorization', `Bearer ${accessToken}`]],
           timeoutMs: IDENTITY_TIMEOUT_MS,
+          followRedirects: false,
         }),
       );
       this.validateIncomingResponse(response);
@@ -117,6 +122,7 @@ export class KexAuthServiceImpl implements KexAuthService {
           headers: [['Content-Type', 'application/x-www-form-urlencoded']],
           body: encodeForm(new Map([['id_token_hint', idToken]])),
           timeoutMs: IDENTITY_TIMEOUT_MS,
+          followRedirects: false,
         }),
       );
       const body = response.body === '' ? 'N/A' : response.body;

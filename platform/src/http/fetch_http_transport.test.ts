@@ -13,7 +13,10 @@ let server: Server;
 let port: number;
 const open = new Set<ServerResponse>();
 
+const seenHosts: string[] = [];
+
 function route(req: IncomingMessage, res: ServerResponse, body: string): void {
+  seenHosts.push(req.headers.host ?? '');
   const url = new URL(req.url ?? '/', 'http://x');
   const to = url.searchParams.get('to');
   switch (url.pathname) {
@@ -26,6 +29,8 @@ function route(req: IncomingMessage, res: ServerResponse, body: string): void {
             host: req.headers.host ?? null,
             path: req.url ?? null,
             authorization: req.headers.authorization ?? null,
+            proxyAuthorization: req.headers['proxy-authorization'] ?? null,
+            cookie: req.headers.cookie ?? null,
             contentType: req.headers['content-type'] ?? null,
             body,
           }),
@@ -35,6 +40,17 @@ function route(req: IncomingMessage, res: ServerResponse, body: string): void {
     case '/redirect':
       res.writeHead(Number(url.searchParams.get('status') ?? 302), { location: to ?? '/echo' });
       res.end();
+      return;
+    case '/hops': {
+      const left = Number(url.searchParams.get('n'));
+      res.writeHead(left > 0 ? 302 : 200, left > 0 ? { location: `/hops?n=${left - 1}` } : {});
+      res.end(left > 0 ? '' : 'arrived');
+      return;
+    }
+    case '/stall':
+      open.add(res);
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+      res.write('{"players":[');
       return;
     case '/loop':
       res.writeHead(302, { location: '/loop' });
@@ -104,6 +120,8 @@ describe('FetchHttpTransport', () => {
       host: `demo.localhost:${port}`,
       path: '/echo?a=1',
       authorization: 'Basic abc',
+      proxyAuthorization: null,
+      cookie: null,
       contentType: 'application/x-www-form-urlencoded',
       body: 'x=1&y=2',
     });
@@ -149,6 +167,42 @@ describe('FetchHttpTransport', () => {
       expect(seen.authorization).toBeNull();
     });
 
+    it.each([
+      ['Authorization', 'authorization'],
+      ['Proxy-Authorization', 'proxyAuthorization'],
+      ['Cookie', 'cookie'],
+    ])('drops %s on a redirect to another origin, keeps it within the origin', async (name, seenAs) => {
+      const request = (to: string) =>
+        new HttpRequest({
+          method: 'GET',
+          url: at('demo.localhost', `/redirect?to=${encodeURIComponent(to)}`),
+          headers: [[name, 'secret-value']],
+        });
+      expect((await echo(request(at('other.localhost', '/echo'))))[seenAs]).toBeNull();
+      expect((await echo(request(at('demo.localhost', '/echo'))))[seenAs]).toBe('secret-value');
+    });
+
+    it.each([
+      [0, 0, true],
+      [0, 1, false],
+      [3, 3, true],
+      [3, 4, false],
+    ])('with a limit of %i follows a chain of %i hops: %s', async (limit, hops, arrives) => {
+      const sent = transport.send(
+        new HttpRequest({ method: 'GET', url: at('localhost', `/hops?n=${hops}`), maxRedirects: limit }),
+      );
+      if (arrives) expect((await sent).body).toBe('arrived');
+      else await expect(sent).rejects.toThrow(`redirected more than ${limit} times`);
+    });
+
+    it('refuses to re-send a body to another origin on 307/308, and sends nothing there', async () => {
+      seenHosts.length = 0;
+      const to = encodeURIComponent(at('other.localhost', '/echo'));
+      const sent = transport.send(authorised(`/redirect?status=307&to=${to}`, 'POST', 'password=hunter2'));
+      await expect(sent).rejects.toThrow(/redirected with its body to another origin/);
+      expect(seenHosts).toEqual([`demo.localhost:${port}`]);
+    });
+
     it('does not take the token back after leaving the origin and returning', async () => {
       const back = at('demo.localhost', '/echo');
       const away = at('other.localhost', `/redirect?to=${encodeURIComponent(back)}`);
@@ -176,6 +230,109 @@ describe('FetchHttpTransport', () => {
         new HttpRequest({ method: 'GET', url: at('localhost', '/redirect'), followRedirects: false }),
       );
       expect([response.status, response.header('Location')]).toEqual([302, '/echo']);
+    });
+  });
+
+  describe('redirects of a request with a body, by origin', () => {
+    // A scripted fetch, so an https address and its http downgrade can be answered without certificates.
+    function scripted(status: number, location: string) {
+      const calls: { url: string; method: string; body: unknown }[] = [];
+      const fetch = async (url: string, init: RequestInit) => {
+        calls.push({ url, method: init.method ?? 'GET', body: init.body });
+        return calls.length === 1
+          ? new Response(null, { status, headers: { location } })
+          : new Response('done', { status: 200 });
+      };
+      return { calls, transport: new FetchHttpTransport({ fetch }) };
+    }
+
+    it.each([
+      ['307 to another host', 307, 'https://a.example.test/t', 'https://b.example.test/t', false],
+      [
+        '308 from https to http on the same host',
+        308,
+        'https://a.example.test/t',
+        'http://a.example.test/t',
+        false,
+      ],
+      ['307 within the origin', 307, 'https://a.example.test/t', 'https://a.example.test/u', true],
+    ])('%s: followed with the body only within the origin', async (_case, status, from, to, follows) => {
+      const { calls, transport: own } = scripted(status, to);
+      const sent = own.send(new HttpRequest({ method: 'POST', url: from, body: 'password=hunter2' }));
+      if (follows) {
+        expect((await sent).body).toBe('done');
+        expect(calls[1]).toEqual({ url: to, method: 'POST', body: 'password=hunter2' });
+      } else {
+        await expect(sent).rejects.toThrow(`the body is not re-sent there`);
+        expect(calls).toHaveLength(1);
+      }
+    });
+
+    it.each([
+      ['a 307 of a request without a body', 307, 'GET', undefined, 'GET'],
+      ['a 302 of a POST, which continues as a GET', 302, 'POST', 'k=v', 'GET'],
+    ])('follows %s to another origin', async (_case, status, method, body, continuesAs) => {
+      const { calls, transport: own } = scripted(status, 'http://b.example.test/t');
+      await own.send(new HttpRequest({ method, url: 'https://a.example.test/t', body }));
+      expect(calls[1]).toEqual({ url: 'http://b.example.test/t', method: continuesAs, body: undefined });
+    });
+  });
+
+  describe('time limit on the body', () => {
+    // A scripted body whose pieces the test hands out, with the abort wired as fetch does it.
+    function dripping() {
+      let stream!: ReadableStreamDefaultController<Uint8Array>;
+      const fetch = async (_url: string, init: RequestInit) => {
+        const body = new ReadableStream<Uint8Array>({ start: (c) => void (stream = c) });
+        init.signal?.addEventListener('abort', () => stream.error(init.signal?.reason));
+        return new Response(body, { status: 200 });
+      };
+      return {
+        transport: new FetchHttpTransport({ fetch }),
+        piece: (text: string) => stream.enqueue(new TextEncoder().encode(text)),
+        end: () => stream.close(),
+      };
+    }
+    const request = new HttpRequest({
+      method: 'GET',
+      url: 'https://a.example.test/players',
+      timeoutMs: 1000,
+    });
+
+    it('does not cut a slow body that keeps arriving', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const link = dripping();
+      const sent = link.transport.send(request);
+      await vi.advanceTimersByTimeAsync(900);
+      for (let i = 0; i < 10; i += 1) {
+        link.piece(String(i));
+        await vi.advanceTimersByTimeAsync(900);
+      }
+      link.end();
+      expect((await sent).body).toBe('0123456789');
+    });
+
+    it('fails a body that stalls for the limit', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const link = dripping();
+      const outcome = link.transport.send(request).catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(500);
+      link.piece('{"players":[');
+      await vi.advanceTimersByTimeAsync(999);
+      link.piece('1');
+      await vi.advanceTimersByTimeAsync(1000);
+      const error = await outcome;
+      expect(error).toBeInstanceOf(HttpTimeoutError);
+      expect((error as Error).message).toBe(
+        'The reply to GET https://a.example.test/players stalled: no data within 1000 ms.',
+      );
+    });
+
+    it('fails a real server whose body stops arriving', async () => {
+      const sent = transport.send(
+        new HttpRequest({ method: 'GET', url: at('localhost', '/stall'), timeoutMs: 300 }),
+      );
+      await expect(sent).rejects.toBeInstanceOf(HttpTimeoutError);
     });
   });
 

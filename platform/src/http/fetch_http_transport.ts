@@ -37,10 +37,17 @@ export class FetchHttpTransport implements HttpTransport {
     if (request.signal?.aborted) throw new HttpTransportError(`${printed} was aborted.`, printed);
     request.signal?.addEventListener('abort', onCallerAbort, { once: true });
     this.#inFlight.add(controller);
+    // An idle limit: each wait (for a head, for the next piece of the body) gets the whole time, so a
+    // large page on a slow link still arrives while a stalled one fails.
     let timer: ReturnType<typeof setTimeout> | undefined;
-    if (request.timeoutMs !== undefined) {
-      timer = setTimeout(() => controller.abort(TIMED_OUT), request.timeoutMs);
-    }
+    let phase: 'head' | 'body' = 'head';
+    const arm = (): void => {
+      clearTimeout(timer);
+      if (request.timeoutMs !== undefined) {
+        timer = setTimeout(() => controller.abort(TIMED_OUT), request.timeoutMs);
+      }
+    };
+    arm();
     try {
       const fetchFn =
         this.#fetch ?? (isNodeRuntime() ? await localhostAwareFetch() : globalThis.fetch.bind(globalThis));
@@ -69,11 +76,12 @@ export class FetchHttpTransport implements HttpTransport {
             );
           }
           current = redirected(current, reply.status, location, printed);
+          arm();
           continue;
         }
-        // The time-out covers the head only; a slow body is read to its end.
-        clearTimeout(timer);
-        const bytes = new Uint8Array(await reply.arrayBuffer());
+        phase = 'body';
+        arm();
+        const bytes = await readBody(reply, controller.signal, arm);
         return new HttpResponse({
           status: reply.status,
           reasonPhrase: reply.statusText,
@@ -84,7 +92,9 @@ export class FetchHttpTransport implements HttpTransport {
         });
       }
     } catch (error) {
-      if (controller.signal.reason === TIMED_OUT) throw new HttpTimeoutError(printed, request.timeoutMs!);
+      if (controller.signal.reason === TIMED_OUT) {
+        throw new HttpTimeoutError(printed, request.timeoutMs!, phase);
+      }
       if (error instanceof HttpTransportError || error instanceof StateError) throw error;
       const why = controller.signal.aborted ? 'was aborted' : 'failed';
       throw new HttpTransportError(`${printed} ${why}: ${describe(error)}`, printed, { cause: error });
@@ -115,7 +125,9 @@ function redirected(request: HttpRequest, status: number, location: string, prin
     throw new HttpTransportError(`${printed} was redirected to a non-HTTP address.`, printed);
   }
   let headers: HttpHeaderList = request.headers;
-  if (target.origin !== new URL(request.url).origin) {
+  // Another origin includes https moving to http on the same host.
+  const leavesOrigin = target.origin !== new URL(request.url).origin;
+  if (leavesOrigin) {
     for (const name of CREDENTIAL_HEADERS) headers = removeHeader(headers, name);
   }
   // As browsers do: 303, and 301/302 after a POST, continue as a GET without the body.
@@ -135,7 +147,44 @@ function redirected(request: HttpRequest, status: number, location: string, prin
     }
     return request.copyWith({ method: 'GET', url: target.href, headers, body: undefined });
   }
+  // A body holds what the caller meant for this server only: passwords, refresh tokens, Wi-Fi keys.
+  if (leavesOrigin && request.body !== undefined && request.body.length > 0) {
+    throw new HttpTransportError(
+      `${printed} was redirected with its body to another origin (${target.origin}); the body is not re-sent there.`,
+      printed,
+    );
+  }
   return request.copyWith({ url: target.href, headers });
+}
+
+/** The whole body; every piece that arrives re-arms the idle limit. */
+async function readBody(reply: Response, signal: AbortSignal, arm: () => void): Promise<Uint8Array> {
+  if (reply.body === null) return new Uint8Array(0);
+  const reader = reply.body.getReader();
+  // Not every fetch ends its body stream on abort; cancelling the reader makes sure the wait ends.
+  const onAbort = (): void => void reader.cancel(signal.reason).catch(() => undefined);
+  signal.addEventListener('abort', onAbort, { once: true });
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (signal.aborted) throw signal.reason;
+      if (done) break;
+      chunks.push(value);
+      length += value.length;
+      arm();
+    }
+  } finally {
+    signal.removeEventListener('abort', onAbort);
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
 
 function headerList(headers: Headers): [string, string][] {

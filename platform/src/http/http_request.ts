@@ -12,7 +12,10 @@ export interface HttpRequestInit {
   readonly url: string | URL;
   readonly headers?: Iterable<readonly [string, string]>;
   readonly body?: HttpBody;
-  /** Longest wait for the response head (status and headers), in milliseconds; none when absent. */
+  /**
+   * Longest wait for the next part of the reply (the head, then each piece of the body), in
+   * milliseconds; none when absent. A body that keeps arriving is never cut.
+   */
   readonly timeoutMs?: number;
   readonly signal?: AbortSignal;
   /** Defaults to true. */

@@ -24,13 +24,20 @@ export class HttpTransportError extends Error {
   }
 }
 
-/** No response head arrived within the request's time-out. */
+/** Nothing arrived within the request's time-out: no response head, or no further piece of the body. */
 export class HttpTimeoutError extends HttpTransportError {
   constructor(
     request: string,
     readonly timeoutMs: number,
+    /** What was awaited when the limit passed. */
+    readonly phase: 'head' | 'body' = 'head',
   ) {
-    super(`No response to ${request} within ${timeoutMs} ms.`, request);
+    super(
+      phase === 'head'
+        ? `No response to ${request} within ${timeoutMs} ms.`
+        : `The reply to ${request} stalled: no data within ${timeoutMs} ms.`,
+      request,
+    );
     this.name = 'HttpTimeoutError';
   }
 }
