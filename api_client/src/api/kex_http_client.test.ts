@@ -171,6 +171,50 @@ describe('recovery from 401', () => {
     expect(events).toEqual([]);
   });
 
+  it('gives up again at once on a 401 right after the refresh attempts ran out', async () => {
+    const { api, events } = await signedIn();
+    await cloud.fault({ kind: 'unauthorized', pathPrefix: '/central/' });
+    expect((await page(api)).statusCode).toBe(401);
+    expect((await page(api)).statusCode).toBe(401);
+    expect(await traffic()).toEqual({ sends: 5, refreshes: 3 });
+    expect(events).toEqual([1, 2]);
+  });
+
+  it('sends no refresh for a 401 that arrives after the client was closed', async () => {
+    const { authenticator } = cloud.session();
+    await authenticator.loginUser('installer', 'demo-installer');
+    // The reply has arrived but is held before the client sees it; closing must not abort it.
+    const real = new FetchHttpTransport();
+    let arrived!: () => void;
+    const hasArrived = new Promise<void>((resolve) => (arrived = resolve));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const inner = {
+      send: async (request: HttpRequest) => {
+        const reply = await real.send(request);
+        arrived();
+        await held;
+        return reply;
+      },
+      close: () => undefined,
+    };
+    const client = new KexHttpClient(
+      new KexRefreshAuthenticator(authenticator),
+      inner,
+      [new KexApiInterceptor(authenticator)],
+      60_000,
+    );
+    await cloud.fault({ kind: 'unauthorized', pathPrefix: '/central/', count: 1 });
+    await cloud.clearRequests();
+    const url = `${cloud.config().stackHostName}/central/v1/players`;
+    const sent = client.send(new HttpRequest({ method: 'GET', url }));
+    await hasArrived;
+    client.close();
+    release();
+    expect((await sent).status).toBe(401);
+    expect(await traffic()).toEqual({ sends: 1, refreshes: 0 });
+  });
+
   it('drops a refresh that completes after finalize()', async () => {
     const { api, storage, events } = await signedIn();
     const before = await storage.getAuthToken();

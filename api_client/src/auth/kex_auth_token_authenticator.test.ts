@@ -177,6 +177,52 @@ describe('refresh', () => {
     expect(await cloud.requests()).toHaveLength(1);
   });
 
+  describe('a refresh whose reply comes after the session moved on', () => {
+    // The real identity server answers; its reply is held until the test lets it through.
+    async function heldRefresh() {
+      const { storage, token } = await signedIn();
+      const config = cloud.config();
+      const real = new KexAuthServiceImpl(
+        config.stackHostName,
+        config.authStackHostName,
+        new FetchHttpTransport(),
+      );
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      let asked!: () => void;
+      const requested = new Promise<void>((resolve) => (asked = resolve));
+      const held = Object.create(real) as KexAuthServiceImpl;
+      held.authenticate = async (form, authorization) => {
+        const reply = await real.authenticate(form, authorization);
+        asked();
+        await gate;
+        return reply;
+      };
+      const authenticator = new KexAuthTokenAuthenticator(config, storage, held);
+      const next = authenticator.refresh(unauthorizedFor(`Bearer ${token.accessToken}`));
+      await requested;
+      return { storage, next, release };
+    }
+
+    it('after a sign-out stores nothing and gives the request up', async () => {
+      const { storage, next, release } = await heldRefresh();
+      await storage.removeAuthToken();
+      release();
+      expect(await next).toBeUndefined();
+      expect(await storage.getAuthToken()).toBeUndefined();
+    });
+
+    it('after another sign-in keeps the new token and re-signs the request with it', async () => {
+      const { storage, next, release } = await heldRefresh();
+      const other = new KexAuthTokenAuthenticator(cloud.config(), storage);
+      const newer = (await other.loginUser('manager', 'demo-manager'))!;
+      release();
+      const request = await next;
+      expect(await storage.getAuthToken()).toBe(newer);
+      expect(request?.header('Authorization')).toBe(`Bearer ${newer.accessToken}`);
+    });
+  });
+
   it('has nothing to refresh without a token', async () => {
     expect(await cloud.session().authenticator.refresh(unauthorizedFor(undefined))).toBeUndefined();
   });

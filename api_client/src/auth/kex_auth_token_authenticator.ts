@@ -179,6 +179,13 @@ export class KexAuthTokenAuthenticator extends KexAuthenticator {
       fresh = undefined;
     }
     if (fresh === undefined) {
+      // A refresh dropped because a newer token was stored meanwhile (another sign-in, another
+      // authenticator over this store): that token serves the request.
+      const stored = isWanted() ? await this.authTokenStorage.getAuthToken() : undefined;
+      if (stored !== undefined && stored.accessToken !== token.accessToken) {
+        log.info('Re-signing request with new auth token for username ');
+        return this._resign(response, stored);
+      }
       log.warning(
         'Attempted to request new KEX Access Token implicitly, but current KexSessionConfig does not contain a valid user name and/or password.',
       );
