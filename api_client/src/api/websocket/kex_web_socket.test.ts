@@ -256,6 +256,26 @@ describe('drops and reconnects', () => {
     expect(standin.live.connections()[2]!.target).toBe('/websocket/v1/socket/u-installer');
   });
 
+  it('moves on to connecting and then connect_error when the reconnect finds no token', async () => {
+    fakeTime();
+    const socket = new CountingSocket();
+    const ws = channel(socket);
+    await ws.connect();
+    await reach(ws, State.authenticated);
+    const states = firstValueFrom(ws.connectionStateStream.pipe(take(3), toArray()));
+    const failed = firstValueFrom(
+      ws.playerIdsToPresences.pipe(filter((e) => e.connectionState === State.connect_error)),
+    );
+    const dropped = logged('Auto Re-connect enabled. Will reconnect after one second.');
+    standin.live.drop();
+    await dropped;
+    await signedIn.storage.removeAuthToken();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await states).toEqual([State.authenticated, State.connecting, State.connect_error]);
+    expect((await failed).error).toBeInstanceOf(Error);
+    expect(socket.opened).toHaveLength(1);
+  });
+
   it('does not reconnect when disposed during the one-second wait', async () => {
     fakeTime();
     const socket = new CountingSocket();
@@ -321,6 +341,31 @@ describe('incoming messages it cannot read', () => {
     await failed;
     expect(await firstValueFrom(ws.playerIdsToPresences)).toBe(before);
     expect(await firstValueFrom(ws.connectionStateStream)).toBe(State.authenticated);
+  });
+});
+
+describe('the log of incoming messages', () => {
+  it('masks the pre-signed addresses of screenshots and downloads', async () => {
+    const ws = channel();
+    await ws.connect();
+    await reach(ws, State.authenticated);
+    const line = firstValueFrom(
+      Logger.root.onRecord.pipe(
+        filter(
+          (r: LogRecord) =>
+            r.message.startsWith('Received incoming message') && r.message.includes('"events"'),
+        ),
+      ),
+    );
+    standin.live.sendText(
+      '{"events":[{"player_id":"101","data":{"screenshot":{"upload_url":"https://b.example/s?sig=S1"},' +
+        '"download":{"url":"https://b.example/d?sig=S2","name":"a.mp4"}}}]}',
+    );
+    const { message } = await line;
+    expect(message).toContain('"upload_url":"***"');
+    expect(message).toContain('"url":"***"');
+    expect(message).toContain('"name":"a.mp4"');
+    expect(message).not.toContain('sig=');
   });
 });
 

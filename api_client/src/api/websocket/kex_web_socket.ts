@@ -4,6 +4,7 @@ import {
   ImmutableList,
   JsonObject,
   Logger,
+  StateError,
   createDefaultLiveSocket,
   getClock,
   maskJsonStringFields,
@@ -34,6 +35,7 @@ const OPEN_TIMEOUT_MS = 30_000;
 /** A connection with traffic this recent is left alone by `connect()`. */
 const RECENT_TRAFFIC_MS = 10_000;
 const RECONNECT_DELAY_MS = 1_000;
+const NO_TOKEN = 'No valid access token found. Cannot connect to KEX WebSocket.';
 // Pre-signed addresses of screenshots and downloads are secrets too; the token would be, were it echoed.
 const MASKED_INCOMING_KEYS = ['upload_url', 'url', 'oauth_token'];
 
@@ -180,10 +182,14 @@ export class KexWebSocket {
    * opening runs shares it; one while connected with traffic in the last ten seconds does nothing.
    */
   connect(): Promise<void> {
+    return this.#connect(false);
+  }
+
+  #connect(afterDrop: boolean): Promise<void> {
     if (this.#disposed) return Promise.resolve();
     this.#cancelReconnect();
     if (this.#opening !== undefined) return this.#opening;
-    const opening: Promise<void> = this.#open(this.#epoch).finally(() => {
+    const opening: Promise<void> = this.#open(this.#epoch, afterDrop).finally(() => {
       if (this.#opening === opening) this.#opening = undefined;
     });
     this.#opening = opening;
@@ -283,7 +289,7 @@ export class KexWebSocket {
     return (await this.#session.currentAccessToken()) || undefined;
   }
 
-  async #open(epoch: number): Promise<void> {
+  async #open(epoch: number, afterDrop: boolean): Promise<void> {
     const calledOff = (): boolean => epoch !== this.#epoch || this.#disposed;
     let token: string | undefined;
     try {
@@ -295,7 +301,12 @@ export class KexWebSocket {
     }
     if (calledOff()) return;
     if (!token) {
-      log.warning('No valid access token found. Cannot connect to KEX WebSocket.');
+      log.warning(NO_TOKEN);
+      // After a drop the listeners still believe in the old connection: tell them it is gone for good.
+      if (afterDrop) {
+        this.#broadcastState(KexWebSocketConnectionState.connecting);
+        this.#broadcastState(KexWebSocketConnectionState.connect_error, new StateError(NO_TOKEN));
+      }
       return;
     }
     if (this.#connected && Math.trunc(now()) - Math.trunc(this.#lastPingReceived) < RECENT_TRAFFIC_MS) {
@@ -436,7 +447,7 @@ export class KexWebSocket {
     this.#reconnectTimer = setTimeout(() => {
       this.#reconnectTimer = undefined;
       log.info('Re-connecting...');
-      void this.connect();
+      void this.#connect(true);
     }, RECONNECT_DELAY_MS);
   }
 
