@@ -410,6 +410,16 @@ describe.each(Object.entries(boolOperations))('%s replies', (_, op) => {
     await expect(pending).resolves.toBe(false);
     expect(lines().slice(-2)).toEqual([shout, ['WARNING', op.timeout]]);
   });
+
+  it('writes its success line after the time-out line when a true reply comes late', async () => {
+    vi.useFakeTimers();
+    plugin.answer(op.method, { reply: true, afterMs: 60_001 });
+    const pending = op.run(provisioning);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await expect(pending).resolves.toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(lines().slice(-3)).toEqual([shout, ['WARNING', op.timeout], ['FINEST', op.success]]);
+  });
 });
 
 describe('network list replies', () => {

@@ -131,19 +131,25 @@ describe('MethodChannelHelper.invokePlatformChannelMethod', () => {
     expect(told).toEqual(['timeout']);
   });
 
-  it('keeps the result of the time limit when the reply comes later, and only logs the reply', async () => {
-    plugin.answer(METHOD, { reply: 'late', afterMs: 1001 });
-    const pending = helper.invokePlatformChannelMethod(call());
-    await vi.advanceTimersByTimeAsync(999);
-    expect(told).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    await expect(pending).resolves.toBe('error value: TimeoutException');
-    await vi.advanceTimersByTimeAsync(1);
-    expect(told).toEqual(['timeout']);
-    expect(records.at(-1)!.message).toBe(
-      `Reply of Platform Method Name "${METHOD}" arrived after its time limit; dropped.`,
-    );
-  });
+  it.each([
+    ['a reply', 'late', ['timeout', 'success late']],
+    ['a null reply', null, ['timeout', 'null']],
+  ])(
+    'keeps the time-out as the result when %s comes later, and still tells it',
+    async (_case, reply, expected) => {
+      plugin.answer(METHOD, { reply, afterMs: 1001 });
+      const pending = helper.invokePlatformChannelMethod(call());
+      await vi.advanceTimersByTimeAsync(999);
+      expect(told).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(pending).resolves.toBe('error value: TimeoutException');
+      expect(told).toEqual(['timeout']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(told).toEqual(expected);
+      // The late null reply has no default: its failure is dropped without a line.
+      expect(shouts()).toHaveLength(1);
+    },
+  );
 
   it('counts the lookup into the time limit', async () => {
     plugin.answer(METHOD, { reply: 'ok', afterMs: 400 });

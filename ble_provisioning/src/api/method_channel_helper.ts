@@ -110,11 +110,8 @@ export class MethodChannelHelper {
       if (timedOut()) return abandoned;
       args.set('challenge_raw_json', credentials.toJson());
     }
+    // A reply after the limit still goes through the callbacks below; the time-out stays the result.
     const raw = await this.channel.invokeMethod(call.methodName, args);
-    if (timedOut()) {
-      log.info(`Reply of Platform Method Name "${call.methodName}" arrived after its time limit; dropped.`);
-      return abandoned;
-    }
     if (raw !== null && !call.replyType.is(raw)) {
       throw new TypeError(
         `Reply of Platform Method Name "${call.methodName}" has the type ${replyKind(raw)}, not ${call.replyType.name}.`,
