@@ -135,7 +135,7 @@ function oauthModel(
                 exp: Math.floor(now / 1000) + lifetimeSeconds,
                 sid: sessionId,
                 name: `${subject.givenName} ${subject.familyName}`,
-                email: subject.email,
+                ...(subject.email === undefined ? {} : { email: subject.email }),
                 o: subject.organisation,
               }),
             }
@@ -217,7 +217,8 @@ function userInfo(ctx: ServiceContext, ex: Exchange): void {
     given_name: user.givenName,
     inum: user.inum,
     family_name: user.familyName,
-    email: user.email,
+    // The claim is always sent; a user without an e-mail entry has it empty.
+    email: user.email ?? '',
     o: user.organisation,
     email_verified: user.emailVerified,
   });

@@ -70,7 +70,8 @@ const userSchema = z.strictObject({
   password: text,
   givenName: text,
   familyName: text,
-  email: text,
+  // Absent for a user whose identity record has no e-mail entries.
+  email: text.optional(),
   organisation: hostLabel,
   groups: z.array(segmentId).default([]),
   active: z.boolean().default(true),

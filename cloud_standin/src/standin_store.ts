@@ -43,7 +43,7 @@ export interface User {
   readonly password: PasswordHash;
   readonly givenName: string;
   readonly familyName: string;
-  readonly email: string;
+  readonly email?: string;
   readonly organisation: string;
   readonly groups: readonly string[];
   readonly active: boolean;

@@ -168,7 +168,7 @@ export function userResponseJson(store: StandinStore, user: User): Record<string
       formatted: `${user.givenName} ${user.familyName}`,
     },
     displayName: `${user.givenName} ${user.familyName}`,
-    emails: [{ value: user.email, type: 'work', primary: true }],
+    emails: user.email === undefined ? [] : [{ value: user.email, type: 'work', primary: true }],
     active: user.active,
     roles: [],
     groups: groupsOf(user.groups),

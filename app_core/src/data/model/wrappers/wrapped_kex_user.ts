@@ -153,7 +153,7 @@ export function toWrappedUser(user: UserResponse): WrappedKexUser {
   return new WrappedKexUser({
     id: user.id,
     userName: user.userName,
-    email: user.emails.get(0)?.value ?? '',
+    email: user.emails.at(0)?.value ?? '',
     active: user.active,
     displayName: user.displayName,
     givenName: user.name?.givenName,

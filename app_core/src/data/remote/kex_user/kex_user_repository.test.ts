@@ -87,6 +87,14 @@ describe('sign-in and restore', () => {
     expect(world.secure.keys).toEqual([]);
   });
 
+  it('signs in and restores a user without e-mail entries, with the user name as e-mail address', async () => {
+    const { result } = await signIn('fieldcrew', true);
+    expect(result.error).toBeUndefined();
+    expect(result.currentUser?.emailAddress).toBe('fieldcrew');
+    const restored = await firstValueFrom(world.run().kexUserRepository.fetchUserInfo());
+    expect(restored.currentUser?.emailAddress).toBe('fieldcrew');
+  });
+
   it('gives no_group_attached for a user without groups and keeps no session', async () => {
     const { result, repository } = await signIn('visitor', true);
     expect(result.error?.errorCode).toBe(Codes.no_group_attached);
