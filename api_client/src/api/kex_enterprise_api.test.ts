@@ -66,6 +66,21 @@ describe('the players service', () => {
     expect(entry.headers).toMatchObject({ authorization: 'Bearer ***', 'content-type': 'application/json' });
   });
 
+  it('sends identifiers that read as dates, and query values with reserved characters, exactly as given', async () => {
+    const search = 'a&b=c#d+e%f g/ü';
+    await api.playersService.getPlayersByPage(1, 50, search, 'name.asc', '20240131', '9999991231');
+    const entry = await lastRequest();
+    expect([...new URL(entry.path, 'http://x').searchParams]).toEqual([
+      ['page', '1'],
+      ['limit', '50'],
+      ['search', search],
+      ['order_by', 'name.asc'],
+      ['account_id', '20240131'],
+      ['group_id', '9999991231'],
+      ['assigned_to_group', 'true'],
+    ]);
+  });
+
   it('reads a page of players', async () => {
     const response = await api.playersService.getPlayersByPage(
       1,
@@ -152,6 +167,13 @@ describe('the other REST services', () => {
       method: 'PUT',
       path: '/scheduler/v1/players/101/schedule_push?lazy=0',
     });
+  });
+
+  it('sends the declared date-time of a schedule push as ISO-8601 text', async () => {
+    await api.scheduleService.pushSchedule(101, '2024-01-31 08:15:30Z', 0);
+    expect((await lastRequest()).path).toBe(
+      '/scheduler/v1/players/101/schedule_push?time=2024-01-31T08%3A15%3A30.000Z&lazy=0',
+    );
   });
 
   it('creates a wall', async () => {

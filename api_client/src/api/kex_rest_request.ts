@@ -10,6 +10,8 @@ export class KexRestRequest {
   readonly headers: ReadonlyMap<string, string>;
   /** A model before conversion, its JSON text after. */
   readonly body: unknown;
+  /** The parameters the service declares as date-times; only their texts are read as dates. */
+  readonly dateTimeParameters: ReadonlySet<string>;
 
   constructor(init: {
     method: string;
@@ -17,12 +19,14 @@ export class KexRestRequest {
     parameters?: Iterable<readonly [string, unknown]>;
     headers?: Iterable<readonly [string, string]>;
     body?: unknown;
+    dateTimeParameters?: Iterable<string>;
   }) {
     this.method = init.method;
     this.path = init.path;
     this.parameters = new Map(init.parameters ?? []);
     this.headers = new Map(init.headers ?? []);
     this.body = init.body;
+    this.dateTimeParameters = new Set(init.dateTimeParameters ?? []);
   }
 
   copyWith(changes: {
@@ -36,6 +40,7 @@ export class KexRestRequest {
       parameters: changes.parameters ?? this.parameters,
       headers: changes.headers ?? this.headers,
       body: 'body' in changes ? changes.body : this.body,
+      dateTimeParameters: this.dateTimeParameters,
     });
   }
 

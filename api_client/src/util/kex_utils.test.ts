@@ -44,8 +44,13 @@ describe('the REST interceptors', () => {
     ['hours only', '2024-01-31T08', DateTime.local(2024, 1, 31, 8).toIso8601String()],
     ['letters', 'lobby', 'lobby'],
     ['an impossible date', '2024-02-30', '2024-02-30'],
-  ])('rewrite %s as ISO-8601 text', async (_case, text, expected) => {
-    const request = await intercepted({ method: 'GET', path: 'x', parameters: [['time', text]] });
+  ])('rewrite %s of a declared date-time as ISO-8601 text', async (_case, text, expected) => {
+    const request = await intercepted({
+      method: 'GET',
+      path: 'x',
+      parameters: [['time', text]],
+      dateTimeParameters: ['time'],
+    });
     expect(request.parameters.get('time')).toBe(expected);
   });
 
@@ -61,13 +66,19 @@ describe('the REST interceptors', () => {
     expect([...request.parameters.values()]).toEqual(['2024-05-06T07:08:09.000Z', '2024-05-06T07:08:09.000']);
   });
 
-  it('leave a search text as it was typed, even when it reads as a date', async () => {
+  it.each([
+    ['group_id', '20240131'],
+    ['group_id', '9999991231'],
+    ['account_id', '2024-01-31'],
+    ['search', '20240131'],
+    ['time', '20240131'],
+  ])('send %s "%s" as given when it is not declared a date-time', async (name, text) => {
     const request = await intercepted({
       method: 'GET',
       path: 'central/v1/players',
-      parameters: [['search', '20240131']],
+      parameters: [[name, text]],
     });
-    expect(request.parameters.get('search')).toBe('20240131');
+    expect(request.parameters.get(name)).toBe(text);
   });
 
   it.each([

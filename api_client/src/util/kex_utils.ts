@@ -12,9 +12,6 @@ const PLAYER_SCHEDULES_PATH = /scheduler\/v1\/players\/\d+\/schedules/;
 const DATE_TIME_TEXT =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]|[-+]\d\d(?::?\d\d)?)?)?$/;
 
-// Parameters whose date-like texts are left alone: a search text is what the user typed.
-const VERBATIM_PARAMETERS = new Set(['search']);
-
 /** Helpers of the REST pipeline. */
 export const KexUtils = {
   /** The request interceptors of every REST call, in order. */
@@ -80,8 +77,9 @@ export async function dateTimeParamsAsIso8601String(request: KexRestRequest): Pr
   const parameters = new Map(request.parameters);
   for (const [key, value] of request.parameters) {
     let dateTime: DateTime | undefined;
+    // Only declared date-times: an identifier or a search text that happens to read as a date is sent as given.
     if (value instanceof DateTime) dateTime = value;
-    else if (typeof value === 'string' && !VERBATIM_PARAMETERS.has(key))
+    else if (typeof value === 'string' && request.dateTimeParameters.has(key))
       dateTime = KexUtils.parseDateTimeText(value);
     if (dateTime === undefined) continue;
     const iso = dateTime.toIso8601String();

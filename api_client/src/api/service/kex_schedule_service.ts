@@ -19,6 +19,7 @@ export class KexScheduleService extends KexService {
         ['time', time],
         ['lazy', lazy],
       ],
+      dateTimeParameters: ['time'],
     });
   }
 }
