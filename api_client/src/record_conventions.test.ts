@@ -19,7 +19,19 @@ import {
   t,
   type Json,
 } from '@field/platform';
-import { Meta, SchedulePushResponse, Tag, TagsResponse, serializers } from './index';
+import {
+  KexWebSocketCommandResponse,
+  Meta,
+  PatchRequestBodyOperations,
+  Player,
+  PlayerModifications,
+  PlayerRequestBody,
+  ScheduleRuleParameter,
+  SchedulePushResponse,
+  Tag,
+  TagsResponse,
+  serializers,
+} from './index';
 
 const read = <T>(s: { serializer: { read(j: Json): T } } & { serializer: any }, text: string): T =>
   serializers.deserializeWith(s.serializer, parseJson(text)) as T;
@@ -324,5 +336,30 @@ describe('round trip of random values', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('records holding wire JSON with integers beyond 2^53', () => {
+  const big = '12345678901234567890';
+  const player =
+    '"owner_id":1,"schedule_dwell_seconds":10,"schedule_slot_count":4,"screen_height":1080,"id":7,' +
+    `"screen_width":1920,"is_stationary":true,"user_id":3,"schedule_delivery_window_days":2,"group_id":${big}`;
+  it.each([
+    ['Player', Player, `{${player}}`],
+    ['PlayerModifications', PlayerModifications, `{"device_id":"d1","group_id":${big}}`],
+    ['PlayerRequestBody', PlayerRequestBody, `{"player":{"device_id":"d1","account_id":${big}}}`],
+    ['PatchRequestBodyOperations', PatchRequestBodyOperations, `{"op":"add","value":[${big}]}`],
+    [
+      'ScheduleRuleParameter',
+      ScheduleRuleParameter,
+      `{"parameter_name":"n","parameter_type":"player","parameter_value":{"k":${big}}}`,
+    ],
+    ['KexWebSocketCommandResponse', KexWebSocketCommandResponse, `{"params":{"id":${big}}}`],
+  ])('%s prints to a log line with the exact decimal text', (_case, type, wire) => {
+    const value = read(type as never, wire) as { toJson(): string };
+    // What a structured logger or crash reporter writes: not wire JSON.
+    // eslint-disable-next-line no-restricted-syntax
+    expect(JSON.stringify({ value })).toContain(`"${big}"`);
+    expect(value.toJson()).toMatch(new RegExp(`[:[]${big}[,}\\]]`));
   });
 });

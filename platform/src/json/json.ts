@@ -16,6 +16,10 @@ export class JsonFloat {
   toString(): string {
     return formatFloat(this.value);
   }
+
+  toJSON(): number {
+    return this.value;
+  }
 }
 
 /** An ordered JSON object. A repeated key keeps its first position and takes the last value. */
@@ -78,6 +82,11 @@ export class JsonObject implements Iterable<[string, Json]> {
   toString(): string {
     return stringifyJson(this);
   }
+
+  /** A plain view for log lines; the wire form is {@link stringifyJson}'s. */
+  toJSON(): unknown {
+    return jsonLogView(this);
+  }
 }
 
 export class JsonSyntaxError extends Error {
@@ -95,6 +104,23 @@ export class JsonWriteError extends Error {
     super(message);
     this.name = 'JsonWriteError';
   }
+}
+
+/**
+ * What `toJSON()` gives for a value that may hold wire JSON: a view that a log line can serialise.
+ * Integers beyond the safe range (held as `bigint`) become their exact decimal text, floats their
+ * number, JSON objects plain objects; anything else is left to its own `toJSON()`.
+ */
+export function jsonLogView(value: unknown): unknown {
+  if (typeof value === 'bigint') return value.toString();
+  if (value instanceof JsonFloat) return value.value;
+  if (value instanceof JsonObject) {
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of value) out[key] = jsonLogView(item);
+    return out;
+  }
+  if (Array.isArray(value)) return value.map(jsonLogView);
+  return value;
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {

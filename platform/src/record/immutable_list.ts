@@ -1,3 +1,4 @@
+import { jsonLogView } from '../json';
 import { ArgumentError } from '../errors';
 import { hashAll } from './hashing';
 import { valueEquals, valueHash, valuePrint } from './values';
@@ -139,7 +140,7 @@ export class ImmutableList<T> implements Iterable<T> {
   }
 
   toJSON(): unknown[] {
-    return this.toArray();
+    return this.toArray().map(jsonLogView);
   }
 }
 

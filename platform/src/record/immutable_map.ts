@@ -1,3 +1,4 @@
+import { jsonLogView } from '../json';
 import { hashCombine, hashString, hashUnordered } from './hashing';
 import { valueEquals, valueHash, valuePrint } from './values';
 
@@ -96,8 +97,8 @@ export class ImmutableMap<V> implements Iterable<[string, V]> {
     return this._print(0);
   }
 
-  toJSON(): Record<string, V> {
-    return Object.fromEntries(this._map);
+  toJSON(): Record<string, unknown> {
+    return Object.fromEntries([...this._map].map(([k, v]) => [k, jsonLogView(v)]));
   }
 }
 

@@ -1,3 +1,4 @@
+import { jsonLogView } from '../json';
 import { ArgumentError } from '../errors';
 import { hashUnordered } from './hashing';
 import { valueEquals, valueHash, valuePrint } from './values';
@@ -81,7 +82,7 @@ export class ImmutableSet<T> implements Iterable<T> {
   }
 
   toJSON(): unknown[] {
-    return this.toArray();
+    return this.toArray().map(jsonLogView);
   }
 }
 

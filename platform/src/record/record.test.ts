@@ -1,3 +1,4 @@
+import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { ArgumentError } from '../errors';
 import { JsonObject, parseJson, stringifyJson } from '../json';
@@ -77,7 +78,30 @@ class Packed extends record(
   },
 ) {}
 
-const registry = Serializers.of(Point, Shape, Node, Edge, Packed);
+// Same fields as Point, another type.
+class Offset extends record('Offset', {
+  x: field('x', t.integer),
+  y: field('y', t.integer),
+}) {}
+
+class Login extends record('Login', {
+  user: field('user', t.text),
+  password: field('password', t.text).sensitive(),
+}) {}
+
+// Members that hold wire JSON as read, big integers included.
+class Loose extends record('Loose', {
+  big: field('big', t.json).optional(),
+  value: field('value', t.json).optional(),
+  items: field('list', t.list(t.json)).optional(),
+  table: field('map', t.map(t.json)).optional(),
+}) {}
+
+const registry = Serializers.of(Point, Shape, Node, Edge, Packed, Offset, Login, Loose);
+
+// What a structured logger or crash reporter writes: not wire JSON.
+// eslint-disable-next-line no-restricted-syntax
+const logLine = (value: unknown): string => JSON.stringify(value);
 
 describe('record hooks', () => {
   const origin = Point.build((b) => ((b.x = 1), (b.y = 2)));
@@ -165,6 +189,34 @@ describe('record hooks', () => {
     const p = Packed.build((b) => ((b.x = 3), (b.y = 4)));
     expect(p.toJson()).toBe('{"xy":"3,4"}');
     expect(registry.deserializeWith(Packed.serializer, parseJson('{"xy":"3,4"}')).equals(p)).toBe(true);
+  });
+});
+
+describe('equality, masking and the log view', () => {
+  it('tells records of two types apart even with equal field values, both ways', () => {
+    const point = Point.build((b) => ((b.x = 1), (b.y = 2)));
+    const offset = Offset.build((b) => ((b.x = 1), (b.y = 2)));
+    expect([point.equals(offset), offset.equals(point)]).toEqual([false, false]);
+    expect(point.equals(Point.build((b) => ((b.x = 1), (b.y = 2))))).toBe(true);
+  });
+
+  it('masks a sensitive field in every printed form, and keeps it on the wire', () => {
+    const login = Login.build((b) => ((b.user = 'ines'), (b.password = 'hunter2')));
+    for (const printed of [String(login), inspect(login), logLine(login)]) {
+      expect(printed).not.toContain('hunter2');
+      expect(printed).toContain('***');
+    }
+    expect(login.toJson()).toBe('{"user":"ines","password":"hunter2"}');
+  });
+
+  it('writes big integers of JSON members as exact decimal text in the log view, not on the wire', () => {
+    const wire =
+      '{"big":12345678901234567893,"value":{"id":12345678901234567890,"f":1.5},"list":[12345678901234567891],"map":{"k":12345678901234567892}}';
+    const loose = registry.deserializeWith(Loose.serializer, parseJson(wire));
+    expect(logLine(loose)).toBe(
+      '{"big":"12345678901234567893","value":{"id":"12345678901234567890","f":1.5},"items":["12345678901234567891"],"table":{"k":"12345678901234567892"}}',
+    );
+    expect(loose.toJson()).toBe(wire);
   });
 });
 

@@ -1,5 +1,5 @@
 import { ArgumentError } from '../errors';
-import { JsonObject, stringifyJson, type Json } from '../json';
+import { JsonObject, jsonLogView, stringifyJson, type Json } from '../json';
 import { inspectSymbol, MASK } from '../logging/mask';
 import { recordTypeOf, scalarTypes, type FieldType, type ScalarSlot } from './field_types';
 import { hashCombine, hashFinish } from './hashing';
@@ -315,7 +315,7 @@ abstract class RecordValue {
     const out: Record<string, unknown> = {};
     for (const f of this._compiled.fields) {
       const v = this._v[f.index];
-      if (v !== undefined) out[f.member] = shown(f, v) ?? v;
+      if (v !== undefined) out[f.member] = shown(f, v) ?? jsonLogView(v);
     }
     return out;
   }
