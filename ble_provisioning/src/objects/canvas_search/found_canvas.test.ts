@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { StateError } from '@field/platform';
 import { describe, expect, it } from 'vitest';
 import { CanvasConnectionType } from '../../canvas_connection_type';
@@ -44,6 +45,43 @@ describe('FoundCanvas.fromString', () => {
 
   it('counts a part too long for 64 bits as missing, which leaves too few parts', () => {
     expect(() => versionIntValue('99999999999999999999.1.2')).toThrow(RangeError);
+  });
+
+  // A pass that backtracked over every start in these runs would take many seconds each.
+  const digits = '9'.repeat(100_000);
+  it.each([
+    ['a run of digits alone', digits, VersionFormatException],
+    ['a run of digits after one part', `1.${digits}`, VersionFormatException],
+    ['an over-long major part', `${digits}.1.2`, RangeError],
+    ['an over-long patch', `1.2.-${digits}`, RangeError],
+  ])('refuses %s in one pass', (_case, text, type) => {
+    expect(() => versionIntValue(text)).toThrow(type);
+  });
+
+  it('reads a long part of leading zeros by its value', () => {
+    expect(versionIntValue(`1.2.${'0'.repeat(100_000)}5`)).toBe(packed(1, 2, 5));
+  });
+
+  it('finds the same first version as the pattern "(\\d+\\.\\d+\\.-?\\d+)" does', () => {
+    const outcome = (f: () => number) => {
+      try {
+        return f();
+      } catch (e) {
+        return (e as Error).message;
+      }
+    };
+    fc.assert(
+      fc.property(
+        fc.string({ unit: fc.constantFrom('1', '0', '7', '.', '-', 'x'), maxLength: 16 }),
+        (text) => {
+          const match = /(\d+\.\d+\.-?\d+)/.exec(text)?.[1];
+          const viaPattern = match === undefined ? 'none' : outcome(() => versionIntValue(match));
+          const direct = outcome(() => versionIntValue(text));
+          expect(direct).toBe(match === undefined ? `Received invalid version value "${text}"` : viaPattern);
+        },
+      ),
+      { numRuns: 2000 },
+    );
   });
 
   it('compares serial, transport and version, not the flags', () => {
