@@ -3,15 +3,12 @@ import { startStandin } from './standin_server';
 
 function portFrom(args: readonly string[], env: NodeJS.ProcessEnv): number {
   const flag = args.findIndex((a) => a === '--port' || a.startsWith('--port='));
-  // Through "npm run standin -- --port N" the workspace runner keeps --port for itself and passes N on
-  // as a bare argument.
-  const bare = args.find((a) => /^\d+$/.test(a));
   const text =
     flag >= 0
       ? args[flag]!.includes('=')
         ? args[flag]!.slice('--port='.length)
         : args[flag + 1]
-      : (bare ?? env['PORT']);
+      : env['PORT'];
   if (text === undefined || text === '') return 4000;
   if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) {
     throw new Error(`The port must be a number from 0 to 65535, not "${text}"`);
