@@ -3,7 +3,6 @@ import { parseJson } from '../json';
 import { deepEquals, deepHash } from '../value/deep_equals';
 import { ImmutableMap } from './immutable_map';
 import { ImmutableSet } from './immutable_set';
-import { valueHash } from './values';
 
 // Sets and maps are equal whatever order they were filled in, so their hashes must be too.
 describe('order-independent hashes', () => {
@@ -52,8 +51,8 @@ describe('order-independent hashes', () => {
   });
 
   it('a JSON object hashes alike in any key order', () => {
-    expect(valueHash(parseJson('{"a":1,"b":[2,3],"c":"x"}'))).toBe(
-      valueHash(parseJson('{"c":"x","a":1,"b":[2,3]}')),
+    expect(deepHash(parseJson('{"a":1,"b":[2,3],"c":"x"}'))).toBe(
+      deepHash(parseJson('{"c":"x","a":1,"b":[2,3]}')),
     );
   });
 
