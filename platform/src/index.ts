@@ -5,6 +5,7 @@ export * from './date_time/date_time';
 export * from './clock';
 export * from './preconditions';
 export * from './lru_map';
+export * from './unmodifiable_map';
 export * from './logging/logger';
 export * from './logging/tagged_logger';
 export * from './logging/mask';

@@ -1,4 +1,4 @@
-import { checkArgument, v, valueClass, type ValueInit } from '@field/platform';
+import { UnmodifiableMap, checkArgument, v, valueClass, type ValueInit } from '@field/platform';
 import type { WrappedKexUser, WrappedKexUserGroup } from './wrappers/wrapped_kex_user';
 
 export const KEY_ROOT_GROUP_IDS_TO_CHILD_GROUPS = 'key_root_group_ids_to_child_groups';
@@ -50,7 +50,7 @@ export class KexCurrentUser extends valueClass('KexCurrentUser', fields, {
       currentGroup: init.currentGroup,
       currentGroupUsers: Object.freeze([...(init.currentGroupUsers ?? [])]),
       shouldSelectGroup: init.shouldSelectGroup ?? false,
-      supplementalData: new Map(init.supplementalData ?? []),
+      supplementalData: unmodifiable(new Map(init.supplementalData ?? [])) as ReadonlyMap<string, unknown>,
     });
   }
 
@@ -110,4 +110,13 @@ export class KexCurrentUser extends valueClass('KexCurrentUser', fields, {
       currentGroup: this.currentGroup?.toAnalytics(),
     };
   }
+}
+
+/** A copy that cannot be changed, down through the maps and lists it holds. */
+function unmodifiable(value: unknown): unknown {
+  if (value instanceof Map) {
+    return new UnmodifiableMap([...value].map(([key, item]) => [key, unmodifiable(item)] as const));
+  }
+  if (Array.isArray(value)) return Object.freeze(value.map(unmodifiable));
+  return value;
 }

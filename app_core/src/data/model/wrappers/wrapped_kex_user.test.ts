@@ -1,6 +1,6 @@
 import { ArgumentError } from '@field/platform';
 import { describe, expect, it } from 'vitest';
-import { KexCurrentUser } from '../kex_current_user';
+import { KEY_ROOT_GROUP_IDS_TO_CHILD_GROUPS, KexCurrentUser } from '../kex_current_user';
 import { sortByDisplayName } from './wrapped_kex_group_collection_extensions';
 import { WrappedKexUser, WrappedKexUserGroup } from './wrapped_kex_user';
 
@@ -55,5 +55,26 @@ describe('KexCurrentUser', () => {
     expect(cleared.currentGroupUsers).toEqual([]);
     expect(cleared.currentGroup?.displayName).toBe('A');
     expect(current.rootGroupIdsToChildGroups.size).toBe(0);
+  });
+
+  it('keeps its own unmodifiable copy of the supplemental data and the maps and lists in it', () => {
+    const children = new Map([['A', [group('A1')]]]);
+    const given = new Map<string, unknown>([[KEY_ROOT_GROUP_IDS_TO_CHILD_GROUPS, children]]);
+    const current = KexCurrentUser.create(base).update({ supplementalData: given });
+    given.clear();
+    children.get('A')!.push(group('A2'));
+    const data = current.supplementalData as Map<string, unknown>;
+    const childMap = current.rootGroupIdsToChildGroups as Map<string, WrappedKexUserGroup[]>;
+    expect(childMap.get('A')!.map((g) => g.displayName)).toEqual(['A1']);
+    expect(() => data.set('x', 1)).toThrow(TypeError);
+    expect(() => data.delete(KEY_ROOT_GROUP_IDS_TO_CHILD_GROUPS)).toThrow(TypeError);
+    expect(() => childMap.set('B', [])).toThrow(TypeError);
+    expect(() => childMap.clear()).toThrow(TypeError);
+    expect(() => childMap.get('A')!.push(group('A3'))).toThrow(TypeError);
+    expect(current.rootGroupIdsToChildGroups.get('A')).toHaveLength(1);
+    const again = KexCurrentUser.create(base).update({
+      supplementalData: new Map([[KEY_ROOT_GROUP_IDS_TO_CHILD_GROUPS, new Map([['A', [group('A1')]]])]]),
+    });
+    expect(again.equals(current)).toBe(true);
   });
 });
