@@ -4,7 +4,14 @@ import type { Duplex } from 'node:stream';
 import { firstValueFrom, toArray } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { LiveSocketError, LiveSocketRefusedError, LiveSocketTimeoutError, NodeLiveSocket } from '../index';
+import {
+  LiveSocketError,
+  LiveSocketRefusedError,
+  LiveSocketTimeoutError,
+  NodeLiveSocket,
+  type LiveConnection,
+  type LiveMessage,
+} from '../index';
 
 interface Peer {
   readonly url: string;
@@ -54,7 +61,8 @@ async function peer(options: { autoPong?: boolean; refuse?: number; silent?: boo
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
       made.sockets.push(ws);
-      ws.on('ping', () => made.pings.push(made.pings.length));
+      // The pong (when on) is queued before this event, so a client that sees this text has its pong.
+      ws.on('ping', () => ws.send(`after-ping ${made.pings.push(made.pings.length)}`));
       ws.send('hello');
     });
   });
@@ -62,6 +70,21 @@ async function peer(options: { autoPong?: boolean; refuse?: number; silent?: boo
   (made as { url: string }).url = `ws://live.localhost:${(server.address() as AddressInfo).port}/socket/u1`;
   peers.push(made);
   return made;
+}
+
+/** The frames of a connection as they come, and its end. */
+function watch(connection: LiveConnection) {
+  const frames: LiveMessage[] = [];
+  const ended = new Promise<void>((done, fail) =>
+    connection.incoming.subscribe({ next: (m) => frames.push(m), complete: done, error: fail }),
+  );
+  return { connection, frames, ended };
+}
+
+/** Waits on real I/O (not on timers) until the condition holds. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 10_000 && !condition(); i += 1) await new Promise<void>((r) => setImmediate(r));
+  expect(condition()).toBe(true);
 }
 
 async function rejection(promise: Promise<unknown>): Promise<Error> {
@@ -99,19 +122,32 @@ describe('NodeLiveSocket', () => {
   });
 
   it('stays open while pongs come back, and ends as a drop when they stop', async () => {
+    // The ping clock is ours, so a slow machine cannot make a pong look late.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const answering = await peer();
-    const kept = await new NodeLiveSocket({ pingIntervalMs: 5 }).open({ url: answering.url, token: 't' });
-    const keptEnd = firstValueFrom(kept.incoming.pipe(toArray()));
-    while (answering.pings.length < 5) await new Promise((r) => setImmediate(r));
-    expect(kept.closeCode).toBeUndefined();
-    await kept.close();
-    await keptEnd;
+    const kept = watch(
+      await new NodeLiveSocket({ pingIntervalMs: 1000 }).open({ url: answering.url, token: 't' }),
+    );
+    for (let n = 1; n <= 5; n += 1) {
+      await vi.advanceTimersByTimeAsync(1000);
+      await until(() => kept.frames.includes(`after-ping ${n}`));
+    }
+    expect(kept.connection.closeCode).toBeUndefined();
+    await kept.connection.close();
+    await kept.ended;
 
     const deaf = await peer({ autoPong: false });
-    const dropped = await new NodeLiveSocket({ pingIntervalMs: 5 }).open({ url: deaf.url, token: 't' });
+    const dropped = watch(
+      await new NodeLiveSocket({ pingIntervalMs: 1000 }).open({ url: deaf.url, token: 't' }),
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    await until(() => dropped.frames.includes('after-ping 1'));
+    expect(dropped.connection.closeCode).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1000);
     // The stream completes (a drop), it does not error.
-    expect(await firstValueFrom(dropped.incoming.pipe(toArray()))).toEqual(['hello']);
-    expect(dropped.closeCode).toBe(1006);
+    await dropped.ended;
+    expect(dropped.frames).toEqual(['hello', 'after-ping 1']);
+    expect(dropped.connection.closeCode).toBe(1006);
   });
 
   it('reports a refused opening with its status', async () => {
