@@ -1,5 +1,5 @@
 import { AuthToken } from '@field/api_client';
-import { memoryPreferencesStore, memorySecureStorage } from '@field/platform';
+import { memoryPreferencesStore, memorySecureStorage, type KeyValueStore } from '@field/platform';
 import { describe, expect, it } from 'vitest';
 import { safelyGetBool, safelyGetInt, safelyGetString } from './preference_store_extensions';
 import { LocalAuthTokenStorage } from './local_auth_token_storage';
@@ -106,6 +106,43 @@ describe('LocalAuthTokenStorage', () => {
     const second = run();
     const reading = second.getAuthToken();
     await second.removeAuthToken();
+    await reading;
+    expect(await second.getAuthToken()).toBeUndefined();
+  });
+
+  it('does not bring back a token removed while the restore waits on its last read', async () => {
+    const { run, preferences, secure } = stores();
+    const first = run();
+    await first.setRememberMe(true);
+    await first.setAuthToken(token({ scope: 'openid' }));
+    await first.whenWritten();
+    // The restore's last secure-storage read is held until the token has been removed.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reached!: () => void;
+    const atLastRead = new Promise<void>((resolve) => (reached = resolve));
+    const slow: KeyValueStore = {
+      getString: async (key) => {
+        const value = await secure.getString(key);
+        if (key.endsWith('_scope')) {
+          reached();
+          await held;
+        }
+        return value;
+      },
+      getInt: (key) => secure.getInt(key),
+      getBool: (key) => secure.getBool(key),
+      setString: (key, value) => secure.setString(key, value),
+      setInt: (key, value) => secure.setInt(key, value),
+      setBool: (key, value) => secure.setBool(key, value),
+      remove: (key) => secure.remove(key),
+      containsKey: (key) => secure.containsKey(key),
+    };
+    const second = new LocalAuthTokenStorage(preferences, slow);
+    const reading = second.getAuthToken();
+    await atLastRead;
+    await second.removeAuthToken();
+    release();
     await reading;
     expect(await second.getAuthToken()).toBeUndefined();
   });
