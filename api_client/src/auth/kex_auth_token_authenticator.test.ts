@@ -98,6 +98,19 @@ describe('sign-out', () => {
     expect(await storage.getAuthToken()).toBeUndefined();
   });
 
+  it('forgets the token when the end-session call throws', async () => {
+    const { storage, token } = await signedIn();
+    const config = cloud.config();
+    const failing = new KexAuthServiceImpl(
+      config.stackHostName,
+      config.authStackHostName,
+      new FetchHttpTransport(),
+    );
+    failing.logoutUser = () => Promise.reject(new Error('end of session failed'));
+    await new KexAuthTokenAuthenticator(config, storage, failing).logoutUser();
+    expect([token.idToken !== undefined, await storage.getAuthToken()]).toEqual([true, undefined]);
+  });
+
   it('needs a session', async () => {
     await expect(cloud.session().authenticator.logoutUser()).rejects.toThrow(
       'Cannot log user out if there is no active session.',

@@ -134,6 +134,18 @@ describe('sign-out', () => {
     expect(world.standin.requests.list().some((r) => r.path.includes('end_session'))).toBe(true);
   });
 
+  it('removes the token and releases the facade when the sign-out call throws', async () => {
+    const { repository, result, graph } = await signIn('installer', true);
+    const authenticator = result.kexApiResult!.kexEnterpriseApi.session.authenticator;
+    authenticator.logoutUser = () => Promise.reject(new Error('sign-out failed'));
+    expect(await firstValueFrom(repository.performLogout(false))).toBe(false);
+    await graph.localAuthTokenStorage.whenWritten();
+    expect(await graph.localAuthTokenStorage.getAuthToken()).toBeUndefined();
+    expect(world.secure.keys).toEqual([]);
+    expect(result.kexApiResult?.kexEnterpriseApi.isFinalized).toBe(true);
+    expect(repository.kexApiResult).toBeUndefined();
+  });
+
   it('clears a session-expired sign-out locally, without a server call', async () => {
     const { repository, graph } = await signIn('installer', true);
     const before = world.standin.requests.list().length;
