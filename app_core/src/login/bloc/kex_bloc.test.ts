@@ -85,6 +85,43 @@ describe('KexBloc sign-out and session expiry', () => {
     expect(graph.session.kexEnterpriseApi).toBeUndefined();
   });
 
+  it('shows not_authenticated only once the sign-out is done, and a sign-in right then stays', async () => {
+    const graph = world.run();
+    const { bloc, state } = await signIn(graph, 'installer', true);
+    const api = state.kexApiResult!.kexEnterpriseApi;
+    let atSignOut: unknown[] | undefined;
+    let again: Promise<unknown> | undefined;
+    const watching = bloc.stream.subscribe((s) => {
+      if (s.stateType !== S.not_authenticated || atSignOut !== undefined) return;
+      atSignOut = [graph.session.kexEnterpriseApi, graph.kexUserRepository.kexApiResult, api.isFinalized];
+      // The user signs in again the moment the form shows.
+      again = graph.localAuthTokenStorage.getAuthToken().then(async (token) => {
+        const result = await firstValueFrom(
+          graph.kexUserRepository.performKexLogin('installer', 'demo-installer', { rememberMe: true }),
+        );
+        bloc.add(KexAuthenticationEvent.completeLogin(result.currentUser!, result.kexApiResult!));
+        return { token, result };
+      });
+    });
+    bloc.add(KexAuthenticationEvent.logout());
+    await nextStateOf(bloc, S.not_authenticated);
+    watching.unsubscribe();
+    expect(atSignOut).toEqual([undefined, undefined, true]);
+    const { token, result } = (await again) as {
+      token: unknown;
+      result: { kexApiResult: typeof state.kexApiResult };
+    };
+    expect(token).toBeUndefined();
+    for (let i = 0; i < 1000 && bloc.state.stateType !== S.authenticated; i += 1) await settle();
+    await graph.localAuthTokenStorage.whenWritten();
+    await settle();
+    expect(bloc.state.stateType).toBe(S.authenticated);
+    expect(graph.kexUserRepository.kexApiResult).toBe(result.kexApiResult);
+    expect(result.kexApiResult!.kexEnterpriseApi.isFinalized).toBe(false);
+    expect(await graph.localAuthTokenStorage.getAuthToken()).toBeDefined();
+    expect(world.secure.keys.length).toBeGreaterThan(0);
+  });
+
   it('turns a 401 that no refresh cures into session_expired, once', async () => {
     const graph = world.run();
     const { bloc, state } = await signIn(graph);
