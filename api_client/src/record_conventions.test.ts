@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { jsonLogForm } from '@field/platform/testing';
 import { describe, expect, it } from 'vitest';
 import {
   DateTime,
@@ -357,9 +358,7 @@ describe('records holding wire JSON with integers beyond 2^53', () => {
     ['KexWebSocketCommandResponse', KexWebSocketCommandResponse, `{"params":{"id":${big}}}`],
   ])('%s prints to a log line with the exact decimal text', (_case, type, wire) => {
     const value = read(type as never, wire) as { toJson(): string };
-    // What a structured logger or crash reporter writes: not wire JSON.
-    // eslint-disable-next-line no-restricted-syntax
-    expect(JSON.stringify({ value })).toContain(`"${big}"`);
+    expect(jsonLogForm({ value })).toContain(`"${big}"`);
     expect(value.toJson()).toMatch(new RegExp(`[:[]${big}[,}\\]]`));
   });
 });

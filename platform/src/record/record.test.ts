@@ -2,6 +2,7 @@ import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { ArgumentError } from '../errors';
 import { JsonObject, parseJson, stringifyJson } from '../json';
+import { jsonLogForm } from '../testing';
 import { ImmutableList } from './immutable_list';
 import { field, record, t } from './record';
 import { DeserializationError, NestedFieldError, NullFieldError } from './record_errors';
@@ -98,10 +99,6 @@ class Loose extends record('Loose', {
 }) {}
 
 const registry = Serializers.of(Point, Shape, Node, Edge, Packed, Offset, Login, Loose);
-
-// What a structured logger or crash reporter writes: not wire JSON.
-// eslint-disable-next-line no-restricted-syntax
-const logLine = (value: unknown): string => JSON.stringify(value);
 
 describe('record hooks', () => {
   const origin = Point.build((b) => ((b.x = 1), (b.y = 2)));
@@ -202,7 +199,7 @@ describe('equality, masking and the log view', () => {
 
   it('masks a sensitive field in every printed form, and keeps it on the wire', () => {
     const login = Login.build((b) => ((b.user = 'ines'), (b.password = 'hunter2')));
-    for (const printed of [String(login), inspect(login), logLine(login)]) {
+    for (const printed of [String(login), inspect(login), jsonLogForm(login)]) {
       expect(printed).not.toContain('hunter2');
       expect(printed).toContain('***');
     }
@@ -213,7 +210,7 @@ describe('equality, masking and the log view', () => {
     const wire =
       '{"big":12345678901234567893,"value":{"id":12345678901234567890,"f":1.5},"list":[12345678901234567891],"map":{"k":12345678901234567892}}';
     const loose = registry.deserializeWith(Loose.serializer, parseJson(wire));
-    expect(logLine(loose)).toBe(
+    expect(jsonLogForm(loose)).toBe(
       '{"big":"12345678901234567893","value":{"id":"12345678901234567890","f":1.5},"items":["12345678901234567891"],"table":{"k":"12345678901234567892"}}',
     );
     expect(loose.toJson()).toBe(wire);
