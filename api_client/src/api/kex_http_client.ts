@@ -32,7 +32,7 @@ export class KexHttpClient implements HttpTransport {
     readonly authenticator: RequestAuthenticator,
     readonly inner: HttpTransport,
     interceptors: readonly unknown[],
-    /** The longest wait for each response head, in milliseconds. */
+    /** The longest wait for each part of a response (head, then each piece of the body), in milliseconds. */
     readonly requestTimeoutMs: number,
   ) {
     for (const i of interceptors) {
