@@ -8,6 +8,7 @@ import {
   Logger,
   type LogRecord,
 } from '@field/platform';
+import { KexAuthTokenAuthenticator } from '../auth/kex_auth_token_authenticator';
 import { MemoryAuthTokenStorage } from '../auth/kex_auth_token_storage';
 import { KexSamlAuthenticator } from '../auth/kex_saml_authenticator';
 import { KexSamlSession, type KexSession } from '../auth/kex_session';
@@ -211,6 +212,24 @@ describe('recovery from 401', () => {
     release();
     expect((await sent).status).toBe(401);
     expect(await traffic()).toEqual({ sends: 1, refreshes: 0 });
+  });
+
+  it('serves the request with the token another sign-in stored while its refresh ran', async () => {
+    const { api, storage, events } = await signedIn();
+    await cloud.fault([
+      { kind: 'unauthorized', pathPrefix: '/central/', count: 1 },
+      { kind: 'delay', pathPrefix: '/oxauth/restv1/token', ms: 1, count: 1 },
+    ]);
+    const pending = page(api);
+    await vi.waitFor(() => expect(gate.waiting).toHaveLength(1));
+    const newer = await new KexAuthTokenAuthenticator(cloud.config(), storage).loginUser(
+      'installer',
+      'demo-installer',
+    );
+    gate.releaseAll();
+    expect((await pending).statusCode).toBe(200);
+    expect((await storage.getAuthToken())?.accessToken).toBe(newer!.accessToken);
+    expect(events).toEqual([]);
   });
 
   it('drops a refresh that completes after finalize()', async () => {
