@@ -19,8 +19,13 @@ function runStandin(args: readonly string[]): Promise<{ stdout: string; stderr: 
       if (/Stand-in cloud on http:\/\/\S+/.test(stdout)) process.kill(-child.pid!, 'SIGTERM');
     });
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
+    // Should the address never come, the stand-in must not outlive the test.
+    const guard = setTimeout(() => process.kill(-child.pid!, 'SIGTERM'), 50_000);
     child.on('error', reject);
-    child.on('close', () => resolve({ stdout, stderr }));
+    child.on('close', () => {
+      clearTimeout(guard);
+      resolve({ stdout, stderr });
+    });
   });
 }
 
