@@ -2,3 +2,11 @@
 export { nextStateOf, settle, startWorld, type World } from './standin_session';
 export { appConfig, details, SENTINEL_CLIENT_SECRET } from './fixtures';
 export { jsonLogForm, printedForms } from './log_forms';
+export {
+  APP_PROVISIONING_STEPS,
+  ProvisioningRoad,
+  stateWhere,
+  type RoadOptions,
+  type RoadTrip,
+} from './provisioning_road';
+export { defaultWindow, submit as provisioningSubmit, user as provisioningUser } from './provisioning_values';
