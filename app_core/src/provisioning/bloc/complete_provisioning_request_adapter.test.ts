@@ -1,7 +1,7 @@
 import { KexPlayerWifiSecurityTypes, PlayerRequestBody } from '@field/api_client';
 import { describe, expect, it } from 'vitest';
 import { StaticIpConfig } from '../../data/model/wifi/static_ip_config';
-import { printedForms } from '../../testing/log_forms';
+import { printedForms } from '@field/platform/testing';
 import { CompleteProvisioningRequestAdapter } from './complete_provisioning_request_adapter';
 import { anaEap, defaultWindow, submit, user } from '../../testing/provisioning_values';
 

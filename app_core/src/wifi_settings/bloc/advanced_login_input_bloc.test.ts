@@ -2,7 +2,7 @@ import { KexPlayerWifiSecurityTypes } from '@field/api_client';
 import { memoryLogSink, resetLogSink, setLogSink } from '@field/platform';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Phase2Authentication } from '../../data/model/wifi/wifi_security_types';
-import { printedForms } from '../../testing/log_forms';
+import { printedForms } from '@field/platform/testing';
 import { settle } from '../../testing/standin_session';
 import { AdvancedLoginInputBloc } from './advanced_login_input_bloc';
 import { AdvancedLoginInputErrorCode, advancedLoginInputErrorText } from './advanced_login_input_error_code';

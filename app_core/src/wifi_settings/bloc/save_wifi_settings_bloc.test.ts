@@ -3,7 +3,7 @@ import { stringifyJson, JsonObject } from '@field/platform';
 import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { KexApiResult } from '../../data/remote/kex_user/kex_api_result';
-import { printedForms } from '../../testing/log_forms';
+import { printedForms } from '@field/platform/testing';
 import { settle, startWorld, type World } from '../../testing/standin_session';
 import { SaveWifiSettingsBloc } from './save_wifi_settings_bloc';
 import { SaveWifiSettingsEvent } from './save_wifi_settings_event';

@@ -7,7 +7,7 @@ import { StaticIpConfig } from '../../data/model/wifi/static_ip_config';
 import { Phase2Authentication } from '../../data/model/wifi/wifi_security_types';
 import { ProvisioningStep } from '../../provisioning/bloc/provisioning_step';
 import { ProvisioningStepsBloc } from '../../provisioning/bloc/provisioning_steps_bloc';
-import { printedForms } from '../../testing/log_forms';
+import { printedForms } from '@field/platform/testing';
 import { settle } from '../../testing/standin_session';
 import { Pair } from '../../util/pair';
 import { SaveWifiSettingsBloc } from './save_wifi_settings_bloc';
