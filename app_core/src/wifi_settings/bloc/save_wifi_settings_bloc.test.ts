@@ -1,6 +1,6 @@
 import type { FaultSpecInput } from '@field/cloud_standin';
-import { stringifyJson, JsonObject } from '@field/platform';
-import { firstValueFrom } from 'rxjs';
+import { HttpTimeoutError, stringifyJson, JsonObject } from '@field/platform';
+import { firstValueFrom, throwError } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { KexApiResult } from '../../data/remote/kex_user/kex_api_result';
 import { printedForms } from '@field/platform/testing';
@@ -126,6 +126,20 @@ describe('SaveWifiSettingsBloc against the stand-in', () => {
       .join('\n');
     expect(logged).toContain('Caught while trying to save Wi-Fi Settings for Player ID 101.');
     expect(logged).not.toContain('s3cretpass');
+  });
+
+  it('ends a REST time-out in error with its printed form', async () => {
+    const timedOut = new HttpTimeoutError(
+      'POST http://demo.localhost/agent/v1/players/101/demo_command',
+      60_000,
+    );
+    const bloc = new SaveWifiSettingsBloc(userId, '101', {
+      sendKexCommand: () => throwError(() => timedOut),
+    });
+    bloc.add(SaveWifiSettingsEvent.save(ARGS));
+    while (bloc.state.stateType !== T.error) await settle();
+    expect(bloc.state.errorMessage).toBe(String(timedOut));
+    await bloc.close();
   });
 
   it('returns to initial on an empty list', async () => {

@@ -70,6 +70,8 @@ export class WifiSettingsInputState
       this.hasValidSsidName &&
       this.hasValidSecurityType &&
       this.staticIpConfig.hasValidParams &&
+      // Addresses are sent as typed (also under DHCP), so none may split the command either.
+      !hasFieldSeparator(this.staticIpConfig.toJson()) &&
       // An open network sends no password, so only a sent one must be free of the separator.
       (this.securityType === S.open || !hasFieldSeparator(this.ssidPassword))
     );
