@@ -3,14 +3,21 @@ import { v, valueClass } from '@field/platform';
 import type { EapConfig } from './eap_config';
 import { StaticIpConfig } from './static_ip_config';
 
-/** Everything the advanced network settings give: the network, its security and the addressing. */
-export class AdvancedLoginConfig extends valueClass('AdvancedLoginConfig', {
-  ssid: v.field<string>(),
-  password: v.field<string | undefined>().sensitive(),
-  securityType: v.field<KexPlayerWifiSecurityTypes>(),
-  eapConfig: v.field<EapConfig | undefined>(),
-  staticIpConfig: v.field<StaticIpConfig>(),
-}) {
+/**
+ * Everything the advanced network settings give: the network, its security and the addressing. It
+ * prints as its type name only: it holds the password and the EAP identity.
+ */
+export class AdvancedLoginConfig extends valueClass(
+  'AdvancedLoginConfig',
+  {
+    ssid: v.field<string>(),
+    password: v.field<string | undefined>().sensitive(),
+    securityType: v.field<KexPlayerWifiSecurityTypes>(),
+    eapConfig: v.field<EapConfig | undefined>(),
+    staticIpConfig: v.field<StaticIpConfig>(),
+  },
+  { printed: [] },
+) {
   /** With the defaults: open, no password, no EAP settings, DHCP. */
   static of(
     ssid: string,

@@ -130,7 +130,7 @@ describe('AdvancedLoginConfig', () => {
       S.psk,
       eap,
     ]);
-    expect(String(updated)).not.toContain('s3cretpass');
+    expect(String(updated)).toBe('AdvancedLoginConfig{}');
   });
 });
 
