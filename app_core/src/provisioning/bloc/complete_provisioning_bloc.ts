@@ -6,7 +6,14 @@ import {
   type PlayerModifications,
 } from '@field/api_client';
 import { TimeoutException, type KexProvisioning } from '@field/ble_provisioning';
-import { HttpTimeoutError, StateError, TaggedLogger, type Emitter, type Transition } from '@field/platform';
+import {
+  HttpTimeoutError,
+  stackOf,
+  StateError,
+  TaggedLogger,
+  type Emitter,
+  type Transition,
+} from '@field/platform';
 import {
   defer,
   filter,
@@ -52,7 +59,6 @@ interface CreatedForRetry {
   readonly player: Player;
 }
 
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 const isTimeout = (error: unknown) =>
   error instanceof HttpTimeoutError || error instanceof TimeoutException || error instanceof TimeoutError;
 

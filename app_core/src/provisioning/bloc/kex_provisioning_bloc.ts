@@ -1,5 +1,5 @@
 import type { FoundCanvas, KexProvisioning } from '@field/ble_provisioning';
-import { TaggedLogger, type Emitter, type Transition } from '@field/platform';
+import { stackOf, TaggedLogger, type Emitter, type Transition } from '@field/platform';
 import type { Subscription } from 'rxjs';
 import type { AnalyticsRepository } from '../../analytics/analytics_repository';
 import { TrackAnalyticEvent } from '../../analytics/track_analytic';
@@ -22,8 +22,6 @@ export type ScanProvisioning = Pick<
   | 'sendIdentifyCommand'
   | 'getCanvasPartInfo'
 >;
-
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 /** The search for nearby displays: start, refresh and stop the scan, identify a display, resolve model names. */
 export class KexProvisioningBloc extends BlocEventStateBase<KexProvisioningEvent, KexProvisioningState> {

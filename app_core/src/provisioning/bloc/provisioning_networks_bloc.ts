@@ -1,5 +1,5 @@
 import { ErrorReasons, type FoundCanvas, type KexProvisioning } from '@field/ble_provisioning';
-import { StateError, TaggedLogger, type Emitter, type Transition } from '@field/platform';
+import { stackOf, StateError, TaggedLogger, type Emitter, type Transition } from '@field/platform';
 import { BlocEventStateBase } from '../../bloc/bloc_event_state';
 import { CheckedAvailableNetwork } from './checked_available_network';
 import { ScanAvailableNetworksEvent, ScanAvailableNetworksEventType } from './provisioning_networks_event';
@@ -87,7 +87,7 @@ export class ProvisioningNetworksBloc extends BlocEventStateBase<
       this.#log.warning(
         `Caught while trying to fetch available networks for Device Serial "${serial}".`,
         error,
-        error instanceof Error ? error.stack : undefined,
+        stackOf(error),
       );
       emit(ProvisioningNetworksState.error(error instanceof Error ? error.message : String(error)));
     }
