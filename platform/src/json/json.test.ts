@@ -59,6 +59,10 @@ describe('parseJson / stringifyJson', () => {
     ['tru', 0],
     ['{"a":1} x', 8],
     ['"\u0001"', 1],
+    ['["ab","c\u0001"]', 8],
+    ['["ab","c\\x"]', 8],
+    ['{"a":"b","c":"d\\u12"}', 15],
+    ['["a\\n","b\u001f"]', 9],
   ])('reports the position of malformed text %j', (text, position) => {
     let error: unknown;
     try {
@@ -95,6 +99,37 @@ const jsonValue: fc.Arbitrary<Json> = fc.letrec<{ value: Json }>((tie) => ({
       .map((entries) => new JsonObject(entries)),
   ),
 })).value;
+
+describe('numbers', () => {
+  it('reads short decimals as the nearest double, as the text names it', () => {
+    const decimal = fc
+      .tuple(fc.boolean(), fc.stringMatching(/^(0|[1-9][0-9]{0,9})$/), fc.stringMatching(/^[0-9]{1,8}$/))
+      .map(([minus, whole, fraction]) => `${minus ? '-' : ''}${whole}.${fraction}`);
+    fc.assert(
+      fc.property(decimal, (text) => {
+        const read = parseJson(text);
+        expect(read).toBeInstanceOf(JsonFloat);
+        expect(Object.is((read as JsonFloat).value, Number(text))).toBe(true);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it.each([
+    ['-0', -0],
+    ['-0.0', -0],
+    ['999999999999999', 999999999999999],
+    ['-999999999999999', -999999999999999],
+    ['9007199254740991', 9007199254740991],
+    ['9007199254740992', 9007199254740992n],
+    ['0.1000000000000001', 0.1000000000000001],
+    ['123456789012345.6', 123456789012345.6],
+  ])('reads %s exactly', (text, value) => {
+    const read = parseJson(text);
+    if (text.includes('.')) expect(Object.is((read as JsonFloat).value, value)).toBe(true);
+    else expect(Object.is(read, value)).toBe(true);
+  });
+});
 
 describe('round trip', () => {
   it('stringifyJson(parseJson(t)) === t for compact texts', () => {

@@ -199,14 +199,21 @@ export function parseJson(text: string): Json {
 
 const MAX_DEPTH = 512;
 
+// Control characters, which a string may not hold unescaped.
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f]/g;
+
 class Parser {
   pos = 0;
+  private nextBackslash = -1;
+  private nextControl = -1;
   constructor(private readonly s: string) {}
 
   fail(reason: string, at = this.pos): never {
     throw new JsonSyntaxError(reason, at);
   }
 
+  /** Skips blanks; callers check for one first, since compact text has none. */
   skipWs(): void {
     const s = this.s;
     let i = this.pos;
@@ -253,7 +260,7 @@ class Parser {
     const obj = new JsonObject();
     const map = obj._map;
     this.pos++;
-    this.skipWs();
+    if (s.charCodeAt(this.pos) <= 32) this.skipWs();
     if (s.charCodeAt(this.pos) === 125) {
       this.pos++;
       return obj;
@@ -261,16 +268,16 @@ class Parser {
     for (;;) {
       if (s.charCodeAt(this.pos) !== 34) this.fail('expected a key in double quotes');
       const key = this.string();
-      this.skipWs();
+      if (s.charCodeAt(this.pos) <= 32) this.skipWs();
       if (s.charCodeAt(this.pos) !== 58) this.fail("expected ':'");
       this.pos++;
-      this.skipWs();
+      if (s.charCodeAt(this.pos) <= 32) this.skipWs();
       map.set(key, this.value(depth));
-      this.skipWs();
+      if (s.charCodeAt(this.pos) <= 32) this.skipWs();
       const c = s.charCodeAt(this.pos);
       if (c === 44) {
         this.pos++;
-        this.skipWs();
+        if (s.charCodeAt(this.pos) <= 32) this.skipWs();
       } else if (c === 125) {
         this.pos++;
         return obj;
@@ -283,18 +290,18 @@ class Parser {
     const s = this.s;
     const arr: Json[] = [];
     this.pos++;
-    this.skipWs();
+    if (s.charCodeAt(this.pos) <= 32) this.skipWs();
     if (s.charCodeAt(this.pos) === 93) {
       this.pos++;
       return arr;
     }
     for (;;) {
       arr.push(this.value(depth));
-      this.skipWs();
+      if (s.charCodeAt(this.pos) <= 32) this.skipWs();
       const c = s.charCodeAt(this.pos);
       if (c === 44) {
         this.pos++;
-        this.skipWs();
+        if (s.charCodeAt(this.pos) <= 32) this.skipWs();
       } else if (c === 93) {
         this.pos++;
         return arr;
@@ -302,11 +309,34 @@ class Parser {
     }
   }
 
+  /**
+   * The end of the plain string (no escapes, no control characters) starting at `start`, or -1.
+   * The next backslash and control character are looked up once and reused until reading passes them.
+   */
+  plainEnd(start: number): number {
+    const s = this.s;
+    const end = s.indexOf('"', start);
+    if (end < 0) return -1;
+    if (this.nextBackslash < start) {
+      const b = s.indexOf('\\', start);
+      this.nextBackslash = b < 0 ? Infinity : b;
+    }
+    if (this.nextControl < start) {
+      CONTROL.lastIndex = start;
+      this.nextControl = CONTROL.test(s) ? CONTROL.lastIndex - 1 : Infinity;
+    }
+    return end < this.nextBackslash && end < this.nextControl ? end : -1;
+  }
+
   string(): string {
     const s = this.s;
     const start = ++this.pos;
+    const end = this.plainEnd(start);
+    if (end >= 0) {
+      this.pos = end + 1;
+      return s.slice(start, end);
+    }
     let i = start;
-    // Fast path: no escapes.
     for (;;) {
       const c = s.charCodeAt(i);
       if (c === 34) {
@@ -386,20 +416,35 @@ class Parser {
     let isFloat = false;
     if (s.charCodeAt(i) === 45) i++;
     const intStart = i;
+    // The digits before and after the point, while they are few enough to add up exactly.
+    let whole = 0;
     if (s.charCodeAt(i) === 48) i++;
     else {
       if (!isDigit(s.charCodeAt(i))) this.fail('expected a digit', i);
-      while (isDigit(s.charCodeAt(i))) i++;
+      for (;;) {
+        const d = s.charCodeAt(i) - 48;
+        if (!(d >= 0 && d <= 9)) break;
+        whole = whole * 10 + d;
+        i++;
+      }
     }
+    let fractionStart = i;
     if (s.charCodeAt(i) === 46) {
       isFloat = true;
-      i++;
+      fractionStart = ++i;
       if (!isDigit(s.charCodeAt(i))) this.fail('expected a digit after the decimal point', i);
-      while (isDigit(s.charCodeAt(i))) i++;
+      for (;;) {
+        const d = s.charCodeAt(i) - 48;
+        if (!(d >= 0 && d <= 9)) break;
+        whole = whole * 10 + d;
+        i++;
+      }
     }
+    const fractionDigits = i - fractionStart;
     const e = s.charCodeAt(i);
+    let hasExponent = false;
     if (e === 101 || e === 69) {
-      isFloat = true;
+      isFloat = hasExponent = true;
       i++;
       const sign = s.charCodeAt(i);
       if (sign === 43 || sign === 45) i++;
@@ -407,13 +452,22 @@ class Parser {
       while (isDigit(s.charCodeAt(i))) i++;
     }
     this.pos = i;
+    const negative = start !== intStart;
+    // Up to 15 digits in all, both the digits and the power of ten are exact doubles, so one
+    // division gives the correctly rounded value, the same as reading the text.
+    if (!hasExponent && i - intStart - (isFloat ? 1 : 0) < 16) {
+      if (!isFloat) return negative ? -whole : whole;
+      const v = whole / POWERS_OF_TEN[fractionDigits]!;
+      return new JsonFloat(negative ? -v : v);
+    }
     const text = s.slice(start, i);
     if (isFloat) return new JsonFloat(Number(text));
-    if (i - intStart < 16) return Number(text);
     const n = Number(text);
     return Number.isSafeInteger(n) ? n : BigInt(text);
   }
 }
+
+const POWERS_OF_TEN = Array.from({ length: 16 }, (_, k) => 10 ** k);
 
 function isDigit(c: number): boolean {
   return c >= 48 && c <= 57;
