@@ -156,7 +156,40 @@ export class DateTime {
    */
   static tryParse(text: string): DateTime | null {
     const f = scanExtended(text) ?? scanPattern(text);
-    if (f === null) return null;
+    return f === null ? null : DateTime.#fromFields(f);
+  }
+
+  /**
+   * Reads a date-like text in the looser form query parameters are recognised by, or returns null:
+   * a date of 4 to 6 year digits (optionally signed), month and day, each dash optional; then
+   * optionally a blank or `T` and a time of two-digit hours with optional minutes, seconds and a
+   * fraction after `.` or `,`; then optionally `Z`/`z` (a blank may stand before it) or an offset
+   * `±HH[[:]MM]`. Zones and impossible dates and times are treated as by {@link tryParse}.
+   */
+  static tryParseLoose(text: string): DateTime | null {
+    const m = LOOSE_PATTERN.exec(text);
+    if (m === null) return null;
+    const zone = m[8]?.trim();
+    const offset =
+      zone === undefined || /^[zZ]$/.test(zone) ? undefined : /^([-+])(\d\d):?(\d\d)?$/.exec(zone)!;
+    const fraction = ((m[7] ?? '') + '000000').slice(0, 6);
+    return DateTime.#fromFields({
+      year: Number(m[1]),
+      month: Number(m[2]),
+      day: Number(m[3]),
+      hour: Number(m[4] ?? 0),
+      minute: Number(m[5] ?? 0),
+      second: Number(m[6] ?? 0),
+      millisecond: Number(fraction.slice(0, 3)),
+      microsecond: Number(fraction.slice(3)),
+      zone: zone === undefined ? LOCAL : offset === undefined ? 0 : offset[1] === '-' ? -1 : 1,
+      offsetHours: Number(offset?.[2] ?? 0),
+      offsetMinutes: Number(offset?.[3] ?? 0),
+    });
+  }
+
+  // The one place both readers turn the fields of a text into a date-time, with the same checks.
+  static #fromFields(f: ParsedFields): DateTime | null {
     const { year, month, day, hour, minute, second, millisecond, microsecond } = f;
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
     if (hour > 23 || minute > 59 || second > 59) return null;
@@ -442,6 +475,10 @@ function scanPattern(text: string): ParsedFields | null {
 // Groups: 1-3 extended date, 4-6 basic date, 7-10 extended time, 11-14 basic time, 15 Z, 16-18 offset.
 const ISO_PATTERN =
   /^(?:([+-]\d{6}|\d{4})-(\d{2})-(\d{2})|([+-]\d{6}|\d{4})(\d{2})(\d{2}))(?:[Tt ](?:(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?|(\d{2})(\d{2})(?:(\d{2})(?:[.,](\d+))?)?)(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+
+// Groups: 1-3 date, 4-7 time and fraction, 8 zone.
+const LOOSE_PATTERN =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]|[-+]\d\d(?::?\d\d)?)?)?$/;
 
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
