@@ -72,6 +72,8 @@ export interface ValueClass<F extends ValueFields> {
   new (init: ValueInit<F>): FieldValues<F> & ValueObject & ValueMethods<F>;
   readonly valueName: string;
   readonly valueFields: F;
+  /** The fields that count for equality and hash. */
+  readonly valueEquality: readonly (keyof F & string)[];
 }
 
 export interface ValueMethods<F extends ValueFields> {
@@ -100,6 +102,7 @@ export function valueClass<F extends ValueFields>(
   class Value {
     static readonly valueName = name;
     static readonly valueFields = fields;
+    static readonly valueEquality = compared;
 
     constructor(init: ValueInit<F>) {
       const source = init as Record<string, unknown>;
