@@ -1,14 +1,6 @@
 import { formatFloat, JsonFloat, JsonObject, jsonEquals, stringifyJson, type Json } from '../json';
 import { EnumMember } from '../record/enumeration';
-import {
-  hashAll,
-  hashCombine,
-  hashFinish,
-  hashJson,
-  hashNumber,
-  hashString,
-  hashUnordered,
-} from '../record/hashing';
+import { hashAll, hashCombine, hashFinish, hashJson, hashString, hashUnordered } from '../record/hashing';
 
 /** Anything that compares and hashes itself: records, collections, enum members, date-times, value classes. */
 export interface ValueLike {
@@ -74,18 +66,8 @@ export function deepEquals(a: unknown, b: unknown): boolean {
 /** A hash that agrees with {@link deepEquals}: equal values hash alike. */
 export function deepHash(v: unknown): number {
   if (v === undefined || v === null) return 0;
-  switch (typeof v) {
-    case 'string':
-      return hashString(v);
-    case 'number':
-      return hashNumber(v);
-    case 'boolean':
-      return v ? 1231 : 1237;
-    case 'bigint':
-      return hashString(v.toString());
-  }
-  if (v instanceof JsonFloat) return hashNumber(v.value);
-  if (v instanceof JsonObject) return hashJson(v as Json);
+  // Scalars and JSON hash as the codec's values do, so a record and a value class agree.
+  if (typeof v !== 'object' || v instanceof JsonFloat || v instanceof JsonObject) return hashJson(v as Json);
   if (Array.isArray(v)) return hashAll(v.map(deepHash));
   if (v instanceof Map) {
     return hashUnordered([...v].map(([k, x]) => hashFinish(hashCombine(deepHash(k), deepHash(x)))));
