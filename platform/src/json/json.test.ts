@@ -100,6 +100,55 @@ const jsonValue: fc.Arbitrary<Json> = fc.letrec<{ value: Json }>((tie) => ({
   ),
 })).value;
 
+describe('objects', () => {
+  // Keys from a small set, so that objects of many keys repeat some; a map is the reference.
+  const pairs = fc.array(
+    fc.tuple(
+      fc.oneof(
+        fc.stringMatching(/^[a-c]{0,2}$/),
+        fc.nat(90).map((n) => `k${n}`),
+        fc.constant('__proto__'),
+      ),
+      fc.integer(),
+    ),
+    { maxLength: 150 },
+  );
+
+  it('keeps the first position and the last value of every repeated key, in small and large objects', () => {
+    fc.assert(
+      fc.property(pairs, (entries) => {
+        const text = `{${entries.map(([k, v]) => `${stringifyJson(k)}:${v}`).join(',')}}`;
+        const read = parseJson(text) as JsonObject;
+        const expected = new Map(entries);
+        expect([...read.keys()]).toEqual([...expected.keys()]);
+        expect([...read.values()]).toEqual([...expected.values()]);
+        for (const [k, v] of expected) expect(read.get(k)).toBe(v);
+        expect(read.has('absent')).toBe(false);
+        expect(read.size).toBe(expected.size);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('finds a repeated key among many', () => {
+    const keys = Array.from({ length: 100 }, (_, i) => `k${i}`);
+    const text = `{${[...keys, 'k99', 'k70', 'k1'].map((k, i) => `"${k}":${i}`).join(',')}}`;
+    const read = parseJson(text) as JsonObject;
+    expect([...read.keys()]).toEqual(keys);
+    expect([read.get('k99'), read.get('k70'), read.get('k1'), read.get('k2')]).toEqual([100, 101, 102, 2]);
+  });
+
+  it('looks keys up alike before and after a read object is copied or iterated', () => {
+    const text = `{${Array.from({ length: 20 }, (_, i) => `"k${i}":${i}`).join(',')}}`;
+    const read = parseJson(text) as JsonObject;
+    expect(read.get('k19')).toBe(19);
+    expect(stringifyJson(read.with('k0', 'x'))).toBe(text.replace('"k0":0', '"k0":"x"'));
+    expect(stringifyJson(read)).toBe(text);
+    expect([...read].length).toBe(20);
+    expect(read.get('k3')).toBe(3);
+  });
+});
+
 describe('numbers', () => {
   it('reads short decimals as the nearest double, as the text names it', () => {
     const decimal = fc

@@ -18,14 +18,45 @@ export class JsonFloat {
   }
 }
 
+const NO_KEYS: readonly string[] = Object.freeze([]);
+const NO_VALUES: readonly Json[] = Object.freeze([]);
+
 /** An ordered JSON object. A repeated key keeps its first position and takes the last value. */
 export class JsonObject implements Iterable<[string, Json]> {
+  /**
+   * @internal An object as read holds its keys and values in two arrays (cheaper to make than a
+   * map, and most are only walked once); the map is made from them when first asked for.
+   */
+  _keys: readonly string[] | undefined = NO_KEYS;
   /** @internal */
-  readonly _map: Map<string, Json>;
+  _values: readonly Json[] | undefined = NO_VALUES;
+  private held: Map<string, Json> | undefined = undefined;
 
   constructor(entries?: Iterable<readonly [string, Json]>) {
-    this._map = new Map();
     if (entries) for (const [k, v] of entries) this._map.set(k, v);
+  }
+
+  /** @internal Takes the arrays over; keys are distinct. */
+  static _read(keys: readonly string[], values: readonly Json[]): JsonObject {
+    const o = new JsonObject();
+    o._keys = keys;
+    o._values = values;
+    return o;
+  }
+
+  /** @internal The pairs as a map, from now on the only form held. */
+  get _map(): Map<string, Json> {
+    let map = this.held;
+    if (map === undefined) {
+      map = new Map();
+      const keys = this._keys!;
+      const values = this._values!;
+      for (let i = 0; i < keys.length; i++) map.set(keys[i]!, values[i]!);
+      this.held = map;
+      this._keys = undefined;
+      this._values = undefined;
+    }
+    return map;
   }
 
   /** Builds from a plain object; mind that plain objects put integer-like keys first. */
@@ -34,23 +65,30 @@ export class JsonObject implements Iterable<[string, Json]> {
   }
 
   get size(): number {
-    return this._map.size;
+    return this._keys !== undefined ? this._keys.length : this._map.size;
   }
 
   get(key: string): Json | undefined {
+    const keys = this._keys;
+    if (keys !== undefined && keys.length <= SCANNED_KEYS) {
+      const i = keys.indexOf(key);
+      return i < 0 ? undefined : this._values![i];
+    }
     return this._map.get(key);
   }
 
   has(key: string): boolean {
+    const keys = this._keys;
+    if (keys !== undefined && keys.length <= SCANNED_KEYS) return keys.includes(key);
     return this._map.has(key);
   }
 
   keys(): IterableIterator<string> {
-    return this._map.keys();
+    return this._keys !== undefined ? this._keys.values() : this._map.keys();
   }
 
   values(): IterableIterator<Json> {
-    return this._map.values();
+    return this._values !== undefined ? this._values.values() : this._map.values();
   }
 
   entries(): IterableIterator<[string, Json]> {
@@ -79,6 +117,11 @@ export class JsonObject implements Iterable<[string, Json]> {
     return stringifyJson(this);
   }
 }
+
+/** Objects up to this many keys are searched by walking their keys, larger ones through a map. */
+const SCANNED_KEYS = 16;
+/** Objects as read find repeated keys by walking their keys up to this many, then through a map. */
+const SKETCHED_KEYS = 64;
 
 export class JsonSyntaxError extends Error {
   constructor(
@@ -174,12 +217,22 @@ function write(json: Json, out: string[]): void {
     out.push(']');
   } else if (json instanceof JsonObject) {
     out.push('{');
-    let first = true;
-    for (const [k, v] of json._map) {
-      if (!first) out.push(',');
-      first = false;
-      out.push(JSON.stringify(k), ':');
-      write(v, out);
+    const keys = json._keys;
+    if (keys !== undefined) {
+      const values = json._values!;
+      for (let i = 0; i < keys.length; i++) {
+        if (i > 0) out.push(',');
+        out.push(JSON.stringify(keys[i]), ':');
+        write(values[i]!, out);
+      }
+    } else {
+      let first = true;
+      for (const [k, v] of json._map) {
+        if (!first) out.push(',');
+        first = false;
+        out.push(JSON.stringify(k), ':');
+        write(v, out);
+      }
     }
     out.push('}');
   } else {
@@ -257,13 +310,18 @@ class Parser {
   object(depth: number): JsonObject {
     if (depth > MAX_DEPTH) this.fail('nested too deeply');
     const s = this.s;
-    const obj = new JsonObject();
-    const map = obj._map;
+    const keys: string[] = [];
+    const values: Json[] = [];
+    // Repeated keys are found by walking the keys, skipped when a 64-bit sketch of the keys so
+    // far (by length and end characters) rules the key out; past SKETCHED_KEYS keys, by a map.
+    let sketchLow = 0;
+    let sketchHigh = 0;
+    let index: Map<string, number> | undefined;
     this.pos++;
     if (s.charCodeAt(this.pos) <= 32) this.skipWs();
     if (s.charCodeAt(this.pos) === 125) {
       this.pos++;
-      return obj;
+      return JsonObject._read(keys, values);
     }
     for (;;) {
       if (s.charCodeAt(this.pos) !== 34) this.fail('expected a key in double quotes');
@@ -272,7 +330,27 @@ class Parser {
       if (s.charCodeAt(this.pos) !== 58) this.fail("expected ':'");
       this.pos++;
       if (s.charCodeAt(this.pos) <= 32) this.skipWs();
-      map.set(key, this.value(depth));
+      const value = this.value(depth);
+      let at = -1;
+      if (index !== undefined) at = index.get(key) ?? -1;
+      else {
+        const n = key.length;
+        const bit = (n * 7 + key.charCodeAt(0) * 31 + key.charCodeAt(n - 1)) & 63;
+        if (bit < 32) {
+          if (sketchLow & (1 << bit)) at = keys.indexOf(key);
+          sketchLow |= 1 << bit;
+        } else {
+          if (sketchHigh & (1 << (bit - 32))) at = keys.indexOf(key);
+          sketchHigh |= 1 << (bit - 32);
+        }
+      }
+      if (at >= 0) values[at] = value;
+      else {
+        if (index === undefined && keys.length === SKETCHED_KEYS) index = new Map(keys.map((k, i) => [k, i]));
+        if (index !== undefined) index.set(key, keys.length);
+        keys.push(key);
+        values.push(value);
+      }
       if (s.charCodeAt(this.pos) <= 32) this.skipWs();
       const c = s.charCodeAt(this.pos);
       if (c === 44) {
@@ -280,7 +358,7 @@ class Parser {
         if (s.charCodeAt(this.pos) <= 32) this.skipWs();
       } else if (c === 125) {
         this.pos++;
-        return obj;
+        return JsonObject._read(keys, values);
       } else this.fail("expected ',' or '}'");
     }
   }

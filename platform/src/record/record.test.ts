@@ -223,9 +223,12 @@ describe('reading without a builder', () => {
   class Direct extends record('Mark', schema, { check }) {}
   class ViaBuilder extends record('Mark', schema, { check, initialize: () => {} }) {}
 
-  const outcome = (cls: typeof Direct | typeof ViaBuilder, text: string): string => {
+  // Objects as read hold their pairs in arrays until something asks for them as a map.
+  const outcome = (cls: typeof Direct | typeof ViaBuilder, text: string, asMap = false): string => {
     try {
-      return (cls.serializer.read(parseJson(text)) as { toJson(): string }).toJson();
+      const json = parseJson(text);
+      if (asMap && json instanceof JsonObject) void [...json];
+      return (cls.serializer.read(json) as { toJson(): string }).toJson();
     } catch (e) {
       return `${(e as Error).name}: ${(e as Error).message}`;
     }
@@ -246,5 +249,6 @@ describe('reading without a builder', () => {
     '[]',
   ])('gives what the builder path gives for %s', (text) => {
     expect(outcome(Direct, text)).toBe(outcome(ViaBuilder, text));
+    expect(outcome(Direct, text, true)).toBe(outcome(ViaBuilder, text));
   });
 });

@@ -554,15 +554,31 @@ function directReader(
       const f = defaulted[i]!;
       values[f.index] = f.defaultValue!();
     }
-    const pairs = json._map;
-    for (let i = 0; i < travelling.length; i++) {
-      const f = travelling[i]!;
-      const value = pairs.get(f.key);
-      if (value === undefined || value === null) continue;
-      try {
-        values[f.index] = f.type.read(value);
-      } catch (e) {
-        throw firstFailure(json) ?? DeserializationError.wrap(wireName, f.member, e);
+    const keys = json._keys;
+    if (keys !== undefined) {
+      const pairs = json._values!;
+      for (let i = 0; i < keys.length; i++) {
+        const value = pairs[i]!;
+        if (value === null) continue;
+        const f = byKey.get(keys[i]!);
+        if (f === undefined) continue;
+        try {
+          values[f.index] = f.type.read(value);
+        } catch (e) {
+          throw DeserializationError.wrap(wireName, f.member, e);
+        }
+      }
+    } else {
+      const pairs = json._map;
+      for (let i = 0; i < travelling.length; i++) {
+        const f = travelling[i]!;
+        const value = pairs.get(f.key);
+        if (value === undefined || value === null) continue;
+        try {
+          values[f.index] = f.type.read(value);
+        } catch (e) {
+          throw firstFailure(json) ?? DeserializationError.wrap(wireName, f.member, e);
+        }
       }
     }
     try {
