@@ -109,8 +109,8 @@ function median(values: readonly number[]): number {
 }
 
 const text = makeText(1000);
-const rounds = 11;
-const runs = 20;
+const rounds = 21;
+const runs = 10;
 const cases = {
   'JSON.parse (baseline)': () => JSON.parse(text),
   parseJson: () => parseJson(text),
@@ -119,12 +119,15 @@ const cases = {
 for (const f of Object.values(cases)) meanMs(runs, f);
 
 // The machine may be busy with other work: every round times all cases back to back, and the
-// ratios are taken within a round, so a slow moment weighs on all of them alike.
+// ratios are taken within a round, so a slow moment weighs on all of them alike. The order turns
+// from round to round, so that no case always pays for the garbage of the one before it.
 const times: Record<string, number[]> = {};
 const ratios: { codec: number[]; records: number[] } = { codec: [], records: [] };
+const entries = Object.entries(cases);
 for (let r = 0; r < rounds; r++) {
   const round: Record<string, number> = {};
-  for (const [label, f] of Object.entries(cases)) {
+  for (let i = 0; i < entries.length; i++) {
+    const [label, f] = entries[(r + i) % entries.length]!;
     round[label] = meanMs(runs, f);
     (times[label] ??= []).push(round[label]);
   }

@@ -535,6 +535,10 @@ function directReader(
   const byKey = c.byKey;
   const wireName = c.wireName;
   const travelling = [...byKey.values()];
+  // The keys of the last object read and their fields, by position: the records of a page mostly
+  // come with the same keys in the same order, and comparing a key is cheaper than looking it up.
+  const lastKeys: string[] = [];
+  const lastFields: (FieldSpec | undefined)[] = [];
   // The first failing field in the order of the text, as the builder path reports it.
   const firstFailure = (json: JsonObject): DeserializationError | undefined => {
     for (const [key, value] of json._map) {
@@ -560,7 +564,14 @@ function directReader(
       for (let i = 0; i < keys.length; i++) {
         const value = pairs[i]!;
         if (value === null) continue;
-        const f = byKey.get(keys[i]!);
+        const key = keys[i]!;
+        let f: FieldSpec | undefined;
+        if (lastKeys[i] === key) f = lastFields[i];
+        else {
+          f = byKey.get(key);
+          lastKeys[i] = key;
+          lastFields[i] = f;
+        }
         if (f === undefined) continue;
         try {
           values[f.index] = f.type.read(value);
