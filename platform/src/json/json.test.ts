@@ -130,6 +130,16 @@ describe('objects', () => {
     );
   });
 
+  it('equals a built object with the same pairs in tests', () => {
+    const built = new JsonObject([
+      ['a', 1],
+      ['b', [new JsonObject([['c', new JsonFloat(2.5)]])]],
+    ]);
+    expect(parseJson('{"a":1,"b":[{"c":2.5}]}')).toEqual(built);
+    expect(parseJson('{"a":1,"b":[{"c":2.0}]}')).not.toEqual(built);
+    expect(parseJson('{"a":1}')).not.toEqual(built);
+  });
+
   it('finds a repeated key among many', () => {
     const keys = Array.from({ length: 100 }, (_, i) => `k${i}`);
     const text = `{${[...keys, 'k99', 'k70', 'k1'].map((k, i) => `"${k}":${i}`).join(',')}}`;
