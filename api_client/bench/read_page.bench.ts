@@ -95,24 +95,52 @@ function makeText(n: number): string {
   );
 }
 
-function time(label: string, runs: number, f: () => unknown): number {
-  for (let i = 0; i < 5; i++) f();
+/** Mean milliseconds per call over `runs` calls. */
+function meanMs(runs: number, f: () => unknown): number {
   const start = process.hrtime.bigint();
   for (let i = 0; i < runs; i++) f();
-  const ms = Number(process.hrtime.bigint() - start) / 1e6 / runs;
-  process.stdout.write(`${label.padEnd(40)} ${ms.toFixed(3)} ms\n`);
-  return ms;
+  return Number(process.hrtime.bigint() - start) / 1e6 / runs;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 const text = makeText(1000);
-const runs = 50;
+const rounds = 21;
+const runs = 10;
+const cases = {
+  'JSON.parse (baseline)': () => JSON.parse(text),
+  parseJson: () => parseJson(text),
+  'parseJson + records': () => registry.deserializeWith(BenchPage.serializer, parseJson(text)),
+};
+for (const f of Object.values(cases)) meanMs(runs, f);
+
+// The machine may be busy with other work: every round times all cases back to back, and the
+// ratios are taken within a round, so a slow moment weighs on all of them alike. The order turns
+// from round to round, so that no case always pays for the garbage of the one before it.
+const times: Record<string, number[]> = {};
+const ratios: { codec: number[]; records: number[] } = { codec: [], records: [] };
+const entries = Object.entries(cases);
+for (let r = 0; r < rounds; r++) {
+  const round: Record<string, number> = {};
+  for (let i = 0; i < entries.length; i++) {
+    const [label, f] = entries[(r + i) % entries.length]!;
+    round[label] = meanMs(runs, f);
+    (times[label] ??= []).push(round[label]);
+  }
+  const base = round['JSON.parse (baseline)']!;
+  ratios.codec.push(round.parseJson! / base);
+  ratios.records.push(round['parseJson + records']! / base);
+}
+
 process.stdout.write(
-  `page of 1,000 records, ${(text.length / 1024).toFixed(0)} KiB of JSON, ${runs} runs each\n`,
+  `page of 1,000 records, ${(text.length / 1024).toFixed(0)} KiB of JSON, ` +
+    `median of ${rounds} rounds of ${runs} runs each\n`,
 );
-const base = time('JSON.parse (baseline)', runs, () => JSON.parse(text));
-const codec = time('parseJson', runs, () => parseJson(text));
-const records = time('parseJson + records', runs, () =>
-  registry.deserializeWith(BenchPage.serializer, parseJson(text)),
-);
-process.stdout.write(`ratio codec / baseline:   ${(codec / base).toFixed(2)}x\n`);
-process.stdout.write(`ratio records / baseline: ${(records / base).toFixed(2)}x\n`);
+for (const [label, values] of Object.entries(times))
+  process.stdout.write(`${label.padEnd(40)} ${median(values).toFixed(3)} ms\n`);
+process.stdout.write(`ratio codec / baseline:   ${median(ratios.codec).toFixed(2)}x\n`);
+process.stdout.write(`ratio records / baseline: ${median(ratios.records).toFixed(2)}x\n`);

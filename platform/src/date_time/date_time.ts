@@ -41,8 +41,8 @@ export class DateTime {
   readonly #ms: number;
   readonly #us: number;
   readonly #isUtc: boolean;
-  /** Calendar fields are read from this; never handed out, so never changed. */
-  readonly #date: Date;
+  /** Calendar fields are read from this, made on first use; never handed out, so never changed. */
+  #dateCache: Date | undefined;
 
   private constructor(ms: number, us: number, isUtc: boolean) {
     if (!(ms >= -MAX_MILLISECONDS && ms <= MAX_MILLISECONDS)) {
@@ -51,7 +51,10 @@ export class DateTime {
     this.#ms = ms === 0 ? 0 : ms; // no -0
     this.#us = us;
     this.#isUtc = isUtc;
-    this.#date = new Date(this.#ms);
+  }
+
+  get #date(): Date {
+    return (this.#dateCache ??= new Date(this.#ms));
   }
 
   /** Normalises ms plus any integer count of microseconds into the stored form. */
@@ -75,6 +78,19 @@ export class DateTime {
     microsecond = 0,
   ): DateTime {
     checkIntegers(year, month, day, hour, minute, second, millisecond, microsecond);
+    return DateTime.#utc(year, month, day, hour, minute, second, millisecond, microsecond);
+  }
+
+  static #utc(
+    year: number,
+    month: number,
+    day: number,
+    hour: number,
+    minute: number,
+    second: number,
+    millisecond: number,
+    microsecond: number,
+  ): DateTime {
     const shifted = year >= 0 && year <= 99;
     let ms = Date.UTC(shifted ? year + 400 : year, month - 1, day, hour, minute, second, millisecond);
     if (shifted) ms -= MS_PER_400_YEARS;
@@ -139,19 +155,8 @@ export class DateTime {
    * leap second 60); no surrounding blanks.
    */
   static tryParse(text: string): DateTime | null {
-    const m = ISO_PATTERN.exec(text);
-    if (m === null) return null;
-    const g = (i: number): string | undefined => m[i];
-    const yearText = g(1) ?? g(4)!;
-    if (yearText === '-000000') return null;
-    return DateTime.#fromParts(
-      [yearText, g(2) ?? g(5), g(3) ?? g(6), g(7) ?? g(11), g(8) ?? g(12), g(9) ?? g(13)],
-      g(10) ?? g(14),
-      g(15) !== undefined,
-      g(16),
-      g(17),
-      g(18),
-    );
+    const f = scanExtended(text) ?? scanPattern(text);
+    return f === null ? null : DateTime.#fromFields(f);
   }
 
   /**
@@ -167,49 +172,36 @@ export class DateTime {
     const zone = m[8]?.trim();
     const offset =
       zone === undefined || /^[zZ]$/.test(zone) ? undefined : /^([-+])(\d\d):?(\d\d)?$/.exec(zone)!;
-    return DateTime.#fromParts(
-      [m[1]!, m[2], m[3], m[4], m[5], m[6]],
-      m[7],
-      zone !== undefined && offset === undefined,
-      offset?.[1],
-      offset?.[2],
-      offset?.[3],
-    );
+    const fraction = ((m[7] ?? '') + '000000').slice(0, 6);
+    return DateTime.#fromFields({
+      year: Number(m[1]),
+      month: Number(m[2]),
+      day: Number(m[3]),
+      hour: Number(m[4] ?? 0),
+      minute: Number(m[5] ?? 0),
+      second: Number(m[6] ?? 0),
+      millisecond: Number(fraction.slice(0, 3)),
+      microsecond: Number(fraction.slice(3)),
+      zone: zone === undefined ? LOCAL : offset === undefined ? 0 : offset[1] === '-' ? -1 : 1,
+      offsetHours: Number(offset?.[2] ?? 0),
+      offsetMinutes: Number(offset?.[3] ?? 0),
+    });
   }
 
-  // The one place both readers turn matched text into a date-time, with the same checks.
-  static #fromParts(
-    texts: readonly (string | undefined)[],
-    fractionText: string | undefined,
-    zulu: boolean,
-    sign: string | undefined,
-    offsetHoursText: string | undefined,
-    offsetMinutesText: string | undefined,
-  ): DateTime | null {
-    const [year, month, day, hour, minute, second] = texts.map((t) => Number(t ?? 0)) as [
-      number,
-      number,
-      number,
-      number,
-      number,
-      number,
-    ];
-    const fraction = ((fractionText ?? '') + '000000').slice(0, 6);
-    const millisecond = Number(fraction.slice(0, 3));
-    const microsecond = Number(fraction.slice(3));
+  // The one place both readers turn the fields of a text into a date-time, with the same checks.
+  static #fromFields(f: ParsedFields): DateTime | null {
+    const { year, month, day, hour, minute, second, millisecond, microsecond } = f;
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
     if (hour > 23 || minute > 59 || second > 59) return null;
     try {
-      if (!zulu && sign === undefined) {
+      if (f.zone === LOCAL) {
         return DateTime.local(year, month, day, hour, minute, second, millisecond, microsecond);
       }
-      const utc = DateTime.utc(year, month, day, hour, minute, second, millisecond, microsecond);
-      if (zulu) return utc;
-      const offsetHours = Number(offsetHoursText);
-      const offsetMinutes = Number(offsetMinutesText ?? 0);
-      if (offsetHours > 23 || offsetMinutes > 59) return null;
-      const offsetMs = (offsetHours * 60 + offsetMinutes) * 60000;
-      return new DateTime(utc.#ms + (sign === '-' ? offsetMs : -offsetMs), utc.#us, true);
+      const utc = DateTime.#utc(year, month, day, hour, minute, second, millisecond, microsecond);
+      if (f.zone === 0) return utc;
+      if (f.offsetHours > 23 || f.offsetMinutes > 59) return null;
+      const offsetMs = (f.offsetHours * 60 + f.offsetMinutes) * 60000;
+      return new DateTime(utc.#ms - f.zone * offsetMs, utc.#us, true);
     } catch (e) {
       if (e instanceof ArgumentError) return null; // out of range
       throw e;
@@ -368,6 +360,116 @@ export class DateTime {
   toString(): string {
     return this.toIso8601String();
   }
+}
+
+/** `zone` of a text without a zone: device-local wall time. */
+const LOCAL = 2;
+
+/** The fields of a date-time text, before they are checked against the calendar. */
+interface ParsedFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+  microsecond: number;
+  /** 0 for `Z`, 1 or -1 for the sign of an offset, {@link LOCAL} for none. */
+  zone: number;
+  offsetHours: number;
+  offsetMinutes: number;
+}
+
+/** Two digits at `i` as a number, or -1. */
+function twoDigits(s: string, i: number): number {
+  const a = s.charCodeAt(i) - 48;
+  const b = s.charCodeAt(i + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
+
+/**
+ * The common wire form `YYYY-MM-DDTHH:MM:SS[.fraction](Z|±HH:MM)` read without the pattern, which
+ * costs more than the rest of reading a record. Null when the text has any other shape: the pattern
+ * then decides, so both accept the same texts.
+ */
+function scanExtended(s: string): ParsedFields | null {
+  const n = s.length;
+  if (n < 20 || s.charCodeAt(4) !== 45 || s.charCodeAt(7) !== 45) return null;
+  const t = s.charCodeAt(10);
+  if ((t !== 84 && t !== 116 && t !== 32) || s.charCodeAt(13) !== 58 || s.charCodeAt(16) !== 58) return null;
+  const y1 = twoDigits(s, 0);
+  const y2 = twoDigits(s, 2);
+  const month = twoDigits(s, 5);
+  const day = twoDigits(s, 8);
+  const hour = twoDigits(s, 11);
+  const minute = twoDigits(s, 14);
+  const second = twoDigits(s, 17);
+  if ((y1 | y2 | month | day | hour | minute | second) < 0) return null;
+  let i = 19;
+  let fraction = 0;
+  let digits = 0;
+  const sep = s.charCodeAt(i);
+  if (sep === 46 || sep === 44) {
+    i++;
+    for (;;) {
+      const d = s.charCodeAt(i) - 48;
+      if (!(d >= 0 && d <= 9)) break;
+      if (digits < 6) fraction = fraction * 10 + d;
+      digits++;
+      i++;
+    }
+    if (digits === 0) return null;
+  }
+  for (let k = digits; k < 6; k++) fraction *= 10;
+  let zone = LOCAL;
+  let offsetHours = 0;
+  let offsetMinutes = 0;
+  if (i < n) {
+    const z = s.charCodeAt(i);
+    if ((z === 90 || z === 122) && i + 1 === n) zone = 0;
+    else if ((z === 43 || z === 45) && i + 6 === n && s.charCodeAt(i + 3) === 58) {
+      zone = z === 43 ? 1 : -1;
+      offsetHours = twoDigits(s, i + 1);
+      offsetMinutes = twoDigits(s, i + 4);
+      if ((offsetHours | offsetMinutes) < 0) return null;
+    } else return null;
+  }
+  return {
+    year: y1 * 100 + y2,
+    month,
+    day,
+    hour,
+    minute,
+    second,
+    millisecond: Math.floor(fraction / 1000),
+    microsecond: fraction % 1000,
+    zone,
+    offsetHours,
+    offsetMinutes,
+  };
+}
+
+function scanPattern(text: string): ParsedFields | null {
+  const m = ISO_PATTERN.exec(text);
+  if (m === null) return null;
+  const yearText = m[1] ?? m[4]!;
+  if (yearText === '-000000') return null;
+  const fraction = ((m[10] ?? m[14] ?? '') + '000000').slice(0, 6);
+  const sign = m[16];
+  return {
+    year: Number(yearText),
+    month: Number(m[2] ?? m[5]),
+    day: Number(m[3] ?? m[6]),
+    hour: Number(m[7] ?? m[11] ?? 0),
+    minute: Number(m[8] ?? m[12] ?? 0),
+    second: Number(m[9] ?? m[13] ?? 0),
+    millisecond: Number(fraction.slice(0, 3)),
+    microsecond: Number(fraction.slice(3)),
+    zone: m[15] !== undefined ? 0 : sign === undefined ? LOCAL : sign === '-' ? -1 : 1,
+    offsetHours: Number(m[17] ?? 0),
+    offsetMinutes: Number(m[18] ?? 0),
+  };
 }
 
 // Groups: 1-3 extended date, 4-6 basic date, 7-10 extended time, 11-14 basic time, 15 Z, 16-18 offset.

@@ -59,6 +59,10 @@ describe('parseJson / stringifyJson', () => {
     ['tru', 0],
     ['{"a":1} x', 8],
     ['"\u0001"', 1],
+    ['["ab","c\u0001"]', 8],
+    ['["ab","c\\x"]', 8],
+    ['{"a":"b","c":"d\\u12"}', 15],
+    ['["a\\n","b\u001f"]', 9],
   ])('reports the position of malformed text %j', (text, position) => {
     let error: unknown;
     try {
@@ -95,6 +99,96 @@ const jsonValue: fc.Arbitrary<Json> = fc.letrec<{ value: Json }>((tie) => ({
       .map((entries) => new JsonObject(entries)),
   ),
 })).value;
+
+describe('objects', () => {
+  // Keys from a small set, so that objects of many keys repeat some; a map is the reference.
+  const pairs = fc.array(
+    fc.tuple(
+      fc.oneof(
+        fc.stringMatching(/^[a-c]{0,2}$/),
+        fc.nat(90).map((n) => `k${n}`),
+        fc.constant('__proto__'),
+      ),
+      fc.integer(),
+    ),
+    { maxLength: 150 },
+  );
+
+  it('keeps the first position and the last value of every repeated key, in small and large objects', () => {
+    fc.assert(
+      fc.property(pairs, (entries) => {
+        const text = `{${entries.map(([k, v]) => `${stringifyJson(k)}:${v}`).join(',')}}`;
+        const read = parseJson(text) as JsonObject;
+        const expected = new Map(entries);
+        expect([...read.keys()]).toEqual([...expected.keys()]);
+        expect([...read.values()]).toEqual([...expected.values()]);
+        for (const [k, v] of expected) expect(read.get(k)).toBe(v);
+        expect(read.has('absent')).toBe(false);
+        expect(read.size).toBe(expected.size);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('equals a built object with the same pairs in tests', () => {
+    const built = new JsonObject([
+      ['a', 1],
+      ['b', [new JsonObject([['c', new JsonFloat(2.5)]])]],
+    ]);
+    expect(parseJson('{"a":1,"b":[{"c":2.5}]}')).toEqual(built);
+    expect(parseJson('{"a":1,"b":[{"c":2.0}]}')).not.toEqual(built);
+    expect(parseJson('{"a":1}')).not.toEqual(built);
+  });
+
+  it('finds a repeated key among many', () => {
+    const keys = Array.from({ length: 100 }, (_, i) => `k${i}`);
+    const text = `{${[...keys, 'k99', 'k70', 'k1'].map((k, i) => `"${k}":${i}`).join(',')}}`;
+    const read = parseJson(text) as JsonObject;
+    expect([...read.keys()]).toEqual(keys);
+    expect([read.get('k99'), read.get('k70'), read.get('k1'), read.get('k2')]).toEqual([100, 101, 102, 2]);
+  });
+
+  it('looks keys up alike before and after a read object is copied or iterated', () => {
+    const text = `{${Array.from({ length: 20 }, (_, i) => `"k${i}":${i}`).join(',')}}`;
+    const read = parseJson(text) as JsonObject;
+    expect(read.get('k19')).toBe(19);
+    expect(stringifyJson(read.with('k0', 'x'))).toBe(text.replace('"k0":0', '"k0":"x"'));
+    expect(stringifyJson(read)).toBe(text);
+    expect([...read].length).toBe(20);
+    expect(read.get('k3')).toBe(3);
+  });
+});
+
+describe('numbers', () => {
+  it('reads short decimals as the nearest double, as the text names it', () => {
+    const decimal = fc
+      .tuple(fc.boolean(), fc.stringMatching(/^(0|[1-9][0-9]{0,9})$/), fc.stringMatching(/^[0-9]{1,8}$/))
+      .map(([minus, whole, fraction]) => `${minus ? '-' : ''}${whole}.${fraction}`);
+    fc.assert(
+      fc.property(decimal, (text) => {
+        const read = parseJson(text);
+        expect(read).toBeInstanceOf(JsonFloat);
+        expect(Object.is((read as JsonFloat).value, Number(text))).toBe(true);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it.each([
+    ['-0', -0],
+    ['-0.0', -0],
+    ['999999999999999', 999999999999999],
+    ['-999999999999999', -999999999999999],
+    ['9007199254740991', 9007199254740991],
+    ['9007199254740992', 9007199254740992n],
+    ['0.1000000000000001', 0.1000000000000001],
+    ['123456789012345.6', 123456789012345.6],
+  ])('reads %s exactly', (text, value) => {
+    const read = parseJson(text);
+    if (text.includes('.')) expect(Object.is((read as JsonFloat).value, value)).toBe(true);
+    else expect(Object.is(read, value)).toBe(true);
+  });
+});
 
 describe('round trip', () => {
   it('stringifyJson(parseJson(t)) === t for compact texts', () => {

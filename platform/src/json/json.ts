@@ -22,14 +22,45 @@ export class JsonFloat {
   }
 }
 
+const NO_KEYS: readonly string[] = Object.freeze([]);
+const NO_VALUES: readonly Json[] = Object.freeze([]);
+
 /** An ordered JSON object. A repeated key keeps its first position and takes the last value. */
 export class JsonObject implements Iterable<[string, Json]> {
+  /**
+   * @internal An object as read holds its keys and values in two arrays (cheaper to make than a
+   * map, and most are only walked once); the map is made from them when first asked for.
+   */
+  _keys: readonly string[] | undefined = NO_KEYS;
   /** @internal */
-  readonly _map: Map<string, Json>;
+  _values: readonly Json[] | undefined = NO_VALUES;
+  private held: Map<string, Json> | undefined = undefined;
 
   constructor(entries?: Iterable<readonly [string, Json]>) {
-    this._map = new Map();
     if (entries) for (const [k, v] of entries) this._map.set(k, v);
+  }
+
+  /** @internal Takes the arrays over; keys are distinct. */
+  static _read(keys: readonly string[], values: readonly Json[]): JsonObject {
+    const o = new JsonObject();
+    o._keys = keys;
+    o._values = values;
+    return o;
+  }
+
+  /** @internal The pairs as a map, from now on the only form held. */
+  get _map(): Map<string, Json> {
+    let map = this.held;
+    if (map === undefined) {
+      map = new Map();
+      const keys = this._keys!;
+      const values = this._values!;
+      for (let i = 0; i < keys.length; i++) map.set(keys[i]!, values[i]!);
+      this.held = map;
+      this._keys = undefined;
+      this._values = undefined;
+    }
+    return map;
   }
 
   /** Builds from a plain object; mind that plain objects put integer-like keys first. */
@@ -38,23 +69,30 @@ export class JsonObject implements Iterable<[string, Json]> {
   }
 
   get size(): number {
-    return this._map.size;
+    return this._keys !== undefined ? this._keys.length : this._map.size;
   }
 
   get(key: string): Json | undefined {
+    const keys = this._keys;
+    if (keys !== undefined && keys.length <= SCANNED_KEYS) {
+      const i = keys.indexOf(key);
+      return i < 0 ? undefined : this._values![i];
+    }
     return this._map.get(key);
   }
 
   has(key: string): boolean {
+    const keys = this._keys;
+    if (keys !== undefined && keys.length <= SCANNED_KEYS) return keys.includes(key);
     return this._map.has(key);
   }
 
   keys(): IterableIterator<string> {
-    return this._map.keys();
+    return this._keys !== undefined ? this._keys.values() : this._map.keys();
   }
 
   values(): IterableIterator<Json> {
-    return this._map.values();
+    return this._values !== undefined ? this._values.values() : this._map.values();
   }
 
   entries(): IterableIterator<[string, Json]> {
@@ -88,6 +126,11 @@ export class JsonObject implements Iterable<[string, Json]> {
     return jsonLogView(this);
   }
 }
+
+/** Objects up to this many keys are searched by walking their keys, larger ones through a map. */
+const SCANNED_KEYS = 16;
+/** Objects as read find repeated keys by walking their keys up to this many, then through a map. */
+const SKETCHED_KEYS = 64;
 
 export class JsonSyntaxError extends Error {
   constructor(
@@ -200,12 +243,22 @@ function write(json: Json, out: string[]): void {
     out.push(']');
   } else if (json instanceof JsonObject) {
     out.push('{');
-    let first = true;
-    for (const [k, v] of json._map) {
-      if (!first) out.push(',');
-      first = false;
-      out.push(JSON.stringify(k), ':');
-      write(v, out);
+    const keys = json._keys;
+    if (keys !== undefined) {
+      const values = json._values!;
+      for (let i = 0; i < keys.length; i++) {
+        if (i > 0) out.push(',');
+        out.push(JSON.stringify(keys[i]), ':');
+        write(values[i]!, out);
+      }
+    } else {
+      let first = true;
+      for (const [k, v] of json._map) {
+        if (!first) out.push(',');
+        first = false;
+        out.push(JSON.stringify(k), ':');
+        write(v, out);
+      }
     }
     out.push('}');
   } else {
@@ -225,14 +278,21 @@ export function parseJson(text: string): Json {
 
 const MAX_DEPTH = 512;
 
+// Control characters, which a string may not hold unescaped.
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f]/g;
+
 class Parser {
   pos = 0;
+  private nextBackslash = -1;
+  private nextControl = -1;
   constructor(private readonly s: string) {}
 
   fail(reason: string, at = this.pos): never {
     throw new JsonSyntaxError(reason, at);
   }
 
+  /** Skips blanks; callers check for one first, since compact text has none. */
   skipWs(): void {
     const s = this.s;
     let i = this.pos;
@@ -276,30 +336,55 @@ class Parser {
   object(depth: number): JsonObject {
     if (depth > MAX_DEPTH) this.fail('nested too deeply');
     const s = this.s;
-    const obj = new JsonObject();
-    const map = obj._map;
+    const keys: string[] = [];
+    const values: Json[] = [];
+    // Repeated keys are found by walking the keys, skipped when a 64-bit sketch of the keys so
+    // far (by length and end characters) rules the key out; past SKETCHED_KEYS keys, by a map.
+    let sketchLow = 0;
+    let sketchHigh = 0;
+    let index: Map<string, number> | undefined;
     this.pos++;
-    this.skipWs();
+    if (s.charCodeAt(this.pos) <= 32) this.skipWs();
     if (s.charCodeAt(this.pos) === 125) {
       this.pos++;
-      return obj;
+      return JsonObject._read(keys, values);
     }
     for (;;) {
       if (s.charCodeAt(this.pos) !== 34) this.fail('expected a key in double quotes');
       const key = this.string();
-      this.skipWs();
+      if (s.charCodeAt(this.pos) <= 32) this.skipWs();
       if (s.charCodeAt(this.pos) !== 58) this.fail("expected ':'");
       this.pos++;
-      this.skipWs();
-      map.set(key, this.value(depth));
-      this.skipWs();
+      if (s.charCodeAt(this.pos) <= 32) this.skipWs();
+      const value = this.value(depth);
+      let at = -1;
+      if (index !== undefined) at = index.get(key) ?? -1;
+      else {
+        const n = key.length;
+        const bit = (n * 7 + key.charCodeAt(0) * 31 + key.charCodeAt(n - 1)) & 63;
+        if (bit < 32) {
+          if (sketchLow & (1 << bit)) at = keys.indexOf(key);
+          sketchLow |= 1 << bit;
+        } else {
+          if (sketchHigh & (1 << (bit - 32))) at = keys.indexOf(key);
+          sketchHigh |= 1 << (bit - 32);
+        }
+      }
+      if (at >= 0) values[at] = value;
+      else {
+        if (index === undefined && keys.length === SKETCHED_KEYS) index = new Map(keys.map((k, i) => [k, i]));
+        if (index !== undefined) index.set(key, keys.length);
+        keys.push(key);
+        values.push(value);
+      }
+      if (s.charCodeAt(this.pos) <= 32) this.skipWs();
       const c = s.charCodeAt(this.pos);
       if (c === 44) {
         this.pos++;
-        this.skipWs();
+        if (s.charCodeAt(this.pos) <= 32) this.skipWs();
       } else if (c === 125) {
         this.pos++;
-        return obj;
+        return JsonObject._read(keys, values);
       } else this.fail("expected ',' or '}'");
     }
   }
@@ -309,18 +394,18 @@ class Parser {
     const s = this.s;
     const arr: Json[] = [];
     this.pos++;
-    this.skipWs();
+    if (s.charCodeAt(this.pos) <= 32) this.skipWs();
     if (s.charCodeAt(this.pos) === 93) {
       this.pos++;
       return arr;
     }
     for (;;) {
       arr.push(this.value(depth));
-      this.skipWs();
+      if (s.charCodeAt(this.pos) <= 32) this.skipWs();
       const c = s.charCodeAt(this.pos);
       if (c === 44) {
         this.pos++;
-        this.skipWs();
+        if (s.charCodeAt(this.pos) <= 32) this.skipWs();
       } else if (c === 93) {
         this.pos++;
         return arr;
@@ -328,11 +413,34 @@ class Parser {
     }
   }
 
+  /**
+   * The end of the plain string (no escapes, no control characters) starting at `start`, or -1.
+   * The next backslash and control character are looked up once and reused until reading passes them.
+   */
+  plainEnd(start: number): number {
+    const s = this.s;
+    const end = s.indexOf('"', start);
+    if (end < 0) return -1;
+    if (this.nextBackslash < start) {
+      const b = s.indexOf('\\', start);
+      this.nextBackslash = b < 0 ? Infinity : b;
+    }
+    if (this.nextControl < start) {
+      CONTROL.lastIndex = start;
+      this.nextControl = CONTROL.test(s) ? CONTROL.lastIndex - 1 : Infinity;
+    }
+    return end < this.nextBackslash && end < this.nextControl ? end : -1;
+  }
+
   string(): string {
     const s = this.s;
     const start = ++this.pos;
+    const end = this.plainEnd(start);
+    if (end >= 0) {
+      this.pos = end + 1;
+      return s.slice(start, end);
+    }
     let i = start;
-    // Fast path: no escapes.
     for (;;) {
       const c = s.charCodeAt(i);
       if (c === 34) {
@@ -412,20 +520,35 @@ class Parser {
     let isFloat = false;
     if (s.charCodeAt(i) === 45) i++;
     const intStart = i;
+    // The digits before and after the point, while they are few enough to add up exactly.
+    let whole = 0;
     if (s.charCodeAt(i) === 48) i++;
     else {
       if (!isDigit(s.charCodeAt(i))) this.fail('expected a digit', i);
-      while (isDigit(s.charCodeAt(i))) i++;
+      for (;;) {
+        const d = s.charCodeAt(i) - 48;
+        if (!(d >= 0 && d <= 9)) break;
+        whole = whole * 10 + d;
+        i++;
+      }
     }
+    let fractionStart = i;
     if (s.charCodeAt(i) === 46) {
       isFloat = true;
-      i++;
+      fractionStart = ++i;
       if (!isDigit(s.charCodeAt(i))) this.fail('expected a digit after the decimal point', i);
-      while (isDigit(s.charCodeAt(i))) i++;
+      for (;;) {
+        const d = s.charCodeAt(i) - 48;
+        if (!(d >= 0 && d <= 9)) break;
+        whole = whole * 10 + d;
+        i++;
+      }
     }
+    const fractionDigits = i - fractionStart;
     const e = s.charCodeAt(i);
+    let hasExponent = false;
     if (e === 101 || e === 69) {
-      isFloat = true;
+      isFloat = hasExponent = true;
       i++;
       const sign = s.charCodeAt(i);
       if (sign === 43 || sign === 45) i++;
@@ -433,13 +556,22 @@ class Parser {
       while (isDigit(s.charCodeAt(i))) i++;
     }
     this.pos = i;
+    const negative = start !== intStart;
+    // Up to 15 digits in all, both the digits and the power of ten are exact doubles, so one
+    // division gives the correctly rounded value, the same as reading the text.
+    if (!hasExponent && i - intStart - (isFloat ? 1 : 0) < 16) {
+      if (!isFloat) return negative ? -whole : whole;
+      const v = whole / POWERS_OF_TEN[fractionDigits]!;
+      return new JsonFloat(negative ? -v : v);
+    }
     const text = s.slice(start, i);
     if (isFloat) return new JsonFloat(Number(text));
-    if (i - intStart < 16) return Number(text);
     const n = Number(text);
     return Number.isSafeInteger(n) ? n : BigInt(text);
   }
 }
+
+const POWERS_OF_TEN = Array.from({ length: 16 }, (_, k) => 10 ** k);
 
 function isDigit(c: number): boolean {
   return c >= 48 && c <= 57;

@@ -2,4 +2,5 @@ export * from './live_socket';
 export * from './browser_live_socket';
 export * from './node_live_socket';
 export * from './default_live_socket';
+export * from './capacitor';
 export { LiveInbox } from './live_inbox';

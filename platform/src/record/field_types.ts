@@ -160,6 +160,7 @@ export interface RecordTypeRef {
 /** @internal Typed through `t.record` in record.ts. */
 export function recordTypeOf(ref: () => RecordTypeRef): FieldType<any, any> {
   let cached: RecordTypeRef | undefined;
+  let serializer: Serializer<any> | undefined;
   const cls = () => (cached ??= ref());
   return {
     get typeName() {
@@ -169,7 +170,7 @@ export function recordTypeOf(ref: () => RecordTypeRef): FieldType<any, any> {
     write: (v) => cls().serializer.write(v),
     read: (j) => {
       if (!(j instanceof JsonObject)) throw kindError(cls().wireName + ' object', j);
-      return cls().serializer.read(j);
+      return (serializer ??= cls().serializer).read(j);
     },
     newBuilder: (seed) => (seed === undefined ? cls().builder() : seed.toBuilder()),
     buildBuilder: (b) => b.build(),

@@ -247,3 +247,57 @@ describe('untyped form', () => {
     expect(larger.serializerForType(Point)).toBe(Point.serializer);
   });
 });
+
+describe('reading without a builder', () => {
+  // The same schema twice: a builder hook sends the second through the builder path.
+  const schema = {
+    label: field('label', t.text),
+    size: field('size', t.integer).withDefault(3),
+    tint: field('tint', t.text).withDefault('grey').nullable(),
+    at: field('at', t.dateTime).optional(),
+    origin: field(
+      'origin',
+      t.record(() => Point),
+    ),
+    corner: field(
+      'corner',
+      t.record(() => Point),
+    ).optional(),
+    points: field('points', t.list(t.record(() => Point))),
+    memo: field('memo', t.text).optional().transient(),
+  };
+  const check = (v: { size: number }) => {
+    if (v.size > 99) throw new ArgumentError('Too large.');
+  };
+  class Direct extends record('Mark', schema, { check }) {}
+  class ViaBuilder extends record('Mark', schema, { check, initialize: () => {} }) {}
+
+  // Objects as read hold their pairs in arrays until something asks for them as a map.
+  const outcome = (cls: typeof Direct | typeof ViaBuilder, text: string, asMap = false): string => {
+    try {
+      const json = parseJson(text);
+      if (asMap && json instanceof JsonObject) void [...json];
+      return (cls.serializer.read(json) as { toJson(): string }).toJson();
+    } catch (e) {
+      return `${(e as Error).name}: ${(e as Error).message}`;
+    }
+  };
+
+  it.each([
+    '{"label":"a","origin":{"x":1,"y":2}}',
+    '{"origin":{"y":2,"x":1},"label":"a","size":7,"tint":null,"memo":"m","extra":1,"points":[{"x":0,"y":0}]}',
+    '{"label":"a","origin":{"x":1,"y":2},"at":"2024-03-01T08:05:09.5+02:00","corner":null}',
+    '{"label":"a","size":2,"label":"b","origin":{"x":1,"y":2}}',
+    '{"origin":{"x":1,"y":2}}',
+    '{"label":"a"}',
+    '{"label":"a","origin":{"x":1}}',
+    '{"label":"a","origin":{"x":1,"y":2},"size":100}',
+    '{"size":"x","label":5,"origin":{"x":1,"y":2}}',
+    '{"points":[{"x":1,"y":2},{"x":"1","y":2}],"label":5,"origin":{"x":1,"y":2}}',
+    '{"label":"a","origin":{"x":1,"y":2},"at":"2024-02-30T00:00:00Z"}',
+    '[]',
+  ])('gives what the builder path gives for %s', (text) => {
+    expect(outcome(Direct, text)).toBe(outcome(ViaBuilder, text));
+    expect(outcome(Direct, text, true)).toBe(outcome(ViaBuilder, text));
+  });
+});

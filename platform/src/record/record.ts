@@ -253,12 +253,17 @@ function shown(f: FieldSpec, v: unknown): string | undefined {
 
 /** Base of every record value. */
 abstract class RecordValue {
-  /** @internal */
-  declare readonly _v: readonly unknown[];
+  // Private, so that no own property of a value shows besides its fields' getters.
+  readonly #v: readonly unknown[];
 
   constructor(token: typeof CONSTRUCT, values: readonly unknown[]) {
     if (token !== CONSTRUCT) throw new ArgumentError('Records are made with build() or a builder');
-    Object.defineProperty(this, '_v', { value: values, enumerable: false });
+    this.#v = values;
+  }
+
+  /** @internal */
+  get _v(): readonly unknown[] {
+    return this.#v;
   }
 
   /** @internal */
@@ -510,9 +515,114 @@ function genericHooks(c: Compiled): RecordSerializerHooks<RecordValue> {
   };
 }
 
+/**
+ * The generic reader without a builder: pages of records are read often, and a builder per record
+ * costs more than the reading itself. Only for records whose builders run no hooks; gives the same
+ * value as reading through a builder, and leaves every failure of the build step to that path so
+ * that its errors are the same too.
+ */
+function directReader(
+  cls: AnyRecordClass & { readonly _compiled: Compiled },
+  viaBuilder: (json: JsonObject) => unknown,
+): ((json: JsonObject) => unknown) | undefined {
+  const c = cls._compiled;
+  const o = c.options;
+  if (o.serializer || o.initialize || o.finalize) return undefined;
+  const n = c.fields.length;
+  const defaulted = c.fields.filter((f) => f.defaultValue !== undefined);
+  // Required fields that reading may leave unset: filled as a builder would, or failed.
+  const required = c.fields.filter((f) => f.alwaysSet);
+  const byKey = c.byKey;
+  const wireName = c.wireName;
+  const travelling = [...byKey.values()];
+  // The keys of the last object read and their fields, by position: the records of a page mostly
+  // come with the same keys in the same order, and comparing a key is cheaper than looking it up.
+  const lastKeys: string[] = [];
+  const lastFields: (FieldSpec | undefined)[] = [];
+  // The first failing field in the order of the text, as the builder path reports it.
+  const firstFailure = (json: JsonObject): DeserializationError | undefined => {
+    for (const [key, value] of json._map) {
+      const f = byKey.get(key);
+      if (f === undefined || value === null) continue;
+      try {
+        f.type.read(value);
+      } catch (e) {
+        return DeserializationError.wrap(wireName, f.member, e);
+      }
+    }
+    return undefined;
+  };
+  return (json) => {
+    const values = new Array<unknown>(n);
+    for (let i = 0; i < defaulted.length; i++) {
+      const f = defaulted[i]!;
+      values[f.index] = f.defaultValue!();
+    }
+    const keys = json._keys;
+    if (keys !== undefined) {
+      const pairs = json._values!;
+      for (let i = 0; i < keys.length; i++) {
+        const value = pairs[i]!;
+        if (value === null) continue;
+        const key = keys[i]!;
+        let f: FieldSpec | undefined;
+        if (lastKeys[i] === key) f = lastFields[i];
+        else {
+          f = byKey.get(key);
+          lastKeys[i] = key;
+          lastFields[i] = f;
+        }
+        if (f === undefined) continue;
+        try {
+          values[f.index] = f.type.read(value);
+        } catch (e) {
+          throw DeserializationError.wrap(wireName, f.member, e);
+        }
+      }
+    } else {
+      const pairs = json._map;
+      for (let i = 0; i < travelling.length; i++) {
+        const f = travelling[i]!;
+        const value = pairs.get(f.key);
+        if (value === undefined || value === null) continue;
+        try {
+          values[f.index] = f.type.read(value);
+        } catch (e) {
+          throw firstFailure(json) ?? DeserializationError.wrap(wireName, f.member, e);
+        }
+      }
+    }
+    try {
+      for (let i = 0; i < required.length; i++) {
+        const f = required[i]!;
+        if (values[f.index] !== undefined) continue;
+        if (!f.nested && f.type.slotKind === 'scalar') throw new NullFieldError(wireName, f.member);
+        values[f.index] = f.type.buildBuilder!(f.type.newBuilder!(undefined));
+      }
+      const value = new cls(CONSTRUCT, values);
+      o.check?.(value);
+      return value;
+    } catch {
+      return viaBuilder(json);
+    }
+  };
+}
+
 function makeSerializer(cls: AnyRecordClass & { readonly _compiled: Compiled }): Serializer<any> {
   const c = cls._compiled;
   const hooks = c.options.serializer ?? genericHooks(c);
+  const viaBuilder = (json: JsonObject) => {
+    const builder = newBuilder(cls);
+    let pairs = json;
+    if (c.options.serializer) {
+      // Hand-written readers see the pairs with nulls dropped, like the generic one.
+      pairs = new JsonObject();
+      for (const [k, v] of json._map) if (v !== null) pairs._map.set(k, v);
+    }
+    hooks.read(pairs, builder, c.table);
+    return builder.build();
+  };
+  const direct = directReader(cls, viaBuilder);
   return {
     wireName: c.wireName,
     types: [cls],
@@ -520,15 +630,7 @@ function makeSerializer(cls: AnyRecordClass & { readonly _compiled: Compiled }):
     read: (json: Json) => {
       try {
         if (!(json instanceof JsonObject)) throw new JsonKindError(`${c.wireName} object`, kindName(json));
-        const builder = newBuilder(cls);
-        let pairs = json;
-        if (c.options.serializer) {
-          // Hand-written readers see the pairs with nulls dropped, like the generic one.
-          pairs = new JsonObject();
-          for (const [k, v] of json._map) if (v !== null) pairs._map.set(k, v);
-        }
-        hooks.read(pairs, builder, c.table);
-        return builder.build();
+        return direct ? direct(json) : viaBuilder(json);
       } catch (e) {
         if (e instanceof DeserializationError && e.declaredType === c.wireName) throw e;
         throw DeserializationError.wrap(c.wireName, undefined, e);

@@ -10,17 +10,21 @@ import {
 import type { KexCurrentUser } from '../../model/kex_current_user';
 import type { KexApiResult } from './kex_api_result';
 
-export const KexAuthenticationErrorCodes = enumeration('KexAuthenticationErrorCodes', [
-  'not_authenticated',
-  'authentication_error',
-  'user_not_authorized_or_invalid_credentials',
-  'user_not_authorized',
-  'no_group_attached',
-  'login_error',
-  'logout_error',
-  'fetch_user_info_error',
-  'unknown_error',
-]);
+export const KexAuthenticationErrorCodes = enumeration(
+  'KexAuthenticationErrorCodes',
+  [
+    'not_authenticated',
+    'authentication_error',
+    'user_not_authorized_or_invalid_credentials',
+    'user_not_authorized',
+    'no_group_attached',
+    'login_error',
+    'logout_error',
+    'fetch_user_info_error',
+    'unknown_error',
+  ],
+  { qualifiedText: true },
+);
 export type KexAuthenticationErrorCodes = MemberOf<typeof KexAuthenticationErrorCodes>;
 
 function textOf(error: unknown): string {
