@@ -57,14 +57,15 @@ export function describeRegistryRoundTrip(
       },
     );
 
-    it('finds every serializer by wire name and every record serializer by type', () => {
-      for (const t of types.filter((t) => !without(t))) {
-        expect(serializers.serializerForWireName(t.serializer.wireName)).toBe(t.serializer);
+    it.each(types.filter((t) => !without(t)).map((t) => [t.serializer.wireName, t] as const))(
+      'finds %s by wire name, and a record also by type',
+      (wireName, t) => {
+        expect(serializers.serializerForWireName(wireName)).toBe(t.serializer);
         if ('wireName' in t) {
           expect(t.serializer.wireName).toBe((t as RecordType).wireName);
           expect(serializers.serializerForType(t)).toBe(t.serializer);
         }
-      }
-    });
+      },
+    );
   });
 }
