@@ -43,3 +43,8 @@ export * from './util/regexed_validator';
 export * from './util/validator';
 export * from './quorin_dependency_graph';
 export * from './serializers';
+export * from './players/bloc/player_list';
+export * from './players/bloc/player_download_info';
+export * from './players/bloc/players_list_event';
+export * from './players/bloc/players_list_state';
+export * from './players/bloc/players_list_bloc';
