@@ -49,7 +49,8 @@ const pages = Array.from({ length: PAGES }, (_, p) =>
   Array.from({ length: PER_PAGE }, (_, i) => player(p * PER_PAGE + i + 1)),
 );
 const observables = {
-  getPlayersByPage: (page: number) => of(new WrappedPlayersResponse(pages[page - 1]!, PAGES * PER_PAGE)),
+  getPlayersByPage: (page: number) =>
+    of(new WrappedPlayersResponse({ players: pages[page - 1]!, total: PAGES * PER_PAGE })),
 } as unknown as BasePlayersObservables;
 
 /** Milliseconds of each append, from the event to the state that holds the page. */

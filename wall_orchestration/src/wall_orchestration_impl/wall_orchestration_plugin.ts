@@ -8,6 +8,7 @@ import {
   PlatformException,
   stringifyJson,
   type PlatformMessenger,
+  stackOf,
 } from '@field/platform';
 import { OrchestrationErrorCode } from '../errors/orchestration_error_code';
 import type { ImageFile } from '../files/image_file';
@@ -231,8 +232,4 @@ function geometryProblem(canvas: OrchestratedCanvasInfo): string | undefined {
     if (!(numbers[key] > 0)) return `a "${key}" that is missing or not above zero`;
   }
   return undefined;
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }

@@ -1,5 +1,5 @@
 import type { Player } from '@field/api_client';
-import { hashAll, valueEquals, valueHash } from '@field/platform';
+import { hashAll, deepEquals, deepHash } from '@field/platform';
 
 /** Positions by player id, shared by the lists that grew from one another. */
 interface IdIndex {
@@ -57,7 +57,7 @@ export class PlayerList implements Iterable<Player> {
       } else {
         const c = this.#chunkOf(at);
         const offset = at - this.starts[c]!;
-        if (valueEquals(this.chunks[c]![offset], player)) continue;
+        if (deepEquals(this.chunks[c]![offset], player)) continue;
         chunks ??= [...this.chunks];
         // Copy a chunk once before the first change to it; later changes go to the copy.
         if (chunks[c] === this.chunks[c]) chunks[c] = [...this.chunks[c]!];
@@ -106,11 +106,11 @@ export class PlayerList implements Iterable<Player> {
     }
     const mine = this.toArray();
     const theirs = other.toArray();
-    return mine.every((player, i) => valueEquals(player, theirs[i]));
+    return mine.every((player, i) => deepEquals(player, theirs[i]));
   }
 
   hashCode(): number {
-    return hashAll(this.toArray().map((p) => valueHash(p)));
+    return hashAll(this.toArray().map((p) => deepHash(p)));
   }
 
   /** The count only: a list of thousands of players would swamp every log line of its states. */

@@ -1,10 +1,11 @@
 import type { Player } from '@field/api_client';
 import {
   TaggedLogger,
-  valueEquals,
+  deepEquals,
   type Emitter,
   type EventTransformer,
   type Transition,
+  stackOf,
 } from '@field/platform';
 import { concatMap, debounceTime, filter, merge, switchMap, type Observable } from 'rxjs';
 import { BlocEventStateBase } from '../../bloc/bloc_event_state';
@@ -231,13 +232,9 @@ export class PlayersListBloc extends BlocEventStateBase<PlayersListEvent, Player
 }
 
 function contains(filters: Filters, filter: PostSearchFilter<Player>): boolean {
-  return filters.some((f) => valueEquals(f, filter));
+  return filters.some((f) => deepEquals(f, filter));
 }
 
 function printFilters(filters: Filters): string {
   return `{${filters.join(', ')}}`;
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }

@@ -1,6 +1,6 @@
 import { CmdRequestBody, type CastrelCmdResponse, type SchedulePushResponse } from '@field/api_client';
 import { BlocEventStateBase } from '@field/app_core';
-import { StateError, TaggedLogger, type Emitter } from '@field/platform';
+import { StateError, TaggedLogger, type Emitter, stackOf } from '@field/platform';
 import type { PendingCanvas } from '@field/wall_orchestration';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { DisplayFruitImagesEventType as E, type DisplayFruitImagesEvent } from './display_fruit_images_event';
@@ -279,8 +279,4 @@ export class DisplayFruitImagesBloc extends BlocEventStateBase<
 
 function printMap(map: ReadonlyMap<number, number>): string {
   return `{${[...map].map(([k, v]) => `${k}: ${v}`).join(', ')}}`;
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }

@@ -1,5 +1,5 @@
 import { BlocEventStateBase } from '@field/app_core';
-import { TaggedLogger, type Emitter } from '@field/platform';
+import { TaggedLogger, type Emitter, stackOf } from '@field/platform';
 import {
   OrchestrationErrorCode,
   OrchestrationException,
@@ -64,8 +64,4 @@ function processIncomingError(
     imagePath,
     pendingCanvases,
   );
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }

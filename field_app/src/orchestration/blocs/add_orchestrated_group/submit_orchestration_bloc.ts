@@ -6,7 +6,14 @@ import {
   type WallResponse,
 } from '@field/api_client';
 import { BlocEventStateBase, KexHttpError } from '@field/app_core';
-import { ArgumentError, DeserializationError, TaggedLogger, printValue, type Emitter } from '@field/platform';
+import {
+  ArgumentError,
+  DeserializationError,
+  TaggedLogger,
+  printValue,
+  type Emitter,
+  stackOf,
+} from '@field/platform';
 import type { OrchestrationResult } from '@field/wall_orchestration';
 import { firstValueFrom, type Observable } from 'rxjs';
 import {
@@ -166,8 +173,4 @@ export class SubmitOrchestrationBloc extends BlocEventStateBase<
     }
     return SubmitOrchestrationState.error(plainErrorText(String(error)), UNKNOWN_ERROR, body);
   }
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }
