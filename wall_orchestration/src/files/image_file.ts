@@ -1,3 +1,4 @@
+import { hashString } from '@field/platform';
 import type { FileStore } from './file_store';
 
 /** A photo on the device: its path and the files it is found in. */
@@ -17,6 +18,10 @@ export class ImageFile {
 
   equals(other: unknown): boolean {
     return other instanceof ImageFile && other.path === this.path && other.store === this.store;
+  }
+
+  hashCode(): number {
+    return hashString(this.path);
   }
 
   /** "File: '<path>'", as log lines and error texts name a file. */
