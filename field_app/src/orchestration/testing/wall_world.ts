@@ -1,5 +1,5 @@
 // Test support for the Wall flow: the stand-in cloud seeded with a group of wall displays, signed in.
-import type { KexApiResult, KexCurrentUser } from '@field/app_core';
+import { WrappedKexUserGroup, type KexApiResult, type KexCurrentUser } from '@field/app_core';
 import { startWorld, type World } from '@field/app_core/testing';
 import { parseSeed, type JournalEntry } from '@field/cloud_standin';
 import { firstValueFrom } from 'rxjs';
@@ -81,7 +81,10 @@ export async function startWallWorld(displays: readonly WallDisplay[]): Promise<
   return {
     world,
     session: login.kexApiResult!,
-    user: login.currentUser!,
+    // The user works in the wall group, as after choosing it.
+    user: login.currentUser!.update({
+      currentGroup: new WrappedKexUserGroup({ id: WALL_GROUP, displayName: 'Wall Lab', active: true }),
+    }),
     takeRequests() {
       const all = world.standin.requests.list();
       const fresh = all.slice(from);

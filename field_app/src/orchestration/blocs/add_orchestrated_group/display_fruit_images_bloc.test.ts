@@ -6,6 +6,10 @@ import { DisplayFruitImagesBloc } from './display_fruit_images_bloc';
 import { DisplayFruitImagesEvent } from './display_fruit_images_event';
 import { DisplayFruitImagesStateType as S, type DisplayFruitImagesState } from './display_fruit_images_state';
 
+// The stand-in shares the machine with other suites: wait generously, never time the code.
+const patient = { timeout: 15_000, interval: 10 };
+vi.setConfig({ testTimeout: 30_000 });
+
 let wall: WallWorld;
 let bloc: DisplayFruitImagesBloc;
 
@@ -45,7 +49,7 @@ async function start(
 
 async function run(event: DisplayFruitImagesEvent, until: S[]): Promise<void> {
   bloc.add(event);
-  await vi.waitFor(() => expect(until).toContain(bloc.state.stateType), { timeout: 5_000 });
+  await vi.waitFor(() => expect(until).toContain(bloc.state.stateType), patient);
 }
 
 /** The commands each display was sent, and the schedule pushes, in the order they arrived. */
@@ -72,7 +76,7 @@ describe('DisplayFruitImagesBloc against the stand-in', () => {
     const states = await start(2);
     const wallCanvases = canvases([9001, 9002]);
     await run(DisplayFruitImagesEvent.displayFruitImages(wallCanvases), [S.displayedFruitImages]);
-    await vi.waitFor(() => expect(brightnessOf(9002)).toBe(255));
+    await vi.waitFor(() => expect(brightnessOf(9002)).toBe(255), patient);
     expect(bloc.state.canvasBrightnessMap).toEqual(
       new Map([
         [9001, 160],
@@ -135,7 +139,7 @@ describe('DisplayFruitImagesBloc against the stand-in', () => {
     });
     const three = canvases([9001, 9002, 9003]);
     await run(DisplayFruitImagesEvent.displayFruitImages(three), [S.displayFruitImageError]);
-    await vi.waitFor(() => expect(brightnessOf(9002)).toBe(255));
+    await vi.waitFor(() => expect(brightnessOf(9002)).toBe(255), patient);
     const failed = bloc.state;
     expect(failed.pendingCanvases).toEqual(three);
     expect(failed.errorMsg).toContain(
@@ -158,6 +162,7 @@ describe('DisplayFruitImagesBloc against the stand-in', () => {
         [9003, 180],
       ]),
     );
+    await vi.waitFor(() => expect(brightnessOf(9003)).toBe(255), patient);
     expect(traffic().commands[9001]).toEqual([
       'show_image_url:=https://fruit.example.test/1920x1080/5_t.jpg',
       'set_brightness:=255',
@@ -189,11 +194,13 @@ describe('DisplayFruitImagesBloc against the stand-in', () => {
       reply: { message: 'dim', response_code: 'OK' },
     });
     await run(DisplayFruitImagesEvent.displayFruitImages(canvases([9001])), [S.displayedFruitImages]);
+    // The full-brightness command is not awaited by the show.
+    await vi.waitFor(() => expect(brightnessOf(9001)).toBe(255), patient);
     traffic();
     await run(DisplayFruitImagesEvent.resumePendingCanvasSchedules(canvases([9001])), [
       S.pendingCanvasSchedulesResumed,
     ]);
-    await vi.waitFor(() => expect(traffic()).toEqual({ commands: {}, pushes: [9001] }));
+    expect(traffic()).toEqual({ commands: {}, pushes: [9001] });
   });
 
   it('emits nothing for an empty list', async () => {
@@ -230,11 +237,15 @@ describe('DisplayFruitImagesBloc against the stand-in', () => {
 
     it('when the flow closes while the pictures are being shown', async () => {
       await start(3);
-      fault({ kind: 'delay', pathPrefix: '/agent/', ms: 60 });
+      // The second display's commands are slow, so the flow closes while its picture is on the way.
+      fault({ kind: 'delay', pathPrefix: '/agent/v1/players/9002/', ms: 400 });
       bloc.add(DisplayFruitImagesEvent.displayFruitImages(canvases([9001, 9002, 9003])));
       // A resume queued behind the running show is dropped by the close; the close gives back instead.
       bloc.add(DisplayFruitImagesEvent.resumePendingCanvasSchedules(canvases([9001, 9002, 9003])));
-      await vi.waitFor(() => expect(bloc.state.canvasBrightnessMap.size).toBeGreaterThan(0), { interval: 5 });
+      await vi.waitFor(() => expect(bloc.state.canvasBrightnessMap.size).toBeGreaterThan(0), {
+        ...patient,
+        interval: 5,
+      });
       await bloc.close();
       const { commands, pushes } = traffic();
       expect(commands[9003]).toBeUndefined();

@@ -21,6 +21,10 @@ import { IdentifyCanvasesBloc } from './identify_canvases_bloc';
 import { IdentifyCanvasesEvent } from './identify_canvases_event';
 import { IdentifyCanvasesState, IdentifyCanvasesStateType as T } from './identify_canvases_state';
 
+// The stand-in shares the machine with other suites: wait generously, never time the code.
+const patient = { timeout: 15_000, interval: 10 };
+vi.setConfig({ testTimeout: 30_000 });
+
 const pending = [1, 2, 3].map((id) =>
   PendingCanvas.build((b) => {
     b.label = FruitImage.values[id - 1]!;
@@ -57,7 +61,7 @@ afterEach(async () => {
 async function identify(photo?: ImageFile, canvases = pending): Promise<void> {
   const file = photo ?? (await new FixturePhotoSource(files).takePhoto());
   bloc.add(IdentifyCanvasesEvent.identifyCanvases(file, canvases));
-  await vi.waitFor(() => expect(bloc.state.stateType).not.toBe(T.identifyingCanvases));
+  await vi.waitFor(() => expect(bloc.state.stateType).not.toBe(T.identifyingCanvases), patient);
   await new Promise((r) => setImmediate(r));
 }
 
@@ -139,7 +143,7 @@ describe('IdentifyCanvasesBloc', () => {
     const photo = await new FixturePhotoSource(files).takePhoto();
     bloc.add(IdentifyCanvasesEvent.identifyCanvases(photo, pending));
     bloc.add(IdentifyCanvasesEvent.identifyCanvases(photo, pending.slice(0, 2)));
-    await vi.waitFor(() => expect(states).toHaveLength(4));
+    await vi.waitFor(() => expect(states).toHaveLength(4), patient);
     expect(states.map((s) => s.stateType)).toEqual([
       T.identifyingCanvases,
       T.success,

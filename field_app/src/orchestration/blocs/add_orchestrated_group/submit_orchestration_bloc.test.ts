@@ -15,6 +15,10 @@ import {
   type SubmitOrchestrationState,
 } from './submit_orchestration_state';
 
+// The stand-in shares the machine with other suites: wait generously, never time the code.
+const patient = { timeout: 15_000, interval: 10 };
+vi.setConfig({ testTimeout: 30_000 });
+
 function found(deviceId: number, x: number, y: number, portrait = false): OrchestratedCanvasInfo {
   return OrchestratedCanvasInfo.build((b) => {
     b.label = FruitImage.party;
@@ -67,7 +71,7 @@ const submit = (name = 'Lobby wall', r = result) =>
 async function send(event: SubmitOrchestrationEvent): Promise<SubmitOrchestrationState> {
   const before = states.length;
   bloc.add(event);
-  await vi.waitFor(() => expect(states.length).toBeGreaterThan(before + 1));
+  await vi.waitFor(() => expect(states.length).toBeGreaterThan(before + 1), patient);
   return bloc.state;
 }
 
@@ -138,7 +142,7 @@ describe('SubmitOrchestrationBloc against the stand-in', () => {
       'p',
     );
     bloc.add(submit('Lobby wall', flat));
-    await vi.waitFor(() => expect(bloc.state.stateType).toBe(S.error));
+    await vi.waitFor(() => expect(bloc.state.stateType).toBe(S.error), patient);
     const failed = bloc.state;
     expect([failed.stateType, failed.errorCode, failed.requestBody]).toEqual([
       S.error,

@@ -13,6 +13,10 @@ import {
 } from '../../../../orchestration/testing/wall_world';
 import { AddOrchestratedGroupPostSearchFilter } from './add_orchestrated_group_post_search_filter';
 
+// The stand-in shares the machine with other suites: wait generously, never time the code.
+const patient = { timeout: 15_000, interval: 10 };
+vi.setConfig({ testTimeout: 30_000 });
+
 let wall: WallWorld;
 let bloc: PlayersListBloc;
 
@@ -32,11 +36,13 @@ async function openList(): Promise<PlayersListState[]> {
 }
 
 async function settled(): Promise<void> {
-  await vi.waitFor(() =>
-    expect(
-      [S.initial, S.loading, S.pull_to_refresh].some((t) => t === bloc.state.stateType) ||
-        bloc.state.isPaginating,
-    ).toBe(false),
+  await vi.waitFor(
+    () =>
+      expect(
+        [S.initial, S.loading, S.pull_to_refresh].some((t) => t === bloc.state.stateType) ||
+          bloc.state.isPaginating,
+      ).toBe(false),
+    patient,
   );
   // A refused request changes nothing; let it be handled before looking.
   await new Promise((r) => setTimeout(r, 10));
