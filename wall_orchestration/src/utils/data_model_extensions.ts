@@ -1,11 +1,11 @@
 import { enumeration, type MemberOf } from '@field/platform';
 
 /** How a found display stands, from its physical width and height. */
-export const OrchestratedCanvasOrientation = enumeration('OrchestratedCanvasOrientation', [
-  'portrait',
-  'landscape',
-  'square',
-]);
+export const OrchestratedCanvasOrientation = enumeration(
+  'OrchestratedCanvasOrientation',
+  ['portrait', 'landscape', 'square'],
+  { qualifiedText: true },
+);
 export type OrchestratedCanvasOrientation = MemberOf<typeof OrchestratedCanvasOrientation>;
 
 /** Square when equal, portrait when narrower, landscape otherwise (also when a size is not a number). */

@@ -3,17 +3,21 @@ import { enumeration, v, valueClass, type MemberOf } from '@field/platform';
 import type { PostSearchFilter } from '../../data/remote/search_filters';
 import type { PlayerDownloadInfo } from './player_download_info';
 
-export const PlayersListEventType = enumeration('PlayersListEventType', [
-  'fetch_players',
-  'refresh_players',
-  'paginate',
-  'on_update_group_id',
-  'pull_to_refresh',
-  'on_add_post_search_filters',
-  'on_remove_post_search_filters',
-  'on_clear_post_search_filters',
-  'on_text_changed',
-]);
+export const PlayersListEventType = enumeration(
+  'PlayersListEventType',
+  [
+    'fetch_players',
+    'refresh_players',
+    'paginate',
+    'on_update_group_id',
+    'pull_to_refresh',
+    'on_add_post_search_filters',
+    'on_remove_post_search_filters',
+    'on_clear_post_search_filters',
+    'on_text_changed',
+  ],
+  { qualifiedText: true },
+);
 export type PlayersListEventType = MemberOf<typeof PlayersListEventType>;
 
 const compared = [

@@ -4,14 +4,11 @@ import type { PostSearchFilter } from '../../data/remote/search_filters';
 import type { PlayerDownloadInfo } from './player_download_info';
 import { PlayerList } from './player_list';
 
-export const PlayersListStateType = enumeration('PlayersListStateType', [
-  'initial',
-  'loading',
-  'display_players',
-  'no_players',
-  'error',
-  'pull_to_refresh',
-]);
+export const PlayersListStateType = enumeration(
+  'PlayersListStateType',
+  ['initial', 'loading', 'display_players', 'no_players', 'error', 'pull_to_refresh'],
+  { qualifiedText: true },
+);
 export type PlayersListStateType = MemberOf<typeof PlayersListStateType>;
 
 /** One group's players as far as they have been fetched, narrowed by the post-search filters. */

@@ -1,10 +1,11 @@
 import { enumeration, v, valueClass, type MemberOf } from '@field/platform';
 import type { AddOrchestratedGroupStep } from './add_orchestrated_group_step';
 
-export const AddOrchestratedGroupStepsEventType = enumeration('AddOrchestratedGroupStepsEventType', [
-  'moveToNextStep',
-  'moveToPrevStep',
-]);
+export const AddOrchestratedGroupStepsEventType = enumeration(
+  'AddOrchestratedGroupStepsEventType',
+  ['moveToNextStep', 'moveToPrevStep'],
+  { qualifiedText: true },
+);
 export type AddOrchestratedGroupStepsEventType = MemberOf<typeof AddOrchestratedGroupStepsEventType>;
 
 /** A move of the Wall flow: on to a given page, or back to the one before. */

@@ -2,10 +2,11 @@ import type { Player } from '@field/api_client';
 import { enumeration, v, valueClass, type MemberOf } from '@field/platform';
 import type { ImageFile } from '@field/wall_orchestration';
 
-export const CaptureOrchestratedImageEventType = enumeration('CaptureOrchestratedImageEventType', [
-  'onSetPendingCanvases',
-  'onSetCapturedImageFile',
-]);
+export const CaptureOrchestratedImageEventType = enumeration(
+  'CaptureOrchestratedImageEventType',
+  ['onSetPendingCanvases', 'onSetCapturedImageFile'],
+  { qualifiedText: true },
+);
 export type CaptureOrchestratedImageEventType = MemberOf<typeof CaptureOrchestratedImageEventType>;
 
 /** The selected players, or the photo of the wall. */

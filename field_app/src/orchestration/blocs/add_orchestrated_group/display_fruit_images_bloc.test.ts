@@ -1,5 +1,6 @@
 import { isJsonObject, parseJson } from '@field/platform';
 import { FruitImage, PendingCanvas, setFruitImageStoreAddress } from '@field/wall_orchestration';
+import { resetProcessSettings } from '@field/wall_orchestration/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startWallWorld, wallDisplays, type WallWorld } from '../../testing/wall_world';
 import { DisplayFruitImagesBloc } from './display_fruit_images_bloc';
@@ -16,6 +17,7 @@ let bloc: DisplayFruitImagesBloc;
 afterEach(async () => {
   await bloc?.close();
   await wall?.close();
+  resetProcessSettings();
 });
 
 const canvases = (ids: number[]) =>

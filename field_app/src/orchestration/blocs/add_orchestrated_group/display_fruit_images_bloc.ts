@@ -74,9 +74,7 @@ export class DisplayFruitImagesBloc extends BlocEventStateBase<
     emit: Emitter<DisplayFruitImagesState>,
   ): Promise<void> {
     if (event.pendingCanvases.length === 0) {
-      this.log.debug(
-        `We have no incoming PendingCanvases for event type ${event.eventType.enumName}.${event.eventType.name}.`,
-      );
+      this.log.debug(`We have no incoming PendingCanvases for event type ${event.eventType}.`);
       return;
     }
     const sink: StateSink = (update) => emit(update(this.state));

@@ -1,10 +1,11 @@
 import { enumeration, v, valueClass, type MemberOf } from '@field/platform';
 import type { PendingCanvas } from '@field/wall_orchestration';
 
-export const DisplayFruitImagesEventType = enumeration('DisplayFruitImagesEventType', [
-  'displayFruitImages',
-  'resumePendingCanvasSchedules',
-]);
+export const DisplayFruitImagesEventType = enumeration(
+  'DisplayFruitImagesEventType',
+  ['displayFruitImages', 'resumePendingCanvasSchedules'],
+  { qualifiedText: true },
+);
 export type DisplayFruitImagesEventType = MemberOf<typeof DisplayFruitImagesEventType>;
 
 /** Show the fruit pictures on the displays, or give them back their brightness and schedules. */

@@ -1,15 +1,19 @@
 import { enumeration, v, valueClass, type MemberOf } from '@field/platform';
 import type { PendingCanvas } from '@field/wall_orchestration';
 
-export const DisplayFruitImagesStateType = enumeration('DisplayFruitImagesStateType', [
-  'initial',
-  'displayingFruitImages',
-  'displayedFruitImages',
-  'displayFruitImageError',
-  'resumingPendingCanvasSchedules',
-  'pendingCanvasSchedulesResumed',
-  'resumePendingCanvasSchedulesError',
-]);
+export const DisplayFruitImagesStateType = enumeration(
+  'DisplayFruitImagesStateType',
+  [
+    'initial',
+    'displayingFruitImages',
+    'displayedFruitImages',
+    'displayFruitImageError',
+    'resumingPendingCanvasSchedules',
+    'pendingCanvasSchedulesResumed',
+    'resumePendingCanvasSchedulesError',
+  ],
+  { qualifiedText: true },
+);
 export type DisplayFruitImagesStateType = MemberOf<typeof DisplayFruitImagesStateType>;
 
 /** Where showing the fruit pictures, or giving the displays back, stands. */

@@ -1,7 +1,9 @@
 import { enumeration, v, valueClass, type MemberOf } from '@field/platform';
 import type { ImageFile, PendingCanvas } from '@field/wall_orchestration';
 
-export const IdentifyCanvasesEventType = enumeration('IdentifyCanvasesEventType', ['identifyCanvases']);
+export const IdentifyCanvasesEventType = enumeration('IdentifyCanvasesEventType', ['identifyCanvases'], {
+  qualifiedText: true,
+});
 export type IdentifyCanvasesEventType = MemberOf<typeof IdentifyCanvasesEventType>;
 
 /** The photo of the wall and the displays that show fruit pictures in it. */

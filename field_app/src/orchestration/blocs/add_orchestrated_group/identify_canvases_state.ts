@@ -6,13 +6,11 @@ import type {
   PendingCanvas,
 } from '@field/wall_orchestration';
 
-export const IdentifyCanvasesStateType = enumeration('IdentifyCanvasesStateType', [
-  'initial',
-  'identifyingCanvases',
-  'success',
-  'noCanvasesFound',
-  'error',
-]);
+export const IdentifyCanvasesStateType = enumeration(
+  'IdentifyCanvasesStateType',
+  ['initial', 'identifyingCanvases', 'success', 'noCanvasesFound', 'error'],
+  { qualifiedText: true },
+);
 export type IdentifyCanvasesStateType = MemberOf<typeof IdentifyCanvasesStateType>;
 
 // One shared empty image, so that states without one compare equal.

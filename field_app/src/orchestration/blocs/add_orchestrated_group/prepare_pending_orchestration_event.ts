@@ -2,12 +2,11 @@ import type { CanvasDimensions } from '@field/api_client';
 import { enumeration, v, valueClass, type MemberOf } from '@field/platform';
 import type { OrchestrationResult } from '@field/wall_orchestration';
 
-export const PreparePendingOrchestrationEventType = enumeration('PreparePendingOrchestrationEventType', [
-  'setDeviceIdToCanvasDimensionsMap',
-  'setOrchestrationResult',
-  'onUpdateOrchestrationName',
-  'onSetGroupId',
-]);
+export const PreparePendingOrchestrationEventType = enumeration(
+  'PreparePendingOrchestrationEventType',
+  ['setDeviceIdToCanvasDimensionsMap', 'setOrchestrationResult', 'onUpdateOrchestrationName', 'onSetGroupId'],
+  { qualifiedText: true },
+);
 export type PreparePendingOrchestrationEventType = MemberOf<typeof PreparePendingOrchestrationEventType>;
 
 const T = PreparePendingOrchestrationEventType;

@@ -1,9 +1,11 @@
 import type { Player } from '@field/api_client';
 import { enumeration, v, valueClass, type MemberOf } from '@field/platform';
 
-export const SelectPendingCanvasesEventType = enumeration('SelectPendingCanvasesEventType', [
-  'onTogglePendingCanvas',
-]);
+export const SelectPendingCanvasesEventType = enumeration(
+  'SelectPendingCanvasesEventType',
+  ['onTogglePendingCanvas'],
+  { qualifiedText: true },
+);
 export type SelectPendingCanvasesEventType = MemberOf<typeof SelectPendingCanvasesEventType>;
 
 /** A tap on a player of the selection grid. */

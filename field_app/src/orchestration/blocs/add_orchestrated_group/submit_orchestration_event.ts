@@ -2,10 +2,11 @@ import type { CanvasDimensions, WallRequestBody } from '@field/api_client';
 import { enumeration, v, valueClass, type MemberOf } from '@field/platform';
 import type { OrchestrationResult } from '@field/wall_orchestration';
 
-export const SubmitOrchestrationEventType = enumeration('SubmitOrchestrationEventType', [
-  'submitOrchestration',
-  'retrySubmitOrchestration',
-]);
+export const SubmitOrchestrationEventType = enumeration(
+  'SubmitOrchestrationEventType',
+  ['submitOrchestration', 'retrySubmitOrchestration'],
+  { qualifiedText: true },
+);
 export type SubmitOrchestrationEventType = MemberOf<typeof SubmitOrchestrationEventType>;
 
 /** Create the named wall, or send a failed creation's body again. */

@@ -1,12 +1,11 @@
 import type { WallRequestBody } from '@field/api_client';
 import { enumeration, v, valueClass, type MemberOf } from '@field/platform';
 
-export const SubmitOrchestrationStateType = enumeration('SubmitOrchestrationStateType', [
-  'initial',
-  'submittingOrchestration',
-  'success',
-  'error',
-]);
+export const SubmitOrchestrationStateType = enumeration(
+  'SubmitOrchestrationStateType',
+  ['initial', 'submittingOrchestration', 'success', 'error'],
+  { qualifiedText: true },
+);
 export type SubmitOrchestrationStateType = MemberOf<typeof SubmitOrchestrationStateType>;
 
 /** Where the creation of the wall stands. */
