@@ -125,6 +125,19 @@ describe('WallOrchestrationPlugin', () => {
     expect(records.map((r) => r.level.name)).toContain('SEVERE');
   });
 
+  it('fails with unknown_error, and sends nothing, when the file store itself fails', async () => {
+    const broken = new ImageFile('photos/wall.png', {
+      ...files,
+      exists: () => Promise.reject(new Error('storage gone')),
+    } as unknown as MemoryFileStore);
+    const error = await failure(plugin().identifyCanvases(broken, [canvas(1, FruitImage.party)]));
+    expect([error.errorCode, error.errorMessage]).toEqual([
+      OrchestrationErrorCode.unknown_error,
+      'Error: storage gone',
+    ]);
+    expect(native.calls.filter((c) => c.method === 'identify_canvases')).toEqual([]);
+  });
+
   it.each(OrchestrationErrorCode.values.map((code) => [code.name]))(
     'turns the platform error "%s" into its code with the native message',
     async (code) => {

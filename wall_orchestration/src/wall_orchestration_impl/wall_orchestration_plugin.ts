@@ -76,8 +76,9 @@ export class WallOrchestrationPlugin {
     imageFile: ImageFile,
     pendingCanvases: readonly PendingCanvas[],
   ): Promise<OrchestrationResult> {
-    await this.#validateInputs(imageFile, pendingCanvases);
     try {
+      // Checked before anything is sent; a file store that fails is an unknown error like any other.
+      await this.#validateInputs(imageFile, pendingCanvases);
       const args = new Map<string, string>([
         ['orchestration_image_file', imageFile.path],
         ['pending_canvases', stringifyJson(writePendingCanvases(pendingCanvases))],
