@@ -64,7 +64,7 @@ export class CaptureOrchestratedImageBloc extends BlocEventStateBase<
     this.log.debug(
       `onBlocEvent - case: on_set_captured_image_file - incomingImageFile: ${file?.path ?? 'null'}`,
     );
-    if (file === undefined || !(await file.exists())) {
+    if (file === undefined || !(await file.exists().catch(() => false))) {
       this.log.debug(`File ${file ?? 'null'} does not exist.`);
       return;
     }

@@ -21,7 +21,8 @@ export class IdentifyCanvasesBloc extends BlocEventStateBase<IdentifyCanvasesEve
     emit: Emitter<IdentifyCanvasesState>,
   ): Promise<void> {
     const { imageFile, pendingCanvases } = event;
-    if (!(await imageFile.exists())) {
+    // A file store that fails counts as no photo.
+    if (!(await imageFile.exists().catch(() => false))) {
       this.log.warning(`Orchestration image file ${imageFile} does not exist.`);
       return;
     }
