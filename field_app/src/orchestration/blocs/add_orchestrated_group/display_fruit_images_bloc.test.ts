@@ -2,7 +2,7 @@ import { isJsonObject, parseJson } from '@field/platform';
 import { FruitImage, PendingCanvas, setFruitImageStoreAddress } from '@field/wall_orchestration';
 import { resetProcessSettings } from '@field/wall_orchestration/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startWallWorld, wallDisplays, type WallWorld } from '../../testing/wall_world';
+import { startWallWorld, wallDisplays, type WallWorld } from '../../../testing';
 import { DisplayFruitImagesBloc } from './display_fruit_images_bloc';
 import { DisplayFruitImagesEvent } from './display_fruit_images_event';
 import { DisplayFruitImagesStateType as S, type DisplayFruitImagesState } from './display_fruit_images_state';

@@ -2,7 +2,7 @@ import { CanvasDimensions } from '@field/api_client';
 import { JsonFloat, JsonObject, stringifyJson } from '@field/platform';
 import { FruitImage, OrchestratedCanvasInfo, OrchestrationResult } from '@field/wall_orchestration';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startWallWorld, WALL_GROUP, wallDisplays, type WallWorld } from '../../testing/wall_world';
+import { startWallWorld, WALL_GROUP, wallDisplays, type WallWorld } from '../../../testing';
 import {
   createRequestBody,
   MAX_ERROR_TEXT,

@@ -16,7 +16,7 @@ import {
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AddOrchestratedGroupPostSearchFilter } from '../../../data/model/players/filters/add_orchestrated_group_post_search_filter';
-import { startWallWorld, WALL_GROUP, wallDisplays, type WallWorld } from '../../testing/wall_world';
+import { startWallWorld, WALL_GROUP, wallDisplays, type WallWorld } from '../../../testing';
 import { CaptureOrchestratedImageBloc } from './capture_orchestrated_image_bloc';
 import { CaptureOrchestratedImageEvent } from './capture_orchestrated_image_event';
 import { DisplayFruitImagesBloc } from './display_fruit_images_bloc';

@@ -5,12 +5,7 @@ import {
   type PlayersListState,
 } from '@field/app_core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  startWallWorld,
-  WALL_GROUP,
-  wallDisplays,
-  type WallWorld,
-} from '../../../../orchestration/testing/wall_world';
+import { startWallWorld, WALL_GROUP, wallDisplays, type WallWorld } from '../../../../testing';
 import { AddOrchestratedGroupPostSearchFilter } from './add_orchestrated_group_post_search_filter';
 
 // The stand-in shares the machine with other suites: wait generously, never time the code.
