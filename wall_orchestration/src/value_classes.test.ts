@@ -50,7 +50,8 @@ describe('the value-class table', () => {
     const tabled = new Set(
       rows.map((r) => (r.sample.constructor as unknown as { valueName: string }).valueName),
     );
-    expect([...declared].filter((name) => !tabled.has(name))).toEqual([]);
+    // Exactly the tabled classes: a scan that finds nothing cannot pass.
+    expect([...declared].sort()).toEqual([...tabled].sort());
   });
 });
 
