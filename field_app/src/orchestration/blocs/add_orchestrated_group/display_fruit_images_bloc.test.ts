@@ -1,4 +1,4 @@
-import { isJsonObject, parseJson } from '@field/platform';
+import { isJsonObject, parseJson, type JsonObject } from '@field/platform';
 import { FruitImage, PendingCanvas, setFruitImageStoreAddress } from '@field/wall_orchestration';
 import { resetProcessSettings } from '@field/wall_orchestration/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -203,6 +203,27 @@ describe('DisplayFruitImagesBloc against the stand-in', () => {
       S.pendingCanvasSchedulesResumed,
     ]);
     expect(traffic()).toEqual({ commands: {}, pushes: [9001] });
+  });
+
+  it('runs a second show sent during the first after it, without reading the raised display again', async () => {
+    const states = await start(1);
+    bloc.add(DisplayFruitImagesEvent.displayFruitImages(canvases([9001])));
+    bloc.add(DisplayFruitImagesEvent.displayFruitImages(canvases([9001])));
+    await vi.waitFor(
+      () => expect(states.filter((s) => s.stateType === S.displayedFruitImages)).toHaveLength(2),
+      patient,
+    );
+    // Read without taking, so that the wait may look again.
+    const sent = () =>
+      wall.world.standin.requests
+        .list()
+        .filter((r) => r.path.startsWith('/agent/v1/players/9001/'))
+        .map((r) => String((parseJson(r.body) as JsonObject).get('arg')).split(':=')[0]);
+    await vi.waitFor(() => expect(sent()).toHaveLength(5), patient);
+    // The first full-brightness command is not awaited, so it may meet the second show on the way.
+    expect(sent().slice(0, 2)).toEqual(['show_image_url', 'get_brightness']);
+    expect(sent().slice(2).sort()).toEqual(['set_brightness', 'set_brightness', 'show_image_url']);
+    expect(bloc.state.canvasBrightnessMap).toEqual(new Map([[9001, 160]]));
   });
 
   it('emits nothing for an empty list', async () => {
