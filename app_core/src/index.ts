@@ -83,3 +83,8 @@ export * from './provisioning/bloc/complete_provisioning_state';
 export * from './provisioning/bloc/provisioning_error';
 export * from './provisioning/bloc/complete_provisioning_request_adapter';
 export * from './provisioning/bloc/complete_provisioning_bloc';
+export * from './players/bloc/player_list';
+export * from './players/bloc/player_download_info';
+export * from './players/bloc/players_list_event';
+export * from './players/bloc/players_list_state';
+export * from './players/bloc/players_list_bloc';

@@ -2,6 +2,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
+  KexXmppPresence,
+  Player,
   KexSessionConfig,
   KexWebSocketConnectionState,
   KexWebSocketDataEvent,
@@ -43,6 +45,10 @@ import { KexAuthenticationEvent, KexAuthenticationEventType } from './login/bloc
 import { KexAuthenticationState, KexAuthenticationStateType } from './login/bloc/kex_authentication_state';
 import { Pair } from './util/pair';
 import { provisioningValueRows } from './testing/provisioning_value_rows';
+import { PlayerDownloadInfo } from './players/bloc/player_download_info';
+import { PlayerList } from './players/bloc/player_list';
+import { PlayersListEvent, PlayersListEventType } from './players/bloc/players_list_event';
+import { PlayersListState, PlayersListStateType } from './players/bloc/players_list_state';
 
 /** An object equal only to itself, for fields that hold services. */
 function service(name: string): any {
@@ -111,7 +117,57 @@ class EvenOnly extends PostSearchFilter<number> {
   }
 }
 
+const listedPlayer = Player.build((b) => {
+  b.id = 1;
+  b.name = 'Lobby';
+  b.screenWidth = 1920;
+  b.screenHeight = 1080;
+  b.ownerId = 1;
+  b.userId = 1;
+  b.scheduleDwellSeconds = 10;
+  b.scheduleSlotCount = 1;
+  b.scheduleDeliveryWindowDays = 1;
+  b.isStationary = true;
+});
+const presence = KexXmppPresence.build((b) => (b.state = 'available'));
+
 const rows: ValueClassRow[] = [
+  { sample: new PlayerDownloadInfo({}), changes: {} },
+  {
+    sample: PlayersListEvent.of(PlayersListEventType.on_update_group_id, { groupId: 'g1', searchText: 'a' }),
+    changes: {
+      eventType: PlayersListEventType.paginate,
+      accountGroupId: 'a2',
+      groupId: 'g2',
+      searchText: 'b',
+      forceRefresh: true,
+      postSearchFilters: new Set([new EvenOnly()]),
+      connectionState: KexWebSocketConnectionState.connected,
+      playerIdsToPresences: new Map([['1', presence]]),
+      playerIdsToAssetDownloads: new Map([['1', new PlayerDownloadInfo({})]]),
+      playerIdsToCompletedDownloads: new Map([['1', true]]),
+    },
+    notCounted: ['searchText'],
+  },
+  {
+    sample: PlayersListState.initial('g1'),
+    changes: {
+      stateType: PlayersListStateType.display_players,
+      accountGroupId: 'a2',
+      groupId: 'g2',
+      searchTerm: 'lobby',
+      players: PlayerList.of([listedPlayer]),
+      currentPage: 2,
+      playersPerPage: 20,
+      totalPlayers: 3,
+      isPaginating: true,
+      postSearchFilters: [new EvenOnly()],
+      supplementalData: new Map([['k', 1]]),
+      webSocketConnState: KexWebSocketConnectionState.connected,
+      playerIdsToPresences: new Map([['1', presence]]),
+      playerIdsToAssetDownloads: new Map([['1', new PlayerDownloadInfo({})]]),
+    },
+  },
   {
     sample: valueOf(KexAuthenticationState, {
       stateType: KexAuthenticationStateType.failure,

@@ -30,6 +30,14 @@ export const faultSpecSchema = z.discriminatedUnion('kind', [
   z.strictObject({ kind: z.literal('drop'), ...requestMatch }),
   z.strictObject({ ...rawReplyFields, ...requestMatch }),
   z.strictObject({ kind: z.literal('refresh_invalid_grant'), count: z.int().positive().optional() }),
+  // A display's agent answers one demo command action with this reply (HTTP 200) instead of its own.
+  z.strictObject({
+    kind: z.literal('command_reply'),
+    action: z.string().min(1),
+    playerId: z.int().positive().optional(),
+    reply: z.record(z.string(), z.unknown()),
+    count: z.int().positive().optional(),
+  }),
   z.strictObject({ kind: z.literal('token_lifetime'), seconds: z.int().positive().max(31_536_000) }),
 ]);
 
@@ -106,6 +114,22 @@ export class FaultSwitchboard {
       ) {
         this.use(fault);
         return spec;
+      }
+    }
+    return undefined;
+  }
+
+  /** The reply that a command reply switch gives this player's action, if any; it counts the command. */
+  takeCommandReply(playerId: number, action: string): Readonly<Record<string, unknown>> | undefined {
+    for (const fault of this.faults) {
+      const { spec } = fault;
+      if (
+        spec.kind === 'command_reply' &&
+        spec.action === action &&
+        (spec.playerId === undefined || spec.playerId === playerId)
+      ) {
+        this.use(fault);
+        return spec.reply;
       }
     }
     return undefined;

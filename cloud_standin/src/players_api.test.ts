@@ -305,3 +305,35 @@ describe('agent and scheduler', () => {
     expect(reply.status).toBe(400);
   });
 });
+
+describe('command reply switch', () => {
+  it('answers one action of one player with the scripted reply, once when counted', async () => {
+    const harness = await StandinHarness.start();
+    try {
+      const token = (await harness.signIn('technician')).access_token;
+      await harness.control('POST', 'faults', {
+        kind: 'command_reply',
+        action: 'get_brightness',
+        playerId: 201,
+        count: 1,
+        reply: { message: 'brightness: 180', response_code: 'OK' },
+      });
+      const ask = () =>
+        harness.call('POST', 'agent/v1/players/201/demo_command', {
+          token,
+          body: { user_id: 'u-technician', arg: 'get_brightness' },
+        });
+      const scripted = (await ask()).json() as Record<string, unknown>;
+      expect(scripted).toMatchObject({
+        message: 'brightness: 180',
+        response_code: 'OK',
+        player_id: '201',
+        name: 'get_brightness',
+      });
+      expect(typeof scripted['message_id']).toBe('string');
+      expect(((await ask()).json() as Record<string, unknown>)['message']).not.toBe('brightness: 180');
+    } finally {
+      await harness.standin.close();
+    }
+  });
+});

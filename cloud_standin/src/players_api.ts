@@ -206,7 +206,17 @@ function demoCommand(ctx: ServiceContext, ex: Exchange): void {
   }
   // Only a display that is online receives the command; an offline one never hears of it.
   if (player.online) ctx.store.recordCommand(player, body.user_id, body.arg);
-  sendJson(ex.res, 200, runCommand(ctx, player, body.arg));
+  const mark = body.arg.indexOf(':=');
+  const action = mark < 0 ? body.arg : body.arg.slice(0, mark);
+  // A scripted reply is laid over the envelope every reply has; the command is not carried out.
+  const scripted = ctx.faults.takeCommandReply(player.id, action);
+  sendJson(
+    ex.res,
+    200,
+    scripted === undefined
+      ? runCommand(ctx, player, body.arg)
+      : { message_id: randomUUID(), player_id: String(player.id), name: action, ...scripted },
+  );
 }
 
 /** What the display's agent answers; a command it cannot carry out is an ERROR reply, not an HTTP error. */

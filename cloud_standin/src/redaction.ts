@@ -49,12 +49,26 @@ export function redactBody(body: string, contentType: string | undefined): strin
   if (type.startsWith('application/x-www-form-urlencoded')) return redactQuery(body);
   if (/^application\/([\w.-]+\+)?json/.test(type)) {
     try {
-      return JSON.stringify(redactJson(JSON.parse(body) as unknown));
+      const parsed = JSON.parse(body) as unknown;
+      // Kept byte for byte when nothing is masked, so tests see the body as the client wrote it
+      // (a float written "30.0", keys in their order).
+      return hasSecret(parsed) ? JSON.stringify(redactJson(parsed)) : body;
     } catch {
       return body;
     }
   }
   return body;
+}
+
+function hasSecret(value: unknown): boolean {
+  if (Array.isArray(value)) return value.some(hasSecret);
+  if (typeof value !== 'object' || value === null) return false;
+  return Object.entries(value).some(
+    ([key, inner]) =>
+      (secretFields.has(key) && typeof inner === 'string') ||
+      (key === 'arg' && typeof inner === 'string' && inner.startsWith('connect_ssid:=')) ||
+      hasSecret(inner),
+  );
 }
 
 function redactJson(value: unknown): unknown {

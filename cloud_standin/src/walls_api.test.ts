@@ -99,3 +99,21 @@ describe('create wall', () => {
     expect(standin.store.walls.size).toBe(0);
   });
 });
+
+describe('wall names', () => {
+  it('are unique within a group, without letter case; another group may reuse one', async () => {
+    const atrium = { groups: ['g-mall-atrium'], players_attributes: [display(201, 0)] };
+    expect((await createWall({ name: 'Lobby', ...atrium })).status).toBe(201);
+    const taken = await createWall({ name: ' lobby ', ...atrium });
+    expect(taken.status).toBe(422);
+    expect(taken.json()).toMatchObject({ error: 'name_already_taken' });
+    expect(standin.store.walls.size).toBe(1);
+  });
+
+  it('are journaled as the client wrote them when nothing in the body is masked', async () => {
+    const text =
+      '{"wall":{"name":"Floats","groups":["g-mall-atrium"],"players_attributes":[{"x":0.0,"y":30.0,"orientation":"landscape","external_id":201,"model":"v2"}]}}';
+    await client.call('POST', 'orchestrator/v2/walls', { token, body: text });
+    expect(standin.requests.list().at(-1)?.body).toBe(text);
+  });
+});

@@ -45,6 +45,20 @@ export function addWallsApi(router: Router, ctx: ServiceContext): void {
     const call = openCall(ctx, ex);
     const { wall } = parseBody(createWallBody, readJsonBody(ex));
     const groups = wall.groups.map((g) => groupInReach(ctx, call, String(g)).id);
+    // Wall names are unique within each of the wall's groups, compared without letter case.
+    const name = wall.name.trim().toLowerCase();
+    for (const existing of ctx.store.walls.values()) {
+      const json = existing.json as { name?: unknown; groups?: unknown };
+      const sameName = typeof json.name === 'string' && json.name.trim().toLowerCase() === name;
+      const sharedGroup = Array.isArray(json.groups) && json.groups.some((g) => groups.includes(String(g)));
+      if (existing.organisation === call.organisation.name && sameName && sharedGroup) {
+        throw new HttpProblem(
+          422,
+          'name_already_taken',
+          `A wall named "${wall.name}" already exists in this group`,
+        );
+      }
+    }
     const seen = new Set<number>();
     for (const a of wall.players_attributes) {
       if (seen.has(a.external_id)) {
