@@ -42,6 +42,7 @@ import { LogicalOp, PostSearchFilter } from './data/remote/search_filters';
 import { KexAuthenticationEvent, KexAuthenticationEventType } from './login/bloc/kex_authentication_event';
 import { KexAuthenticationState, KexAuthenticationStateType } from './login/bloc/kex_authentication_state';
 import { Pair } from './util/pair';
+import { provisioningValueRows } from './testing/provisioning_value_rows';
 
 /** An object equal only to itself, for fields that hold services. */
 function service(name: string): any {
@@ -387,7 +388,7 @@ const rows: ValueClassRow[] = [
   },
 ];
 
-describeValueClasses(rows);
+describeValueClasses([...rows, ...provisioningValueRows]);
 
 describe('the value-class table', () => {
   it('has a row for every value class the app core can see', () => {
@@ -400,7 +401,9 @@ describe('the value-class table', () => {
       }
     }
     const tabled = new Set(
-      rows.map((r) => (r.sample.constructor as unknown as { valueName: string }).valueName),
+      [...rows, ...provisioningValueRows].map(
+        (r) => (r.sample.constructor as unknown as { valueName: string }).valueName,
+      ),
     );
     // StackName carries its own name; FormInput is its base.
     tabled.add('FormInput');

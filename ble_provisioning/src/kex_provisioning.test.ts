@@ -285,11 +285,7 @@ describe('time limits', () => {
       'getCanvasUniqueAvailableNetworks',
       40_000,
       (p) => p.getCanvasUniqueAvailableNetworks(ble),
-      ProvisioningActionEvent.failure(
-        ProvisioningAction.scan_network,
-        ErrorReasons.no_results,
-        'No Wi-fi Networks found for Device Serial S1.',
-      ),
+      ProvisioningActionEvent.failure(ProvisioningAction.scan_network, ErrorReasons.timeout, 'Timed out.'),
     ],
     [
       'getCanvasPartInfo over Bluetooth',
@@ -437,7 +433,11 @@ describe('network list replies', () => {
       { reply: `[${network('a', '"security_type":"PSK","signal_strength":null')}]` },
       invalid,
     ],
-    ['an empty list', { reply: '[]' }, invalid],
+    [
+      'an empty list',
+      { reply: '[]' },
+      ProvisioningActionEvent.success(ProvisioningAction.scan_network, '[]'),
+    ],
     ['an object', { reply: network('a') }, invalid],
     ['JSON null', { reply: 'null' }, invalid],
     ['text that is no JSON', { reply: 'RESULT_TIMEOUT' }, invalid],
@@ -530,17 +530,33 @@ describe('unique networks', () => {
     ]);
   });
 
-  it.each<[string, ScriptedAnswer]>([
-    ['an invalid reply', { reply: '[]' }],
-    ['an unsupported command', { reply: 'UNSPECIFIED' }],
-    ['a platform exception', { error: new PlatformException({ code: 'E' }) }],
-  ])('gives no_results for %s', async (_, answer) => {
-    plugin.answer(M.networks, answer);
+  it('gives no_results for a readable empty list only', async () => {
+    plugin.answer(M.networks, { reply: '[]' });
     const event = await provisioning.getCanvasUniqueAvailableNetworks(ble);
     expect(String(event)).toBe(
       'ProvisioningActionEvent{provisioningAction: ProvisioningAction.scan_network, errorReason: ErrorReasons.no_results, ' +
         'data: null, error: No Wi-fi Networks found for Device Serial S1.}',
     );
+  });
+
+  it.each<[string, ScriptedAnswer, ErrorReasons]>([
+    ['an unreadable reply', { reply: '[{"ssid":' }, ErrorReasons.invalid],
+    ['an empty reply', { reply: '' }, ErrorReasons.invalid],
+    [
+      'a list of nothing readable',
+      { reply: '[{"ssid":"a","security_type":"PSK","signal_strength":"x"},5]' },
+      ErrorReasons.invalid,
+    ],
+    ['an unsupported command', { reply: 'UNSPECIFIED' }, ErrorReasons.unspecified],
+    [
+      'a platform exception',
+      { error: new PlatformException({ code: 'E' }) },
+      ErrorReasons.platform_exception,
+    ],
+  ])('keeps the reason of %s', async (_, answer, reason) => {
+    plugin.answer(M.networks, answer);
+    const event = await provisioning.getCanvasUniqueAvailableNetworks(ble);
+    expect([event.errorReason, event.data]).toEqual([reason, null]);
   });
 
   it('gives events that are equal for equal lists', async () => {

@@ -225,7 +225,9 @@ export class KexProvisioning {
 
   /**
    * The networks the display sees, one per SSID (compared ignoring letter case, the first kept, in the
-   * display's order). An entry that cannot be read or has no SSID is skipped; this never rejects.
+   * display's order). An entry that cannot be read or has no SSID is skipped; this never rejects. Only a
+   * readable empty list is "no results"; a failed query keeps its own reason (a time-out, a platform
+   * error, an unreadable reply), so a caller can tell a display that sees nothing from one it never heard.
    */
   async getCanvasUniqueAvailableNetworks(canvas: FoundCanvas): Promise<ProvisioningActionEvent<Networks>> {
     const s = canvas.deviceSerial;
@@ -233,34 +235,44 @@ export class KexProvisioning {
     log.info('Filter for unique SSIDs: Yes');
     const event = await this.getCanvasAvailableNetworks(canvas);
     log.finest(() => `getBleUniqueAvailableNetworks() response: ${event.data ?? 'null'}`);
-    const networks: ProvisioningAvailableNetwork[] = [];
-    const decoded = event.data === null ? null : KexProvisioningUtils.tryDecodeJson(event.data);
-    if (Array.isArray(decoded)) {
-      (decoded as readonly Json[]).forEach((item, index) => {
-        let network: ProvisioningAvailableNetwork;
-        try {
-          network = KexProvisioningUtils.deserialize(ProvisioningAvailableNetwork.serializer, item);
-        } catch (error) {
-          log.warning(
-            `Skipped Available Network #${index} for Canvas Serial "${s}": it could not be read.`,
-            error,
-            stackOf(error),
-          );
-          return;
-        }
-        if (network.ssid === undefined) {
-          log.warning(`Skipped Available Network #${index} for Canvas Serial "${s}": it has no SSID.`);
-          return;
-        }
-        networks.push(network);
-      });
+    const action = ProvisioningAction.scan_network;
+    if (event.data === null) {
+      // An empty answer is no list at all, so it cannot say that the display sees nothing.
+      const reason = event.errorReason ?? ErrorReasons.unspecified;
+      return reason === ErrorReasons.no_results
+        ? ProvisioningActionEvent.failure(action, ErrorReasons.invalid, 'Network data invalid.')
+        : ProvisioningActionEvent.failure(action, reason, event.error ?? 'Network data invalid.');
     }
+    const networks: ProvisioningAvailableNetwork[] = [];
+    const decoded = KexProvisioningUtils.tryDecodeJson(event.data);
+    if (!Array.isArray(decoded)) {
+      return ProvisioningActionEvent.failure(action, ErrorReasons.invalid, 'Network data invalid.');
+    }
+    (decoded as readonly Json[]).forEach((item, index) => {
+      let network: ProvisioningAvailableNetwork;
+      try {
+        network = KexProvisioningUtils.deserialize(ProvisioningAvailableNetwork.serializer, item);
+      } catch (error) {
+        log.warning(
+          `Skipped Available Network #${index} for Canvas Serial "${s}": it could not be read.`,
+          error,
+          stackOf(error),
+        );
+        return;
+      }
+      if (network.ssid === undefined) {
+        log.warning(`Skipped Available Network #${index} for Canvas Serial "${s}": it has no SSID.`);
+        return;
+      }
+      networks.push(network);
+    });
     const distinct = KexProvisioningUtils.getDistinctNetworks(networks);
-    if (distinct.length > 0) {
-      return ProvisioningActionEvent.success(ProvisioningAction.scan_network, ImmutableList.from(distinct));
+    if (distinct.length > 0) return ProvisioningActionEvent.success(action, ImmutableList.from(distinct));
+    if (decoded.length > 0) {
+      return ProvisioningActionEvent.failure(action, ErrorReasons.invalid, 'Network data invalid.');
     }
     return ProvisioningActionEvent.failure(
-      ProvisioningAction.scan_network,
+      action,
       ErrorReasons.no_results,
       `No Wi-fi Networks found for Device Serial ${s}.`,
     );
@@ -362,7 +374,8 @@ export class KexProvisioning {
         stackOf(error),
       );
     }
-    if (list !== null && isValidFirstNetwork(list)) {
+    // An empty list is a display that sees no network: a valid answer.
+    if (list !== null && (list.length === 0 || isValidFirstNetwork(list))) {
       log.info(`Parsed Available Networks List:\n${stringifyJson(list)}`);
       const event = ProvisioningActionEvent.success(ProvisioningAction.scan_network, raw);
       log.info(`Got back valid Available Networks Response: ${event}`);

@@ -1,3 +1,11 @@
 // Test support, reached as '@field/app_core/testing'; the code's public face stays src/index.ts.
 export { nextStateOf, settle, startWorld, type World } from './standin_session';
 export { appConfig, details, SENTINEL_CLIENT_SECRET } from './fixtures';
+export {
+  APP_PROVISIONING_STEPS,
+  ProvisioningRoad,
+  stateWhere,
+  type RoadOptions,
+  type RoadTrip,
+} from './provisioning_road';
+export { defaultWindow, submit as provisioningSubmit, user as provisioningUser } from './provisioning_values';

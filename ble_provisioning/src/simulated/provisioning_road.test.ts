@@ -286,7 +286,7 @@ describe('displays that misbehave', () => {
         reply: '[{"ssid":',
       }),
       async (p, c) => (await p.getCanvasUniqueAvailableNetworks(c)).errorReason,
-      ErrorReasons.no_results,
+      ErrorReasons.invalid,
     ],
   ])('turns %s into the bridge result', async (_, fault, run, expected) => {
     const canvas = await scanFor('KX55-8101');
