@@ -76,8 +76,9 @@ describe('KexLoginBloc while typing', () => {
       ...world.logs.entries.map((e) => e.message),
     ];
     expect(String(bloc.state)).toBe(
-      'KexLoginState{userName: Username(ada, false), password: Password(***, false), isFormValid: true, ' +
-        'submissionStatus: LoginSubmissionStatus.none, rememberMe: false, showPassword: false, errorCode: null}',
+      'KexLoginState{userName: Username{value: ada, isPure: false}, password: Password{value: ***, isPure: false}, ' +
+        'isFormValid: true, submissionStatus: LoginSubmissionStatus.none, rememberMe: false, showPassword: false, ' +
+        'errorCode: null}',
     );
     expect(printed.some((text) => text.includes('hunter2-secret'))).toBe(false);
     expect(world.logs.entries.some((e) => e.message.startsWith('Transitioning states: '))).toBe(true);
