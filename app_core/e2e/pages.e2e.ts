@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { HarnessWorld } from './harness_world';
-import { toLoginForm } from './login_steps';
+import { fillAndSignIn, toLoginForm } from './login_steps';
 
 async function push(world: HarnessWorld, name: string, args?: Record<string, unknown>): Promise<void> {
   await world.page.evaluate(
@@ -34,5 +34,30 @@ export default {
     await world.scan('unknown route');
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('textbox', { name: 'User Name' }).waitFor();
+  },
+
+  async 'the login page covers the splash, blocks input while signing in, and gives way to home'(
+    world: HarnessWorld,
+  ) {
+    await toLoginForm(world);
+    const { page } = world;
+    await push(world, '/login');
+    await page.getByRole('heading', { name: 'Sign in with External Account' }).waitFor();
+    await world.screenshot('login-page');
+    await world.scan('login page');
+    await world.cloud.fault({ kind: 'delay', pathPrefix: '/oxauth/restv1/token', ms: 1500, count: 1 });
+    await fillAndSignIn(world, 'installer', 'demo-installer');
+    await page.locator('ion-loading').waitFor();
+    await world.screenshot('login-page-signing-in');
+    await page.getByText('Signed in as').waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('heading', { name: 'Sign in with External Account' }).count(), 0);
+  },
+
+  async 'a user of several groups is asked to choose one first'(world: HarnessWorld) {
+    await toLoginForm(world);
+    await fillAndSignIn(world, 'manager', 'demo-manager');
+    await world.page.getByText('Choose Group').first().waitFor();
+    assert.equal(await world.page.locator('[data-first-route="true"]').count(), 1);
   },
 };
