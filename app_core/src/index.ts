@@ -106,3 +106,5 @@ export * from './routes/route_arguments';
 export * from './quorin_route_observer';
 export * from './global_navigation_listener';
 export * from './util/string_utils';
+export * from './provisioning/view/ble_permission_status';
+export * from './provisioning/view/ble_permission_gate';
