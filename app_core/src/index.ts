@@ -108,3 +108,8 @@ export * from './global_navigation_listener';
 export * from './util/string_utils';
 export * from './provisioning/view/ble_permission_status';
 export * from './provisioning/view/ble_permission_gate';
+export * from './provisioning/view/error/provisioning_error_messages';
+export * from './wifi_settings/bloc/selected_available_network';
+export * from './wifi_settings/bloc/available_networks_event';
+export * from './wifi_settings/bloc/available_networks_state';
+export * from './wifi_settings/bloc/available_networks_bloc';
