@@ -113,3 +113,4 @@ export * from './wifi_settings/bloc/selected_available_network';
 export * from './wifi_settings/bloc/available_networks_event';
 export * from './wifi_settings/bloc/available_networks_state';
 export * from './wifi_settings/bloc/available_networks_bloc';
+export * from './widgets/page_storage_bucket';

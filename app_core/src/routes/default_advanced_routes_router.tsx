@@ -6,12 +6,13 @@ import { DeviceHelpCenter } from '../help/view/device_help_center';
 import { SplashPage } from '../login/view/splash_page';
 import { pageTransition } from '../widgets/page_transition';
 import { AppRouter } from './app_router';
+import { wifiRouteTable } from './wifi_routes';
 import type { RouteArgs } from './route_arguments';
 
 /** How long the splash waits before it restores a remembered session. */
 export const SPLASH_TIME_MS = 3000;
 
-type RouteBuilder = (args: RouteArgs, settings: RouteSettings) => Route | undefined;
+export type RouteBuilder = (args: RouteArgs, settings: RouteSettings) => Route | undefined;
 
 /** The core's pages by exact name; each builder reads its arguments, the page creates the rest. */
 export const coreRouteTable: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
@@ -48,6 +49,7 @@ export const coreRouteTable: ReadonlyMap<string, RouteBuilder> = new Map<string,
         ),
       }),
   ],
+  ...wifiRouteTable,
 ]);
 
 /** The core's router: its table, compared by exact name. */

@@ -72,6 +72,11 @@ export class RouteArgs {
     return this.#get(key, 'a whole number', isInt);
   }
 
+  /** A value that must pass `accepts` (an instance check, a member test) when present. */
+  optionalWhere<T>(key: string, expected: string, accepts: (value: unknown) => value is T): T | undefined {
+    return this.#get(key, expected, accepts);
+  }
+
   optionalFunction<F extends (...args: any[]) => unknown>(key: string): F | undefined {
     return this.#get(key, 'a function', (x): x is F => typeof x === 'function');
   }
