@@ -5,6 +5,7 @@ import { useBlocListener, useBlocState, useNavigator, viewRoute } from '@field/p
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { firstValueFrom } from 'rxjs';
 import { useState } from 'react';
+import { harnessBleGateRoute } from './harness_ble_gate_page';
 
 /** The harness's stand-in for the app's home: who is signed in, a cloud call, and sign-out. */
 function HarnessHomePage() {
@@ -57,6 +58,7 @@ function HarnessHomePage() {
 
 /** The harness's own routes, asked before the core's. */
 export function harnessRoutes(settings: RouteSettings): Route | undefined {
+  if (settings.name === '/ble_gate') return harnessBleGateRoute(settings);
   if (settings.name !== '/home') return undefined;
   return viewRoute({
     settings,

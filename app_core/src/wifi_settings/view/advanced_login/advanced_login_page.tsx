@@ -191,7 +191,7 @@ export function AdvancedLoginView() {
                 role="switch"
                 checked={mode}
                 onChange={onToggle}
-                style={{ flex: 'none', width: 24, height: 24 }}
+                style={{ flex: 'none', width: 24, height: 24, marginLeft: 'auto' }}
               />
             </FormRow>
             {mode && (
