@@ -54,3 +54,5 @@ export * from './wifi_settings/view/advanced_login/advanced_login_bindings';
 export * from './wifi_settings/view/advanced_login/advanced_login_page';
 export * from './wifi_settings/view/advanced_login/advanced_login_help';
 export * from './routes/wifi_routes';
+export * from './provisioning/view/provisioning_page';
+export * from './provisioning/view/choose_device_view';
