@@ -176,4 +176,49 @@ export default {
     await world.screenshot('ble-gate-denied');
     await world.scan('bluetooth gate denied');
   },
+
+  async 'the advanced settings opened from the form disconnect the live channel; their result fills the form'(
+    world: HarnessWorld,
+  ) {
+    await openWithNetworks(world);
+    const { page } = world;
+    const live = world.cloud.standin.live;
+    await page.getByRole('button', { name: 'Office' }).click();
+    await page.getByRole('button', { name: 'Advanced Login', exact: true }).click();
+    await page.getByText('ADVANCED LOGIN', { exact: true }).waitFor();
+    await until(() => live.connections().every((c) => c.closedAt !== undefined));
+    assert.equal(await page.getByRole('textbox', { name: 'SSID' }).last().inputValue(), 'Office');
+    await page.getByRole('textbox', { name: 'SSID' }).last().fill('Warehouse');
+    await page.getByRole('combobox', { name: 'Security Type' }).selectOption({ label: 'Open' });
+    await page.getByRole('button', { name: 'Save' }).last().click();
+    await page.getByText('ADVANCED LOGIN', { exact: true }).waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('textbox', { name: 'SSID' }).inputValue(), 'Warehouse');
+    // Back on the page the channel connects again and the display's next report lists afresh.
+    await until(() =>
+      live.connections().some((c) => c.closedAt === undefined && c.watching['101'] !== undefined),
+    );
+    live.push(101, 'wifi_networks', [network('Office', 'PSK', -55)]);
+    const office = page.getByRole('checkbox', { name: 'Office' });
+    await office.waitFor();
+    assert.equal(await office.getAttribute('aria-checked'), 'false');
+    assert.equal(await page.getByRole('textbox', { name: 'SSID' }).inputValue(), 'Warehouse');
+    await world.screenshot('wifi-settings-after-advanced');
+  },
+
+  async '"/choose_wifi_help" explains the choice and leads to the advanced settings\' help'(
+    world: HarnessWorld,
+  ) {
+    await toLoginForm(world);
+    const { page } = world;
+    await push(world, '/choose_wifi_help');
+    await page.getByRole('heading', { name: 'Choose WIFI' }).waitFor();
+    await page.clock.runFor(400);
+    await page
+      .getByText('Select a WIFI the Digital Canvas should be connected to.', { exact: false })
+      .waitFor();
+    await world.screenshot('choose-wifi-help');
+    await world.scan('choose wifi help');
+    await page.getByRole('button', { name: 'Advanced Login' }).click();
+    await page.getByRole('heading', { name: 'Advanced Login' }).waitFor();
+  },
 };
