@@ -115,3 +115,4 @@ export * from './wifi_settings/bloc/available_networks_state';
 export * from './wifi_settings/bloc/available_networks_bloc';
 export * from './widgets/page_storage_bucket';
 export * from './provisioning/view/provisioning_scan_control';
+export * from './resources/quorin_button_styles';
