@@ -2,6 +2,7 @@ import { useBlocState, useNavigator, useRoute, useScoped } from '@field/platform
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useWidgetIcons } from '../../quorin_context';
+import { QuorinButtonStyles } from '../../resources/quorin_button_styles';
 import { TwoRowTitle } from '../../widgets/two_row_title';
 import { WifiSettingsInputBloc } from '../bloc/wifi_settings_input_bloc';
 import { WifiSettingsInputEvent } from '../bloc/wifi_settings_input_event';
@@ -34,7 +35,7 @@ export function WifiSettingsPage({
           <IonButtons slot="end">
             <button
               type="button"
-              className="quorin-flat-button quorin-save-button"
+              className={`${QuorinButtonStyles.classicFlatButton} quorin-save-button`}
               disabled={!valid}
               onClick={() => input.add(WifiSettingsInputEvent.onSubmitForm())}
             >

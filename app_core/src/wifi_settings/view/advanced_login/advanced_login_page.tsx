@@ -3,6 +3,7 @@ import { useBlocState, useNavigator, useRoute, useScoped } from '@field/platform
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useId, type ReactNode } from 'react';
 import { useWidgetIcons } from '../../../quorin_context';
+import { QuorinButtonStyles } from '../../../resources/quorin_button_styles';
 import { SectionHeader } from '../../../widgets/section_header';
 import { AdvancedLoginInputBloc } from '../../bloc/advanced_login_input_bloc';
 import type { AdvancedLoginInputState } from '../../bloc/advanced_login_input_state';
@@ -264,7 +265,7 @@ export function AdvancedLoginPage() {
           <IonButtons slot="end">
             <button
               type="button"
-              className="quorin-flat-button quorin-save-button"
+              className={`${QuorinButtonStyles.classicFlatButton} quorin-save-button`}
               disabled={!valid}
               onClick={save}
             >
