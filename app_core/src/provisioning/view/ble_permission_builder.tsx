@@ -61,7 +61,8 @@ export function BlePermissionBuilder({
   const gate = useMemo(() => new BlePermissionGate(adapter), [adapter]);
   useEffect(() => {
     gate.listen();
-    return () => gate.close();
+    // Only stops listening: a view mounted again (as in development's double mount) keeps its gate.
+    return () => gate.stopListening();
   }, [gate]);
   const status = useBlocState(gate);
   const request = () => void gate.requestPermissions();
