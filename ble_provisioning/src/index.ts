@@ -25,3 +25,6 @@ export * from './simulated/provisioning_fleet';
 export * from './simulated/http_provisioning_fleet';
 export * from './simulated/simulated_provisioning_plugin';
 export * from './simulated/scripted_provisioning_plugin';
+export * from './adapter/bluetooth_adapter';
+export * from './adapter/capacitor_bluetooth_adapter';
+export * from './simulated/simulated_bluetooth_adapter';

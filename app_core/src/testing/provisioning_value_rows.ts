@@ -1,5 +1,9 @@
 // Test support: the rows of the value-class table for the provisioning flow and the Wi-Fi settings.
-import { KexPlayerWifiSecurityTypes as S } from '@field/api_client';
+import {
+  KexPlayerWifiNetwork,
+  KexPlayerWifiSecurityTypes as S,
+  KexWebSocketConnectionState,
+} from '@field/api_client';
 import { FoundCanvas, ProvisioningAvailableNetwork } from '@field/ble_provisioning';
 import { ImmutableMap, ImmutableSet } from '@field/platform';
 import { valueOf, type ValueClassRow } from '@field/platform/testing';
@@ -63,6 +67,15 @@ import {
   WifiSettingsInputEventType,
 } from '../wifi_settings/bloc/wifi_settings_input_event';
 import { WifiSettingsInputState } from '../wifi_settings/bloc/wifi_settings_input_state';
+import {
+  AvailableNetworksEvent,
+  AvailableNetworksEventType,
+} from '../wifi_settings/bloc/available_networks_event';
+import {
+  AvailableNetworksState,
+  AvailableNetworksStateType,
+} from '../wifi_settings/bloc/available_networks_state';
+import { SelectedAvailableNetwork } from '../wifi_settings/bloc/selected_available_network';
 import { defaultWindow } from './provisioning_values';
 
 const A = FoundCanvas.fromString('SER-A|4.12.0|ble');
@@ -88,6 +101,18 @@ const player = (id: number) => ({
   toString: () => `Player{id: ${id}}`,
 });
 const playerOne = player(1);
+const seen = (ssid: string) =>
+  KexPlayerWifiNetwork.build((b) => {
+    b.ssid = ssid;
+    b.bssid = 'b';
+    b.signalStrength = -50;
+    b.frequencyMhz = 2412;
+    b.securityType = S.psk;
+    b.savedCreds = false;
+    b.enabled = true;
+    b.connected = false;
+  }) as KexPlayerWifiNetwork;
+const pickedCafe = new SelectedAvailableNetwork({ selected: true, availableNetwork: seen('Cafe') });
 
 export const provisioningValueRows: ValueClassRow[] = [
   {
@@ -372,6 +397,29 @@ export const provisioningValueRows: ValueClassRow[] = [
       invalidStaticIpConfigReason: 'x',
       loadedFromStorage: true,
       clearedPasswordOnce: true,
+    },
+  },
+  {
+    sample: pickedCafe,
+    changes: { selected: false, availableNetwork: seen('Office') },
+  },
+  {
+    sample: AvailableNetworksEvent.onAvailableNetworkSelected(pickedCafe),
+    changes: {
+      eventType: AvailableNetworksEventType.connect,
+      connectionState: KexWebSocketConnectionState.authenticated,
+      availableNetworks: [seen('Cafe')],
+      playerId: 7,
+      selectedAvailableNetwork: undefined,
+    },
+  },
+  {
+    sample: AvailableNetworksState.seededPlayerId(7).update({ availableNetworks: [pickedCafe] }),
+    changes: {
+      stateType: AvailableNetworksStateType.initial,
+      playerId: 8,
+      connectionState: KexWebSocketConnectionState.connecting,
+      availableNetworks: [],
     },
   },
 ];

@@ -1,0 +1,224 @@
+import assert from 'node:assert/strict';
+import type { HarnessWorld } from './harness_world';
+import { signInToHome, toLoginForm } from './login_steps';
+
+async function push(world: HarnessWorld, name: string, args?: Record<string, unknown>): Promise<void> {
+  await world.page.evaluate(
+    ([n, a]) => (window as unknown as { harness: { push(n: string, a?: unknown): void } }).harness.push(n, a),
+    [name, args] as const,
+  );
+}
+
+const network = (ssid: string, security: string, signal: number) => ({
+  ssid,
+  bssid: `b-${ssid}`,
+  signal_strength: signal,
+  frequency_mhz: 2412,
+  security_type: security,
+  saved_creds: false,
+  enabled: true,
+  connected: false,
+});
+
+async function until(passes: () => boolean): Promise<void> {
+  for (let i = 0; i < 400 && !passes(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  assert.ok(passes(), 'the condition never held');
+}
+
+/** Opens the display's Wi-Fi settings and has the display report its networks. */
+async function openWithNetworks(world: HarnessWorld): Promise<void> {
+  await signInToHome(world);
+  await push(world, '/wifi_settings', { player_id: 101, player_name: 'Harbour Menu Board' });
+  const { page } = world;
+  await page.getByText('Scanning Wi-Fi networks...').waitFor();
+  const live = world.cloud.standin.live;
+  await until(() =>
+    live.connections().some((c) => c.closedAt === undefined && c.watching['101'] !== undefined),
+  );
+  live.push(101, 'wifi_networks', [
+    network('Office', 'PSK', -55),
+    network('<b>Guest</b>', 'Open', -72),
+    network('Basement', 'WEP', -80),
+  ]);
+  await page.getByRole('button', { name: 'Office' }).waitFor();
+}
+
+async function pickOfficeAndType(world: HarnessWorld): Promise<void> {
+  const { page } = world;
+  await page.getByRole('button', { name: 'Office' }).click();
+  const ssid = page.getByRole('textbox', { name: 'SSID' });
+  await page.waitForFunction(
+    () => (document.querySelector('input[value="Office"]') as HTMLInputElement | null) !== null,
+  );
+  assert.equal(await ssid.inputValue(), 'Office');
+  await page.getByPlaceholder('Enter Password').fill('harbour-pass');
+}
+
+export default {
+  async '"/wifi_settings" lists the display\'s networks; a pick fills the form; Save connects and closes'(
+    world: HarnessWorld,
+  ) {
+    await openWithNetworks(world);
+    const { page } = world;
+    // A network name is text, never markup.
+    assert.equal(await page.getByText('<b>Guest</b>').count(), 1);
+    assert.equal(await page.locator('.quorin-network-ssid b').count(), 0);
+    assert.deepEqual(
+      await page
+        .locator('.quorin-signal-bar')
+        .evaluateAll((bars) => bars.map((b) => b.getAttribute('data-band'))),
+      ['green', 'yellow', 'red'],
+    );
+    await world.screenshot('wifi-settings-networks');
+    await world.scan('wifi settings');
+    await pickOfficeAndType(world);
+    await world.cloud.fault({ kind: 'delay', pathPrefix: '/agent/v1/players/101', ms: 1500, count: 1 });
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Connecting to Office...').waitFor();
+    await world.screenshot('wifi-settings-connecting');
+    await page.getByText('AVAILABLE NETWORKS').waitFor({ state: 'detached' });
+    const player = world.cloud.standin.store.players.get(101)!;
+    assert.equal(player.wifiSsid, 'Office');
+    assert.match(player.commands.at(-1)!.arg, /^connect_ssid:=Office\|/);
+  },
+
+  async 'a 502 on save offers Retry, which sends the same command again'(world: HarnessWorld) {
+    await openWithNetworks(world);
+    const { page } = world;
+    await pickOfficeAndType(world);
+    await world.cloud.fault({
+      kind: 'server_error',
+      status: 502,
+      pathPrefix: '/agent/v1/players/101',
+      count: 1,
+    });
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page
+      .getByText('There was a problem saving the Wifi Settings for SSID Office for this Digital Canvas.')
+      .waitFor();
+    await world.screenshot('wifi-settings-retry');
+    await world.scan('wifi settings retry');
+    const player = world.cloud.standin.store.players.get(101)!;
+    assert.equal(player.commands.length, 0);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByText('AVAILABLE NETWORKS').waitFor({ state: 'detached' });
+    assert.equal(player.commands.length, 1);
+    assert.match(player.commands[0]!.arg, /^connect_ssid:=Office\|harbour-pass\|/);
+  },
+
+  async 'the advanced settings show the errors of the SSID, the EAP identity and the five addresses'(
+    world: HarnessWorld,
+  ) {
+    await toLoginForm(world);
+    const { page } = world;
+    await push(world, '/advanced_login');
+    await page.getByText('ADVANCED LOGIN', { exact: true }).waitFor();
+    const save = page.getByRole('button', { name: 'Save' });
+    assert.equal(await save.isEnabled(), true);
+    const ssid = page.getByRole('textbox', { name: 'SSID' });
+    await ssid.fill('x');
+    await ssid.fill('');
+    await page.getByText('Please enter a valid SSID Name.').waitFor();
+    assert.equal(await save.isEnabled(), false);
+    await page.getByRole('combobox', { name: 'Security Type' }).selectOption({ label: 'EAP' });
+    await page.getByText('Please enter a valid Identity.').waitFor();
+    assert.equal(await page.getByRole('combobox', { name: 'EAP Method' }).inputValue(), 'peap');
+    await page.getByRole('switch', { name: 'Static IP' }).check();
+    for (const text of [
+      'Please enter a valid Static IP address.',
+      'Please enter a valid Network Mask.',
+      'Please enter a valid Gateway.',
+      'Please enter a valid DNS IP 1 value.',
+      'Please enter a valid DNS IP 2 value.',
+    ]) {
+      await page.getByText(text).waitFor();
+    }
+    await world.screenshot('advanced-login-errors');
+    await world.scan('advanced login');
+    await page.getByRole('textbox', { name: 'Static IP Address' }).fill('10.0.0.5');
+    await page.getByText('Please enter a valid Static IP address.').waitFor({ state: 'detached' });
+  },
+
+  async 'the advanced settings help opens from "/advanced_login_help" and closes with Done'(
+    world: HarnessWorld,
+  ) {
+    await toLoginForm(world);
+    const { page } = world;
+    await push(world, '/advanced_login_help');
+    await page.getByRole('heading', { name: 'Advanced Login' }).waitFor();
+    await page.clock.runFor(400);
+    assert.match(
+      await page.locator('.quorin-help-text').innerText(),
+      /^Contact the account owner and ask for the WIFI credentials\.\n\nFill in the SSID and password\./,
+    );
+    await world.screenshot('advanced-login-help');
+    await world.scan('advanced login help');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('heading', { name: 'Advanced Login' }).waitFor({ state: 'detached' });
+  },
+
+  async 'the Bluetooth gate tells a powered-off adapter and refused permissions apart'(world: HarnessWorld) {
+    await toLoginForm(world);
+    const { page } = world;
+    await push(world, '/ble_gate', { status: 'powered_off' });
+    await page.getByText('Bluetooth is currently disabled on this Device.').waitFor();
+    await world.screenshot('ble-gate-powered-off');
+    await world.scan('bluetooth gate powered off');
+    await page.getByRole('button', { name: 'Open Settings' }).click();
+    await page.evaluate(() =>
+      (window as unknown as { harness: { push(n: string): void } }).harness.push('/'),
+    );
+    await push(world, '/ble_gate', { status: 'unauthorized', grant: false, sdk: 33 });
+    await page.getByText('Permission is required in order to use Bluetooth.').last().waitFor();
+    await page.getByRole('button', { name: 'Request Permissions' }).last().click();
+    await page.getByText('Bluetooth Permissions were denied on this Device.').waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Try Again' }).isVisible(), true);
+    await world.screenshot('ble-gate-denied');
+    await world.scan('bluetooth gate denied');
+  },
+
+  async 'the advanced settings opened from the form disconnect the live channel; their result fills the form'(
+    world: HarnessWorld,
+  ) {
+    await openWithNetworks(world);
+    const { page } = world;
+    const live = world.cloud.standin.live;
+    await page.getByRole('button', { name: 'Office' }).click();
+    await page.getByRole('button', { name: 'Advanced Login', exact: true }).click();
+    await page.getByText('ADVANCED LOGIN', { exact: true }).waitFor();
+    await until(() => live.connections().every((c) => c.closedAt !== undefined));
+    assert.equal(await page.getByRole('textbox', { name: 'SSID' }).last().inputValue(), 'Office');
+    await page.getByRole('textbox', { name: 'SSID' }).last().fill('Warehouse');
+    await page.getByRole('combobox', { name: 'Security Type' }).selectOption({ label: 'Open' });
+    await page.getByRole('button', { name: 'Save' }).last().click();
+    await page.getByText('ADVANCED LOGIN', { exact: true }).waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('textbox', { name: 'SSID' }).inputValue(), 'Warehouse');
+    // Back on the page the channel connects again and the display's next report lists afresh.
+    await until(() =>
+      live.connections().some((c) => c.closedAt === undefined && c.watching['101'] !== undefined),
+    );
+    live.push(101, 'wifi_networks', [network('Office', 'PSK', -55)]);
+    const office = page.getByRole('checkbox', { name: 'Office' });
+    await office.waitFor();
+    assert.equal(await office.getAttribute('aria-checked'), 'false');
+    assert.equal(await page.getByRole('textbox', { name: 'SSID' }).inputValue(), 'Warehouse');
+    await world.screenshot('wifi-settings-after-advanced');
+  },
+
+  async '"/choose_wifi_help" explains the choice and leads to the advanced settings\' help'(
+    world: HarnessWorld,
+  ) {
+    await toLoginForm(world);
+    const { page } = world;
+    await push(world, '/choose_wifi_help');
+    await page.getByRole('heading', { name: 'Choose WIFI' }).waitFor();
+    await page.clock.runFor(400);
+    await page
+      .getByText('Select a WIFI the Digital Canvas should be connected to.', { exact: false })
+      .waitFor();
+    await world.screenshot('choose-wifi-help');
+    await world.scan('choose wifi help');
+    await page.getByRole('button', { name: 'Advanced Login' }).click();
+    await page.getByRole('heading', { name: 'Advanced Login' }).waitFor();
+  },
+};
