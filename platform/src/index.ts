@@ -14,3 +14,5 @@ export * from './storage';
 export * from './channel';
 export * from './live_socket';
 export * from './value';
+export * from './navigation';
+export * from './device';
