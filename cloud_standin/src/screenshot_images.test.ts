@@ -1,21 +1,19 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { hostFetch } from './host_fetch';
-import { startStandin, type Standin } from './standin_server';
+import type { Standin } from './standin_server';
+import { StandinHarness } from './testing/standin_harness';
 
+let harness: StandinHarness;
 let standin: Standin;
 
 beforeAll(async () => {
-  standin = await startStandin({ port: 0 });
+  harness = await StandinHarness.start();
+  standin = harness.standin;
 });
-afterAll(() => standin.close());
-beforeEach(() => standin.reset());
+afterAll(() => harness.stop());
+beforeEach(() => harness.reset());
 
-const control = (path: string, body?: unknown) =>
-  hostFetch(`${standin.url}/__standin/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? '' : JSON.stringify(body),
-  });
+const control = (path: string) => harness.control('POST', path);
 
 describe('screenshot images', () => {
   it('serves a picture per name to anyone, at the address the live push names by default', async () => {

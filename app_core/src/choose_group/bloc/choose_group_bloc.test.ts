@@ -141,17 +141,14 @@ describe('ChooseGroupBloc expanding', () => {
 
   it('collapses a node whose fetch finds no sub-groups, and fetches it again next time', async () => {
     const bloc = await signIn('coordinator');
-    world.standin.faults.add([
-      {
-        kind: 'raw_reply',
-        pathPrefix: '/kvt/api/v2/Groups/g-north-retail',
-        count: 1,
-        status: 200,
-        contentType: 'application/scim+json',
-        body: '{"schemas":["urn:ietf:params:scim:schemas:core:2.0:Group"],"id":"g-north-retail","displayName":"North Retail"}',
-        truncate: false,
-      },
-    ]);
+    // The group as the cloud may send it: without any members.
+    await world.cloud.fault({
+      kind: 'raw_reply',
+      pathPrefix: '/kvt/api/v2/Groups/g-north-retail',
+      count: 1,
+      contentType: 'application/scim+json',
+      body: '{"schemas":["urn:ietf:params:scim:schemas:core:2.0:Group"],"id":"g-north-retail","displayName":"North Retail"}',
+    });
     await toggle(bloc, 'g-north-retail', true);
     let retail = bloc.state.groupTree!.findNodeById('g-north-retail')!;
     expect([retail.expanded, retail.isLoading, retail.children.length]).toEqual([false, false, 0]);
@@ -165,9 +162,12 @@ describe('ChooseGroupBloc expanding', () => {
 
   it('logs a failed fetch, leaves the row collapsed and tries again on the next expansion', async () => {
     const bloc = await signIn('coordinator');
-    world.standin.faults.add([
-      { kind: 'server_error', pathPrefix: '/kvt/api/v2/Groups/g-north-retail', count: 1, status: 503 },
-    ]);
+    await world.cloud.fault({
+      kind: 'server_error',
+      pathPrefix: '/kvt/api/v2/Groups/g-north-retail',
+      count: 1,
+      status: 503,
+    });
     await toggle(bloc, 'g-north-retail', true);
     const failed = bloc.state.groupTree!.findNodeById('g-north-retail')!;
     expect([failed.expanded, failed.isLoading, failed.children.length]).toEqual([false, false, 0]);
