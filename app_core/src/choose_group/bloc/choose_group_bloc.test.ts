@@ -1,10 +1,8 @@
 import { filter, firstValueFrom, pairwise, take } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppConfigStateType } from '../../app_config/bloc/app_config_state';
 import { KexAuthenticationEvent } from '../../login/bloc/kex_authentication_event';
-import { KexAuthenticationStateType as A } from '../../login/bloc/kex_authentication_state';
 import type { QuorinDependencyGraph } from '../../quorin_dependency_graph';
-import { nextStateOf, settle, startWorld, type World } from '../../testing/standin_session';
+import { settle, signedInRun, startWorld, type World } from '../../testing/standin_session';
 import type { ChooseGroupBloc } from './choose_group_bloc';
 import { ChooseGroupEvent } from './choose_group_event';
 import { ChooseGroupState, ChooseGroupStateType as S } from './choose_group_state';
@@ -14,17 +12,11 @@ let graph: QuorinDependencyGraph;
 
 beforeEach(async () => {
   world = await startWorld();
-  graph = world.run();
 });
 afterEach(() => world.close());
 
 async function signIn(userName: string): Promise<ChooseGroupBloc> {
-  const kexBloc = graph.kexBloc;
-  while (graph.appConfigState?.stateType !== AppConfigStateType.starting_config) await settle();
-  const result = await firstValueFrom(graph.kexUserRepository.performKexLogin(userName, `demo-${userName}`));
-  const authenticated = nextStateOf(kexBloc, A.authenticated);
-  kexBloc.add(KexAuthenticationEvent.completeLogin(result.currentUser!, result.kexApiResult!));
-  await authenticated;
+  graph = await signedInRun(world, userName);
   const bloc = graph.chooseGroupBloc;
   await until(bloc, (s) => s.stateType !== S.logged_out);
   return bloc;
