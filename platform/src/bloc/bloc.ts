@@ -1,6 +1,6 @@
 import { Observable, Subject, type Subscription } from 'rxjs';
 import { StateError } from '../errors';
-import { valueEquals } from '../record/values';
+import { deepEquals } from '../value/deep_equals';
 import { sequential, type EventTransformer } from './event_transformer';
 
 /** A state change: the state before and the state after. */
@@ -211,7 +211,7 @@ export abstract class Bloc<E, S> {
 
   #emit(event: E, next: S): void {
     const current = this.#state;
-    if (valueEquals(current, next)) return;
+    if (deepEquals(current, next)) return;
     this.onTransition(new Transition(current, event, next));
     this.onChange(new Change(current, next));
     this.#state = next;

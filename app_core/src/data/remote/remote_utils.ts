@@ -1,7 +1,6 @@
 import type { KexResponse } from '@field/api_client';
-import { inspectSymbol, StateError, valueEquals } from '@field/platform';
+import { deepEquals, inspectSymbol, printValue, StateError } from '@field/platform';
 import { from, map, type Observable, type OperatorFunction } from 'rxjs';
-import { printValue } from '../../util/printing';
 
 /** An unsuccessful REST or SCIM reply: its status, reason phrase and decoded error body. */
 export class KexHttpError extends Error {
@@ -19,7 +18,7 @@ export class KexHttpError extends Error {
       other instanceof KexHttpError &&
       other.statusCode === this.statusCode &&
       other.reasonPhrase === this.reasonPhrase &&
-      valueEquals(other.rawError, this.rawError)
+      deepEquals(other.rawError, this.rawError)
     );
   }
 

@@ -218,11 +218,11 @@ export class KexUserRepository {
       await userInfo;
       const provider = this.#kexApiProvider;
       const api = provider.createEnterpriseApi(session);
-      const result = new KexApiResult(
-        api,
-        provider.createKexObservableProvider(api),
-        new ScimObservableProvider(api),
-      );
+      const result = new KexApiResult({
+        kexEnterpriseApi: api,
+        kexObservableProvider: provider.createKexObservableProvider(api),
+        scimObservableProvider: new ScimObservableProvider(api),
+      });
       this.#setKexApiResult(result);
       const pair = await firstValueFrom(
         result.scimObservableProvider.userAndGroupObservables.getCurrentUserAndRootGroups(),
