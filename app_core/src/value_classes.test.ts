@@ -37,6 +37,7 @@ import { KexAuthenticationErrorCodes } from './data/remote/kex_user/kex_authenti
 import { LogicalOp, PostSearchFilter } from './data/remote/search_filters';
 import { KexAuthenticationEvent, KexAuthenticationEventType } from './login/bloc/kex_authentication_event';
 import { KexAuthenticationState, KexAuthenticationStateType } from './login/bloc/kex_authentication_state';
+import { groupAndDisplayValueRows } from './testing/group_and_display_value_rows';
 import { Pair } from './util/pair';
 
 /** An object equal only to itself, for fields that hold services. */
@@ -363,6 +364,7 @@ const rows: ValueClassRow[] = [
       error: 'other',
     },
   },
+  ...groupAndDisplayValueRows,
 ];
 
 describeValueClasses(rows);

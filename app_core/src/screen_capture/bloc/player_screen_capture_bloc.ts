@@ -54,7 +54,11 @@ export class PlayerScreenCaptureBloc extends BlocEventStateBase<
         else this.#log.warning('Please provide a valid Player ID.');
         return;
       case E.connect:
-        if ([C.connecting, C.connected, C.authenticated].includes(state.connectionState)) {
+        if (
+          ([C.connecting, C.connected, C.authenticated] as KexWebSocketConnectionState[]).includes(
+            state.connectionState,
+          )
+        ) {
           return this.#log.warning('WebSocket is currently connecting or authenticated.');
         }
         if (!state.isSeeded) return this.#log.warning('Please seed the Player ID before connecting.');
