@@ -78,3 +78,4 @@ export * from './util/time_of_day';
 export * from './util/validator';
 export * from './quorin_dependency_graph';
 export * from './serializers';
+export * from './asset_dialogs/asset_video_orientation';
