@@ -1,0 +1,44 @@
+import { useBlocListener, useDependencies, useNavigator } from '@field/platform/ui';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { KexAuthenticationStateType } from '../../login/bloc/kex_authentication_state';
+import type { QuorinDependencyGraph } from '../../quorin_dependency_graph';
+import { ChooseGroupTree } from './choose_group_tree';
+
+/**
+ * The page of "/choose_group": the tree of groups. A change of the session's current group closes
+ * it, or, when it follows the sign-in, gives way to "/home".
+ */
+export function ChooseGroupPage({ isFirstRoute = false }: { isFirstRoute?: boolean }) {
+  const graph = useDependencies<QuorinDependencyGraph>();
+  const navigator = useNavigator();
+  useBlocListener(
+    graph.kexBloc,
+    () => {
+      if (isFirstRoute) navigator.pushReplacementNamed('/home');
+      else navigator.pop();
+    },
+    {
+      when: (previous, current) =>
+        current.stateType === KexAuthenticationStateType.authenticated &&
+        previous.currentUser !== undefined &&
+        current.currentUser !== undefined &&
+        !sameGroup(previous.currentUser.currentGroup, current.currentUser.currentGroup),
+    },
+  );
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>Choose Group</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <ChooseGroupTree bloc={graph.chooseGroupBloc} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function sameGroup(a: { equals(o: unknown): boolean } | undefined, b: unknown): boolean {
+  return a === undefined ? b === undefined : a.equals(b);
+}
