@@ -1,7 +1,7 @@
-import { useBlocListener, useDependencies, useNavigator } from '@field/platform/ui';
+import { useBlocListener, useNavigator } from '@field/platform/ui';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { KexAuthenticationStateType } from '../../login/bloc/kex_authentication_state';
-import type { QuorinDependencyGraph } from '../../quorin_dependency_graph';
+import { useQuorinGraph } from '../../quorin_context';
 import { ChooseGroupTree } from './choose_group_tree';
 
 /**
@@ -9,7 +9,7 @@ import { ChooseGroupTree } from './choose_group_tree';
  * it, or, when it follows the sign-in, gives way to "/home".
  */
 export function ChooseGroupPage({ isFirstRoute = false }: { isFirstRoute?: boolean }) {
-  const graph = useDependencies<QuorinDependencyGraph>();
+  const graph = useQuorinGraph();
   const navigator = useNavigator();
   useBlocListener(
     graph.kexBloc,

@@ -6,11 +6,11 @@ import { ChooseGroupEvent } from '../bloc/choose_group_event';
 import { ChooseGroupStateType } from '../bloc/choose_group_state';
 import type { GroupNode } from '../bloc/group_node';
 import type { GroupTree } from '../bloc/group_tree';
-import {
-  ChooseGroupTreeLoadingPlaceholder,
-  GROUP_TREE_INDENT,
-} from './choose_group_tree_loading_placeholder';
+import { ChooseGroupTreeLoadingPlaceholder } from '../../widgets/choose_group_tree_loading_placeholder';
 import { ChooseGroupTreeRow } from './choose_group_tree_row';
+
+/** The indent of one level of the tree. */
+export const GROUP_TREE_INDENT = 16;
 
 export interface ChooseGroupTreeProps {
   readonly bloc: ChooseGroupBloc;
@@ -49,7 +49,7 @@ function defaultRows(
       const atDepthLimit = level >= tree.maxDepth;
       let children: ReactNode = null;
       if (node.isLoading) {
-        children = <ChooseGroupTreeLoadingPlaceholder level={level + 1} indent={GROUP_TREE_INDENT} />;
+        children = <ChooseGroupTreeLoadingPlaceholder indent={(level + 1) * GROUP_TREE_INDENT} />;
       } else if (!atDepthLimit && node.children.length > 0) {
         children = defaultRows(bloc, tree, node.children, selected, level + 1);
       }

@@ -1,9 +1,9 @@
-import { useBlocState, useDependencies, useNavigator } from '@field/platform/ui';
+import { useBlocState, useNavigator } from '@field/platform/ui';
 import { IonButton, IonIcon } from '@ionic/react';
 import { swapHorizontal } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { KexAuthenticationStateType } from '../../login/bloc/kex_authentication_state';
-import type { QuorinDependencyGraph } from '../../quorin_dependency_graph';
+import { useQuorinGraph } from '../../quorin_context';
 
 export interface ChooseGroupButtonProps {
   readonly label?: string;
@@ -12,7 +12,7 @@ export interface ChooseGroupButtonProps {
 
 /** "Switch group", for a signed-in user who has groups to choose from; nothing for anyone else. */
 export function ChooseGroupButton({ label, builder }: ChooseGroupButtonProps) {
-  const graph = useDependencies<QuorinDependencyGraph>();
+  const graph = useQuorinGraph();
   const navigator = useNavigator();
   const state = useBlocState(graph.kexBloc);
   if (

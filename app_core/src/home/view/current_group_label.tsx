@@ -1,8 +1,8 @@
-import { useBlocState, useDependencies } from '@field/platform/ui';
+import { useBlocState } from '@field/platform/ui';
 import type { ReactNode } from 'react';
 import type { KexCurrentUser } from '../../data/model/kex_current_user';
 import { KexAuthenticationStateType } from '../../login/bloc/kex_authentication_state';
-import type { QuorinDependencyGraph } from '../../quorin_dependency_graph';
+import { useQuorinGraph } from '../../quorin_context';
 
 /** The signed-in user's current group; nothing while signed out. */
 export function CurrentGroupLabel({
@@ -10,7 +10,7 @@ export function CurrentGroupLabel({
 }: {
   builder?: (user: KexCurrentUser, groupName: string) => ReactNode;
 }) {
-  const graph = useDependencies<QuorinDependencyGraph>();
+  const graph = useQuorinGraph();
   const state = useBlocState(graph.kexBloc);
   const user = state.currentUser;
   if (state.stateType !== KexAuthenticationStateType.authenticated || user === undefined) return null;
