@@ -1,5 +1,15 @@
 import { useBlocListener, useNavigator } from '@field/platform/ui';
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
 import { KexAuthenticationStateType } from '../../login/bloc/kex_authentication_state';
 import { useQuorinGraph } from '../../quorin_context';
 import { ChooseGroupTree } from './choose_group_tree';
@@ -29,6 +39,13 @@ export function ChooseGroupPage({ isFirstRoute = false }: { isFirstRoute?: boole
     <IonPage>
       <IonHeader>
         <IonToolbar color="primary">
+          {!isFirstRoute && (
+            <IonButtons slot="start">
+              <IonButton aria-label="Back" onClick={() => navigator.pop()}>
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          )}
           <IonTitle>Choose Group</IonTitle>
         </IonToolbar>
       </IonHeader>
