@@ -41,6 +41,7 @@ import {
 import { LogicalOp, PostSearchFilter } from './data/remote/search_filters';
 import { KexAuthenticationEvent, KexAuthenticationEventType } from './login/bloc/kex_authentication_event';
 import { KexAuthenticationState, KexAuthenticationStateType } from './login/bloc/kex_authentication_state';
+import { groupAndDisplayValueRows } from './testing/group_and_display_value_rows';
 import { Pair } from './util/pair';
 import { EditStackNameState } from './app_config/bloc/edit_stack_name_state';
 import { StackNameChanged } from './app_config/bloc/edit_stack_name_event';
@@ -452,6 +453,7 @@ const rows: ValueClassRow[] = [
       error: 'other',
     },
   },
+  ...groupAndDisplayValueRows,
 ];
 
 describeValueClasses(rows);

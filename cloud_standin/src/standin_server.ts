@@ -16,6 +16,7 @@ import { addPlayersApi } from './players_api';
 import { sendRawReply } from './raw_reply_fault';
 import { RequestJournal } from './request_journal';
 import { Router } from './router';
+import { ScreenshotImages } from './screenshot_images';
 import { addScimApi, scimContentType } from './scim_api';
 import { parseSeed, type Seed } from './seed_schema';
 import type { ServiceContext } from './service_context';
@@ -55,6 +56,8 @@ export interface Standin {
   readonly live: LiveChannel;
   /** The displays the simulated provisioning plugin reaches, under /__standin/fleet/. */
   readonly fleet: DisplayFleet;
+  /** The screenshot images at http://127.0.0.1:<port>/screenshots/<name>, with their hold switches. */
+  readonly screenshots: ScreenshotImages;
   /** The base address of an organisation's services, e.g. http://demo.localhost:4000/ */
   organisationUrl(name: string): string;
   /** The base address of an identity stack, "auth" unless told otherwise. */
@@ -75,6 +78,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const store = new StandinStore(seed, clock);
   const faults = new FaultSwitchboard();
   const journal = new RequestJournal(clock);
+  const screenshots = new ScreenshotImages();
   const ctx: ServiceContext = {
     store,
     faults,
@@ -84,6 +88,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       store.load(seed);
       faults.clear();
       journal.clear();
+      screenshots.releaseAll();
     },
   };
 
@@ -91,6 +96,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const live = new LiveChannel({ store, journal, domain, log });
   addLiveControlApi(control, live, store);
   const fleet = attachFleet(control, store, options.fleet);
+  screenshots.addControlRoutes(control);
+  const images = screenshots.addRoutes(new Router());
   const identity = identityRouter(ctx);
   const rest = new Router();
   addPlayersApi(rest, ctx);
@@ -164,6 +171,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       }
       return dispatch(realm === 'scim' ? scim : rest, ex, realm);
     }
+    // The upload bucket of the screenshots lives on the stand-in's own address, outside the cloud hosts.
+    if (ex.segments[0] === 'screenshots') return dispatch(images, ex, 'rest');
     return Promise.resolve(sendProblem(ex.res, unknownHost(host), 'rest'));
   };
 
@@ -199,6 +208,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     requests: journal,
     live,
     fleet,
+    screenshots,
     organisationUrl: (name) => `http://${name}.${domain}:${boundPort}/`,
     identityUrl: (stack = 'auth') => `http://${stack}.${domain}:${boundPort}/`,
     reset: () => ctx.reset(),
@@ -206,6 +216,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       new Promise<void>((closed, failed) => {
         live.close();
         fleet.close();
+        screenshots.releaseAll();
         server.close((error) => (error === undefined ? closed() : failed(error)));
         server.closeAllConnections();
       }),

@@ -6,6 +6,7 @@ import { DeviceHelpCenter } from '../help/view/device_help_center';
 import { SplashPage } from '../login/view/splash_page';
 import { pageTransition } from '../widgets/page_transition';
 import { AppRouter } from './app_router';
+import { displayPageRoutes } from './display_page_routes';
 import type { RouteArgs } from './route_arguments';
 
 /** How long the splash waits before it restores a remembered session. */
@@ -32,6 +33,7 @@ export const coreRouteTable: ReadonlyMap<string, RouteBuilder> = new Map<string,
       return viewRoute({ settings, builder: () => <ChooseGroupPage isFirstRoute={isFirstRoute} /> });
     },
   ],
+  ...displayPageRoutes,
   [
     '/adjust_maintenance_window_help',
     (_args, settings) =>

@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+import type { HarnessWorld } from './harness_world';
+
+async function signIn(world: HarnessWorld, userName: string): Promise<void> {
+  const { page } = world;
+  await world.open();
+  await world.passSplashTime();
+  await page.getByRole('textbox', { name: 'User Name' }).fill(userName);
+  await page.getByRole('textbox', { name: 'Password' }).fill(`demo-${userName}`);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+}
+
+const rowNames = (world: HarnessWorld) =>
+  world.page
+    .locator(
+      '.quorin-route:not([hidden]) .quorin-tree > li > .quorin-tree-node > .quorin-tree-row .quorin-group-row-name',
+    )
+    .allInnerTexts();
+
+export default {
+  async 'the group page lists the roots without regard to accents and expands a row to its sub-groups'(
+    world: HarnessWorld,
+  ) {
+    const { page } = world;
+    await signIn(world, 'coordinator');
+    await page.getByText('Choose Group').waitFor();
+    await page.getByRole('button', { name: 'South Region', exact: true }).waitFor();
+    assert.deepEqual(await rowNames(world), ['Ábaco Kiosks', 'North Region', 'South Region']);
+    await world.screenshot('choose-group-roots');
+    await world.scan('choose group page');
+
+    await page.getByRole('button', { name: 'Expand North Region' }).click();
+    await page.getByRole('button', { name: 'North Retail', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Expand North Retail' }).click();
+    await page.getByRole('button', { name: 'Riverside Mall', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Expand Riverside Mall' }).click();
+    await page.getByRole('button', { name: 'Mall Atrium', exact: true }).waitFor();
+    await world.screenshot('choose-group-expanded');
+    await world.scan('choose group page, expanded');
+  },
+
+  async 'choosing a group lands on home with its name; Switch group and back keeps it'(world: HarnessWorld) {
+    const { page } = world;
+    await signIn(world, 'coordinator');
+    await page.getByRole('button', { name: 'Expand North Region' }).click();
+    await page.getByRole('button', { name: 'North Retail', exact: true }).click();
+    await page.getByText('Current group: North Retail').waitFor();
+    await world.screenshot('home-after-group-choice');
+    await world.scan('home after group choice');
+
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('button', { name: 'Switch group' }).click();
+    await page.getByText('Choose Group').waitFor();
+    const selected = page.locator('.quorin-route:not([hidden]) .quorin-group-row-selected');
+    assert.equal((await selected.innerText()).trim(), 'North Retail');
+    await world.screenshot('choose-group-from-menu');
+    await page.locator('.quorin-route:not([hidden])').getByRole('button', { name: 'Back' }).click();
+    await page.getByText('Current group: North Retail').waitFor();
+    assert.equal(await page.getByText('Choose Group').count(), 0);
+  },
+};
