@@ -1,3 +1,4 @@
+import { inspect } from 'node:util';
 import {
   AppConfigDetails,
   AppConfigState,
@@ -11,7 +12,7 @@ import {
   type AnalyticsRepository,
   type KexApiResult,
 } from '@field/app_core';
-import { DateTime, fixedClock, stringifyJson, type Clock } from '@field/platform';
+import { DateTime, fixedClock, type Clock } from '@field/platform';
 import * as SentrySdk from '@sentry/capacitor';
 import { describe, expect, it } from 'vitest';
 import { MemoryCrashReporter } from './memory_crash_reporter';
@@ -189,7 +190,7 @@ describe('SentryAnalyticsRepository', () => {
       stack_name: { value: 'demo' },
       auth_stack_name: { value: 'auth' },
     });
-    expect(stringifyJson(reporter.captured)).not.toContain('very-secret-value');
+    expect(inspect(reporter.captured, { depth: null })).not.toContain('very-secret-value');
   });
 
   it('sends a tracked event to the crash-report back-end before the product-analytics one', async () => {
@@ -235,8 +236,17 @@ describe('crash-report options', () => {
       user: { id: 'ana' },
     };
     const scrubbed = scrubSecrets(report);
-    const text = stringifyJson(scrubbed);
-    for (const secret of ['abc123', 'eyJ.abc.def', 'hunter2', 'cs"', 'w1f1', '"p"', '"t"', 'supersecret']) {
+    const text = inspect(scrubbed, { depth: null });
+    for (const secret of [
+      'abc123',
+      'eyJ.abc.def',
+      'hunter2',
+      "'cs'",
+      "'w1f1'",
+      "'p'",
+      "'t'",
+      'supersecret',
+    ]) {
       expect(text).not.toContain(secret);
     }
     expect(scrubbed.message).toBe(
