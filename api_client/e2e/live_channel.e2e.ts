@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { demoOAuthClient, hostFetch, startStandin } from '@field/cloud_standin';
-import { parseJson, type JsonObject } from '@field/platform';
+import { StandinHarness } from '@field/cloud_standin/testing';
 import type { E2eContext } from './run_e2e';
 import type { LivePage } from './live_channel_page';
 
@@ -13,20 +12,12 @@ const pageEntry = fileURLToPath(new URL('./live_channel_page.ts', import.meta.ur
 
 /** A page of the app's live channel, over the browser's own WebSocket, against the stand-in cloud. */
 export default async function liveChannelInTheBrowser({ browser, bundle }: E2eContext): Promise<void> {
-  const standin = await startStandin();
+  const harness = await StandinHarness.start();
+  const standin = harness.standin;
   const context = await browser.newContext();
   let app: Awaited<ReturnType<typeof servePage>> | undefined;
   try {
-    const signIn = await hostFetch(`${standin.identityUrl()}oxauth/restv1/token`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded',
-        authorization: demoOAuthClient().basic,
-      },
-      body: 'grant_type=password&username=installer&password=demo-installer&scope=openid',
-    });
-    assert.equal(signIn.status, 200);
-    const token = (parseJson(signIn.text) as JsonObject).get('access_token') as string;
+    const token = (await harness.signIn('installer', 'demo-installer', 'openid')).access_token;
 
     const script = await bundle(pageEntry);
     const page = await context.newPage();
@@ -58,7 +49,7 @@ export default async function liveChannelInTheBrowser({ browser, bundle }: E2eCo
 
     await page.evaluate(() => livePage.watch());
     assert.equal(await page.evaluate(() => livePage.nextPresence()), 'unavailable');
-    await hostFetch(`${standin.url}/__standin/players/102/online`, { method: 'POST' });
+    await harness.control('POST', 'players/102/online');
     assert.equal(await page.evaluate(() => livePage.nextPresence()), 'available');
 
     // A drop reaches the page as an error and a close; it reconnects once, into the same session.
@@ -85,7 +76,7 @@ export default async function liveChannelInTheBrowser({ browser, bundle }: E2eCo
     }
   } finally {
     await context.close();
-    await standin.close();
+    await harness.stop();
     await app?.close();
   }
 }

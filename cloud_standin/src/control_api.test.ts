@@ -2,9 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadDemoSeed } from './demo_seed';
 import { hostFetch } from './host_fetch';
 import type { JournalEntry } from './request_journal';
-import { startStandin, type Standin } from './standin_server';
+import type { Standin } from './standin_server';
 import type { PlayerChange } from './standin_store';
-import { StandinTestClient } from './testing/standin_test_client';
+import { StandinHarness } from './testing';
 
 /** A sleep that waits until the test lets it go, so a delay is observed without timing anything. */
 class HeldSleeps {
@@ -27,12 +27,12 @@ class HeldSleeps {
 
 const sleeps = new HeldSleeps();
 let standin: Standin;
-let client: StandinTestClient;
+let client: StandinHarness;
 let token: string;
 
 beforeAll(async () => {
-  standin = await startStandin({ port: 0, sleep: sleeps.sleep });
-  client = new StandinTestClient(standin);
+  client = await StandinHarness.start({ sleep: sleeps.sleep });
+  standin = client.standin;
 });
 afterAll(() => standin.close());
 beforeEach(async () => {
@@ -258,7 +258,8 @@ describe('hosts', () => {
       organisations: [...seed.organisations, { name: 'other', id: 2002, displayName: 'Other' }],
     });
     const fresh = (await client.signIn('installer')).access_token;
-    const reply = await new StandinTestClient(standin, 'other').call('GET', 'kvt/api/v2/Me', {
+    const reply = await client.call('GET', 'kvt/api/v2/Me', {
+      organisation: 'other',
       token: fresh,
     });
     expect(reply.status).toBe(401);

@@ -1,16 +1,16 @@
 import { verify } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { hostFetch } from './host_fetch';
-import { startStandin, type Standin } from './standin_server';
-import { basic, demoClient, ManualClock, StandinTestClient } from './testing/standin_test_client';
+import type { Standin } from './standin_server';
+import { basic, demoClient, ManualClock, StandinHarness } from './testing';
 
 const clock = new ManualClock();
 let standin: Standin;
-let client: StandinTestClient;
+let client: StandinHarness;
 
 beforeAll(async () => {
-  standin = await startStandin({ port: 0, clock: clock.now });
-  client = new StandinTestClient(standin);
+  client = await StandinHarness.start({ clock: clock.now });
+  standin = client.standin;
 });
 afterAll(() => standin.close());
 beforeEach(() => standin.reset());

@@ -1,17 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readChallenge, verifyBluetoothKey, type BluetoothKey } from './bluetooth_key_signer';
-import { startStandin, type Standin } from './standin_server';
+import type { Standin } from './standin_server';
 import type { PlayerChange } from './standin_store';
-import { ManualClock, StandinTestClient } from './testing/standin_test_client';
+import { ManualClock, StandinHarness } from './testing';
 
 const clock = new ManualClock();
 let standin: Standin;
-let client: StandinTestClient;
+let client: StandinHarness;
 const tokens: Record<string, string> = {};
 
 beforeAll(async () => {
-  standin = await startStandin({ port: 0, clock: clock.now });
-  client = new StandinTestClient(standin);
+  client = await StandinHarness.start({ clock: clock.now });
+  standin = client.standin;
 });
 afterAll(() => standin.close());
 beforeEach(async () => {

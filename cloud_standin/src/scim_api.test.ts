@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from './standin_server';
-import { StandinTestClient } from './testing/standin_test_client';
+import type { Standin } from './standin_server';
+import { StandinHarness } from './testing';
 
 let standin: Standin;
-let client: StandinTestClient;
+let client: StandinHarness;
 
 beforeAll(async () => {
-  standin = await startStandin({ port: 0 });
-  client = new StandinTestClient(standin);
+  client = await StandinHarness.start();
+  standin = client.standin;
 });
 afterAll(() => standin.close());
 beforeEach(() => standin.reset());

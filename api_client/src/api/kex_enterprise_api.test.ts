@@ -33,7 +33,7 @@ import { ScimServiceProvider } from '../scim/api/scim_service_provider';
 import { KexEnterpriseApi } from './kex_enterprise_api';
 import { KexEventsService } from './service/kex_events_service';
 import { KexProjectionsService } from './service/kex_projections_service';
-import { StandinCloud } from './testing/standin_cloud';
+import { StandinCloud } from '../testing';
 
 let cloud: StandinCloud;
 let api: KexEnterpriseApi;
@@ -45,8 +45,7 @@ beforeAll(async () => {
 afterAll(() => cloud.stop());
 beforeEach(async () => {
   cloud.reset();
-  const { session, authenticator } = cloud.session();
-  await authenticator.loginUser('installer', 'demo-installer');
+  const { session } = await cloud.signedInSession();
   api = KexEnterpriseApi.buildWith(session);
   scim = new ScimServiceProvider(api);
   await cloud.clearRequests();

@@ -15,7 +15,7 @@ import { KexApiInterceptor } from './kex_api_interceptor';
 import { KexEnterpriseApi } from './kex_enterprise_api';
 import { KexHttpClient } from './kex_http_client';
 import { KexRefreshAuthenticator } from './kex_refresh_authenticator';
-import { StandinCloud } from './testing/standin_cloud';
+import { StandinCloud } from '../testing';
 
 // The stand-in's delay faults wait on this gate, so a test decides when a delayed reply goes out.
 const gate = {
@@ -56,9 +56,7 @@ interface Signed {
 async function signedIn(session?: KexSession, storage?: MemoryAuthTokenStorage): Promise<Signed> {
   let parts: { session: KexSession; storage: MemoryAuthTokenStorage };
   if (session === undefined) {
-    const made = cloud.session();
-    await made.authenticator.loginUser('installer', 'demo-installer');
-    parts = made;
+    parts = await cloud.signedInSession();
   } else {
     parts = { session, storage: storage! };
   }

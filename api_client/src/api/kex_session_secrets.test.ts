@@ -4,7 +4,7 @@ import { Level, Logger, memoryLogSink, setLogSink, type LogRecord } from '@field
 import { AuthContract } from '../auth/auth_contract';
 import type { AuthToken } from '../auth/auth_token';
 import { KexEnterpriseApi } from './kex_enterprise_api';
-import { StandinCloud, demoClient } from './testing/standin_cloud';
+import { StandinCloud, demoClient } from '../testing';
 
 const PASSWORD = 'PASSWORD-SENTINEL-91c2';
 const CLIENT_SECRET = 'CLIENT-SECRET-SENTINEL-7f3a';

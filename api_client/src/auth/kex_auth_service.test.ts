@@ -10,7 +10,7 @@ import {
   StateError,
   stringifyJson,
 } from '@field/platform';
-import { StandinCloud, demoClient } from '../api/testing/standin_cloud';
+import { StandinCloud, demoClient } from '../testing';
 import { AuthContract } from './auth_contract';
 import { AuthToken } from './auth_token';
 import { KexAuthException, KexAuthHttpException, KexSpecialErrorCodes } from './kex_auth_exception';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ArgumentError, FetchHttpTransport, HttpRequest, HttpResponse, StateError } from '@field/platform';
-import { StandinCloud, unknownToken } from '../api/testing/standin_cloud';
+import { StandinCloud, unknownToken } from '../testing';
 import { UnsupportedError } from '../util/unsupported_error';
 import { AuthToken } from './auth_token';
 import { KexAuthTokenAuthenticator } from './kex_auth_token_authenticator';
@@ -17,8 +17,7 @@ afterAll(() => cloud.stop());
 beforeEach(() => cloud.reset());
 
 async function signedIn() {
-  const parts = cloud.session();
-  await parts.authenticator.loginUser('installer', 'demo-installer');
+  const parts = await cloud.signedInSession();
   await cloud.clearRequests();
   return { ...parts, token: (await parts.storage.getAuthToken())! };
 }

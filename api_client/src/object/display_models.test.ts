@@ -1,4 +1,4 @@
-import { describeRegistryRoundTrip } from '../testing/registry_round_trip';
+import { describeRegistryRoundTrip } from '../testing';
 import { DateTime, ImmutableList, JsonObject, parseJson, type HasSerializer } from '@field/platform';
 import {
   BoundingBox,

@@ -13,17 +13,7 @@ const CLIENT_SECRET = 'client-secret-sentinel-b7d2';
 let world: World;
 
 beforeEach(async () => {
-  world = await startWorld({
-    clientSecret: CLIENT_SECRET,
-    seed: (seed) => ({
-      ...seed,
-      settings: {
-        ...seed.settings,
-        oauthClient: { ...seed.settings.oauthClient, clientSecret: CLIENT_SECRET },
-      },
-      users: seed.users.map((u) => (u.userName === 'installer' ? { ...u, password: PASSWORD } : u)),
-    }),
-  });
+  world = await startWorld({ clientSecret: CLIENT_SECRET, installerPassword: PASSWORD });
 });
 
 afterEach(() => world.close());

@@ -1,5 +1,5 @@
-import { KexPlatformSettings } from '@field/api_client';
-import { demoOAuthClient, loadDemoSeed, startStandin, type Seed, type Standin } from '@field/cloud_standin';
+import { demoClient, StandinCloud, type CloudOptions } from '@field/api_client/testing';
+import type { Standin } from '@field/cloud_standin';
 import {
   Logger,
   memoryLogSink,
@@ -28,10 +28,9 @@ import type {
 import { KexBloc } from '../login/bloc/kex_bloc';
 import { QuorinDependencyGraph } from '../quorin_dependency_graph';
 
-export const DEMO_CLIENT = demoOAuthClient();
-
 /** What one test world keeps: the stand-in, the phone's stores that outlive a run, and what was logged. */
 export interface World {
+  readonly cloud: StandinCloud;
   readonly standin: Standin;
   readonly preferences: MemoryKeyValueStore;
   readonly secure: MemoryKeyValueStore;
@@ -44,21 +43,11 @@ export interface World {
   close(): Promise<void>;
 }
 
-export async function startWorld(
-  options: { seed?: (seed: Seed) => Seed; clientSecret?: string } = {},
-): Promise<World> {
-  const base = loadDemoSeed();
+/** A world over the stand-in harness whose clock the test moves through `world.now`. */
+export async function startWorld(options: Omit<CloudOptions, 'clock'> = {}): Promise<World> {
   const world: Partial<World> & { now: number } = { now: Date.parse('2025-03-01T09:00:00Z') };
-  const standin = await startStandin({
-    port: 0,
-    seed: options.seed ? options.seed(base) : base,
-    clock: () => world.now,
-  });
-  KexPlatformSettings.configure({
-    domain: `localhost:${standin.port}`,
-    defaultStackName: 'demo',
-    plainTextForLocalhost: true,
-  });
+  const cloud = await StandinCloud.start({ ...options, clock: () => world.now });
+  const standin = cloud.standin;
   const logs = memoryLogSink();
   setLogSink(logs);
   const records: LogRecord[] = [];
@@ -76,8 +65,9 @@ export async function startWorld(
   const preferences = memoryPreferencesStore();
   const secure = memorySecureStorage();
   const graphs: QuorinDependencyGraph[] = [];
-  const clientSecret = options.clientSecret ?? DEMO_CLIENT.secret;
+  const clientSecret = cloud.clientSecret;
   return Object.assign(world, {
+    cloud,
     standin,
     preferences,
     secure,
@@ -97,7 +87,7 @@ export async function startWorld(
             new AppConfigDetails({
               stackName: 'demo',
               authStackName: 'auth',
-              clientId: DEMO_CLIENT.id,
+              clientId: demoClient.id,
               clientSecret,
             }),
           ],
@@ -112,8 +102,7 @@ export async function startWorld(
       recordSubscription.unsubscribe();
       resetLogSink();
       resetBlocObserver();
-      KexPlatformSettings.reset();
-      await standin.close();
+      await cloud.stop();
     },
   }) as World;
 }

@@ -1,6 +1,7 @@
 // The road from scan to "online" against the stand-in cloud and its fleet of displays.
 import { KexWebSocket } from '@field/api_client';
-import { demoOAuthClient, hostFetch, startStandin, type Standin } from '@field/cloud_standin';
+import type { Standin } from '@field/cloud_standin';
+import { StandinHarness } from '@field/cloud_standin/testing';
 import {
   DateTime,
   isJsonObject,
@@ -26,11 +27,12 @@ import { HttpProvisioningFleet } from './http_provisioning_fleet';
 import { SimulatedProvisioningPlugin } from './simulated_provisioning_plugin';
 
 let now = Date.now();
+let harness: StandinHarness;
 let standin: Standin;
 let joins: { task: () => void; ms: number }[];
 
 beforeAll(async () => {
-  standin = await startStandin({
+  harness = await StandinHarness.start({
     clock: () => now,
     fleet: {
       // Joining a network happens when the test says so.
@@ -40,9 +42,10 @@ beforeAll(async () => {
       },
     },
   });
+  standin = harness.standin;
 });
 
-afterAll(() => standin.close());
+afterAll(() => harness.stop());
 
 let token: string;
 let fetchedKeys: CanvasBluetoothCredentials[];
@@ -76,29 +79,19 @@ afterEach(async () => {
 });
 
 async function signIn(): Promise<string> {
-  const reply = await hostFetch(`${standin.identityUrl()}oxauth/restv1/token`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      authorization: demoOAuthClient().basic,
-    },
-    body: new URLSearchParams({
-      grant_type: 'password',
-      username: 'installer',
-      password: 'demo-installer',
-      scope: 'openid email profile',
-    }).toString(),
-  });
-  return text(parseJson(reply.text), 'access_token');
+  return (await harness.signIn('installer')).access_token;
 }
 
 /** The cloud's Bluetooth-key endpoint, as the app core's provider calls it. */
 function credentialsProvider(): CanvasBluetoothCredentialsProvider {
   return {
     async fetchCredentialsForSerial(serial) {
-      const reply = await hostFetch(
-        `${standin.organisationUrl('demo')}central/v1/players/bluetooth_key/${encodeURIComponent(serial)}`,
-        { headers: { authorization: `Bearer ${token}` } },
+      const reply = await harness.call(
+        'GET',
+        `central/v1/players/bluetooth_key/${encodeURIComponent(serial)}`,
+        {
+          token,
+        },
       );
       if (reply.status !== 200) throw new Error(`bluetooth_key answered ${reply.status}`);
       const json = parseJson(reply.text);
@@ -121,12 +114,7 @@ function text(json: Json, ...path: string[]): string {
 }
 
 async function control(method: string, path: string, body?: Json): Promise<Json> {
-  const reply = await hostFetch(`${standin.url}/__standin/${path}`, {
-    method,
-    ...(body === undefined
-      ? {}
-      : { headers: { 'content-type': 'application/json' }, body: stringifyJson(body) }),
-  });
+  const reply = await harness.control(method, path, body === undefined ? undefined : stringifyJson(body));
   return reply.text === '' ? null : parseJson(reply.text);
 }
 
@@ -140,11 +128,7 @@ async function registerPlayer(serial: string): Promise<string> {
   const body = JsonObject.of({
     player: JsonObject.of({ device_id: serial, name: 'Harbour Lobby', group_id: 'g-harbour-cafe' }),
   });
-  const reply = await hostFetch(`${standin.organisationUrl('demo')}central/v1/canvas`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: stringifyJson(body),
-  });
+  const reply = await harness.call('POST', 'central/v1/canvas', { token, body: stringifyJson(body) });
   expect(reply.status).toBe(201);
   const player = (parseJson(reply.text) as JsonObject).get('player') as JsonObject;
   return String(player.get('id'));

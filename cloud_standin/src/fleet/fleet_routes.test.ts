@@ -1,23 +1,20 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { hostFetch } from '../host_fetch';
-import { startStandin, type Standin } from '../standin_server';
+import type { Standin } from '../standin_server';
+import { StandinHarness } from '../testing';
 
+let harness: StandinHarness;
 let standin: Standin;
 
 beforeAll(async () => {
-  standin = await startStandin();
+  harness = await StandinHarness.start();
+  standin = harness.standin;
 });
 
 afterAll(() => standin.close());
 afterEach(() => standin.reset());
 
 function fleet(method: string, path: string, body?: unknown) {
-  return hostFetch(`${standin.url}/__standin/fleet${path}`, {
-    method,
-    ...(body === undefined
-      ? {}
-      : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
-  });
+  return harness.control(method, `fleet${path}`, body);
 }
 
 describe('fleet routes', () => {
@@ -81,7 +78,7 @@ describe('fleet routes', () => {
   it('go back to the fleet seed with the stand-in', async () => {
     await fleet('POST', '/faults', [{ kind: 'not_implemented' }, { kind: 'reply', reply: null, count: 2 }]);
     await fleet('PATCH', '/displays/KX55-8101', { nearby: false });
-    await hostFetch(`${standin.url}/__standin/reset`, { method: 'POST' });
+    await harness.control('POST', 'reset');
     expect((await fleet('GET', '/faults')).json()).toEqual({ faults: [] });
     expect((await fleet('GET', '/scan')).json()).toMatchObject({
       reports: expect.arrayContaining(['KX55-8101|4.12.0|ble']),

@@ -1,13 +1,15 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { demoOAuthClient } from '../demo_seed';
 import { hostFetch } from '../host_fetch';
-import { startStandin, type Standin } from '../standin_server';
+import type { Standin } from '../standin_server';
+import { StandinHarness } from '../testing';
 
+let harness: StandinHarness;
 let standin: Standin;
 
 beforeAll(async () => {
-  standin = await startStandin();
+  harness = await StandinHarness.start();
+  standin = harness.standin;
 });
 
 afterEach(() => standin.reset());
@@ -17,21 +19,7 @@ afterAll(async () => {
 });
 
 async function signIn(userName = 'installer', password = `demo-${userName}`): Promise<string> {
-  const reply = await hostFetch(`${standin.identityUrl()}oxauth/restv1/token`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      authorization: demoOAuthClient().basic,
-    },
-    body: new URLSearchParams({
-      grant_type: 'password',
-      username: userName,
-      password,
-      scope: 'openid',
-    }).toString(),
-  });
-  expect(reply.status).toBe(200);
-  return (reply.json() as { access_token: string }).access_token;
+  return (await harness.signIn(userName, password, 'openid')).access_token;
 }
 
 /** A raw client that keeps every frame, so tests can wait for the next one. */
@@ -100,12 +88,7 @@ async function openPeer(options: OpenOptions): Promise<Peer> {
 }
 
 async function control(path: string, body?: unknown): Promise<{ status: number; json: any }> {
-  const reply = await hostFetch(`${standin.url}/__standin/live/${path}`, {
-    method: 'POST',
-    ...(body === undefined
-      ? {}
-      : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
-  });
+  const reply = await harness.control('POST', `live/${path}`, body);
   return { status: reply.status, json: reply.text === '' ? undefined : reply.json() };
 }
 

@@ -9,7 +9,7 @@ import {
   type LogRecord,
 } from '@field/platform';
 import { KexWebSocket, KexWebSocketConnectionState as State } from '../../index';
-import { StandinCloud } from '../testing/standin_cloud';
+import { StandinCloud, type ClientSession } from '../../testing';
 
 let cloud: StandinCloud;
 let standin: Standin;
@@ -38,7 +38,7 @@ class CountingSocket implements LiveSocket {
 
 let logs: LogRecord[];
 let channels: KexWebSocket[];
-let signedIn: ReturnType<StandinCloud['session']>;
+let signedIn: ClientSession;
 
 /** The access token the store holds now. */
 const token = async () => (await signedIn.storage.getAuthToken())!.accessToken;
@@ -47,8 +47,7 @@ beforeEach(async () => {
   logs = [];
   channels = [];
   Logger.root.onRecord.subscribe((r) => logs.push(r));
-  signedIn = cloud.session();
-  await signedIn.authenticator.loginUser('installer', 'demo-installer');
+  signedIn = await cloud.signedInSession();
 });
 
 afterEach(async () => {

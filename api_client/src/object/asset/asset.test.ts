@@ -1,7 +1,13 @@
 import { DeserializationError, JsonObject, NestedFieldError, NullFieldError } from '@field/platform';
 import { describe, expect, it } from 'vitest';
 import { Asset, AssetResponse, AssetsResponse } from '../../index';
-import { failureOf, readAs, rewrite, rootFailureOf } from '../content_test_support';
+import {
+  failureOf,
+  itFailsInNestedRecord,
+  readAs,
+  rewrite,
+  rootFailureOf,
+} from '../../testing/record_reading';
 
 describe('Asset', () => {
   it('starts with its three lists empty and writes them, "items" after the set optional keys before it', () => {
@@ -107,15 +113,8 @@ describe('asset replies', () => {
     expect(rewrite(type, text)).toBe(written);
   });
 
-  it.each([
+  itFailsInNestedRecord([
     [AssetsResponse, '{"assets":[]}', 'meta', 'Meta', 'total'],
     [AssetResponse, '{}', 'asset', 'Asset', 'id'],
-  ] as const)('%o read from %s fails, naming %s', (type, text, member, inner, innerMember) => {
-    const root = rootFailureOf(() => readAs(type, text));
-    expect(root).toBeInstanceOf(NestedFieldError);
-    expect(root.message).toBe(
-      `Tried to build class "${type.wireName}" but nested builder for field "${member}" threw: ` +
-        `Tried to construct class "${inner}" with null for non-nullable field "${innerMember}".`,
-    );
-  });
+  ]);
 });

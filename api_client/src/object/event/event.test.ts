@@ -1,4 +1,4 @@
-import { DeserializationError, NestedFieldError, NullFieldError, StateError } from '@field/platform';
+import { DeserializationError, NullFieldError, StateError } from '@field/platform';
 import { describe, expect, it } from 'vitest';
 import {
   Asset,
@@ -8,7 +8,13 @@ import {
   EventResponse,
   EventsResponse,
 } from '../../index';
-import { failureOf, readAs, rewrite, rootFailureOf } from '../content_test_support';
+import {
+  failureOf,
+  itFailsInNestedRecord,
+  readAs,
+  rewrite,
+  rootFailureOf,
+} from '../../testing/record_reading';
 
 const GIVEN =
   '"name":"Opening","id":"e1","start_time":"2024-06-01T09:00:00","end_time":"2024-06-01T17:00:00",' +
@@ -146,17 +152,10 @@ describe('event replies', () => {
     expect(rewrite(type, text)).toBe(written);
   });
 
-  it.each([
+  itFailsInNestedRecord([
     [EventResponse, '{}', 'event', 'Event', 'name'],
     [EventsResponse, '{"events":[]}', 'meta', 'Meta', 'total'],
-  ] as const)('%o read from %s fails, naming %s', (type, text, member, inner, innerMember) => {
-    const root = rootFailureOf(() => readAs(type, text));
-    expect(root).toBeInstanceOf(NestedFieldError);
-    expect(root.message).toBe(
-      `Tried to build class "${type.wireName}" but nested builder for field "${member}" threw: ` +
-        `Tried to construct class "${inner}" with null for non-nullable field "${innerMember}".`,
-    );
-  });
+  ]);
 
   it('a reply builder starts its event with the event defaults', () => {
     const reply = EventResponse.build((b) => {

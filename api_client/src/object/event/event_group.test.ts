@@ -1,7 +1,7 @@
-import { DeserializationError, NestedFieldError } from '@field/platform';
+import { DeserializationError } from '@field/platform';
 import { describe, expect, it } from 'vitest';
 import { EventGroup, EventGroupResponse, EventGroupsResponse } from '../../index';
-import { failureOf, readAs, rewrite, rootFailureOf } from '../content_test_support';
+import { failureOf, itFailsInNestedRecord, readAs, rewrite } from '../../testing/record_reading';
 
 const GROUP =
   '{"id":"g1","created_at":"2024-05-06T07:08:09.000Z","dwell_seconds":10,"event_ids":["e1","e2"],' +
@@ -42,16 +42,9 @@ describe('event group replies', () => {
     expect(rewrite(EventGroupResponse, `{"event_group":${GROUP}}`)).toBe(`{"event_group":${GROUP}}`);
   });
 
-  it.each([
+  itFailsInNestedRecord([
     [EventGroupResponse, '{}', 'eventGroup', 'EventGroup', 'id'],
     [EventGroupResponse, '{"event_group":null}', 'eventGroup', 'EventGroup', 'id'],
     [EventGroupsResponse, '{"event_groups":[]}', 'meta', 'Meta', 'total'],
-  ] as const)('%o read from %s fails, naming %s', (type, text, member, inner, innerMember) => {
-    const root = rootFailureOf(() => readAs(type, text));
-    expect(root).toBeInstanceOf(NestedFieldError);
-    expect(root.message).toBe(
-      `Tried to build class "${type.wireName}" but nested builder for field "${member}" threw: ` +
-        `Tried to construct class "${inner}" with null for non-nullable field "${innerMember}".`,
-    );
-  });
+  ]);
 });

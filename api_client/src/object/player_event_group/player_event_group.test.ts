@@ -1,4 +1,4 @@
-import { DeserializationError, NestedFieldError, NullFieldError } from '@field/platform';
+import { DeserializationError, NullFieldError } from '@field/platform';
 import { describe, expect, it } from 'vitest';
 import {
   PlayerEventGroup,
@@ -6,7 +6,13 @@ import {
   PlayerEventGroupResponse,
   PlayerEventGroupSearchResponse,
 } from '../../index';
-import { failureOf, readAs, rewrite, rootFailureOf } from '../content_test_support';
+import {
+  failureOf,
+  itFailsInNestedRecord,
+  readAs,
+  rewrite,
+  rootFailureOf,
+} from '../../testing/record_reading';
 
 const AT = '2024-05-06T07:08:09.000Z';
 const GROUP =
@@ -68,15 +74,8 @@ describe('player event group replies', () => {
     );
   });
 
-  it.each([
+  itFailsInNestedRecord([
     [PlayerEventGroupResponse, '{}', 'playerEventGroup', 'PlayerEventGroup', 'id'],
     [PlayerEventGroupSearchResponse, '{"player_event_groups":[]}', 'meta', 'Meta', 'total'],
-  ] as const)('%o read from %s fails, naming %s', (type, text, member, inner, innerMember) => {
-    const root = rootFailureOf(() => readAs(type, text));
-    expect(root).toBeInstanceOf(NestedFieldError);
-    expect(root.message).toBe(
-      `Tried to build class "${type.wireName}" but nested builder for field "${member}" threw: ` +
-        `Tried to construct class "${inner}" with null for non-nullable field "${innerMember}".`,
-    );
-  });
+  ]);
 });

@@ -1,4 +1,4 @@
-import { ArgumentError, DeserializationError, NestedFieldError, NullFieldError } from '@field/platform';
+import { ArgumentError, DeserializationError, NullFieldError } from '@field/platform';
 import { describe, expect, it } from 'vitest';
 import {
   Project,
@@ -7,7 +7,13 @@ import {
   ProjectSearchResponse,
   serializers,
 } from '../../index';
-import { failureOf, readAs, rewrite, rootFailureOf } from '../content_test_support';
+import {
+  failureOf,
+  itFailsInNestedRecord,
+  readAs,
+  rewrite,
+  rootFailureOf,
+} from '../../testing/record_reading';
 
 const TIMES = '"created_at":"2024-05-06T07:08:09.000Z","updated_at":"2024-05-07T07:08:09.000Z"';
 const BARE = `{"id":3,"name":"p","assets_count":0,${TIMES},"shared":false}`;
@@ -95,15 +101,8 @@ describe('project replies', () => {
     expect(rewrite(ProjectSearchResponse, '{"meta":{"total":0}}')).toBe('{"projects":[],"meta":{"total":0}}');
   });
 
-  it.each([
+  itFailsInNestedRecord([
     [ProjectResponse, '{}', 'project', 'Project', 'id'],
     [ProjectSearchResponse, '{"projects":[]}', 'meta', 'Meta', 'total'],
-  ] as const)('%o read from %s fails, naming %s', (type, text, member, inner, innerMember) => {
-    const root = rootFailureOf(() => readAs(type, text));
-    expect(root).toBeInstanceOf(NestedFieldError);
-    expect(root.message).toBe(
-      `Tried to build class "${type.wireName}" but nested builder for field "${member}" threw: ` +
-        `Tried to construct class "${inner}" with null for non-nullable field "${innerMember}".`,
-    );
-  });
+  ]);
 });

@@ -15,7 +15,7 @@ import {
   ScheduleRuleParameter,
   serializers,
 } from '../../index';
-import { failureOf, readAs, rewrite, rootFailureOf } from '../content_test_support';
+import { failureOf, readAs, rewrite, rootFailureOf } from '../../testing/record_reading';
 
 describe('enumerations', () => {
   it.each([

@@ -1,7 +1,13 @@
-import { DeserializationError, NestedFieldError } from '@field/platform';
+import { DeserializationError } from '@field/platform';
 import { describe, expect, it } from 'vitest';
 import { TagCategoriesResponse, TagCategory, TagCategoryResponse } from '../../index';
-import { failureOf, readAs, rewrite, rootFailureOf } from '../content_test_support';
+import {
+  failureOf,
+  itFailsInNestedRecord,
+  readAs,
+  rewrite,
+  rootFailureOf,
+} from '../../testing/record_reading';
 
 const CATEGORY =
   '{"id":4,"name":"Season","updated_at":"2024-05-07T07:08:09.000Z","created_at":"2024-05-06T07:08:09.000Z",' +
@@ -53,15 +59,8 @@ describe('tag category replies', () => {
     expect(rewrite(TagCategoryResponse, `{"tag_category":${CATEGORY}}`)).toBe(`{"tag_category":${CATEGORY}}`);
   });
 
-  it.each([
+  itFailsInNestedRecord([
     [TagCategoryResponse, '{}', 'tagCategory', 'TagCategory', 'id'],
     [TagCategoriesResponse, '{"tag_categories":[]}', 'meta', 'Meta', 'total'],
-  ] as const)('%o read from %s fails, naming %s', (type, text, member, inner, innerMember) => {
-    const root = rootFailureOf(() => readAs(type, text));
-    expect(root).toBeInstanceOf(NestedFieldError);
-    expect(root.message).toBe(
-      `Tried to build class "${type.wireName}" but nested builder for field "${member}" threw: ` +
-        `Tried to construct class "${inner}" with null for non-nullable field "${innerMember}".`,
-    );
-  });
+  ]);
 });
