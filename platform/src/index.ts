@@ -14,3 +14,4 @@ export * from './storage';
 export * from './channel';
 export * from './live_socket';
 export * from './value';
+export * from './navigation';

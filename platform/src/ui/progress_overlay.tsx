@@ -1,0 +1,33 @@
+import { IonLoading } from '@ionic/react';
+import { useEffect } from 'react';
+import type { Navigator } from '../navigation/navigator';
+import { Route } from '../navigation/route';
+import { useRootNavigator, viewRoute } from './navigator_view';
+
+/**
+ * Pushes a modal progress overlay onto `navigator`: it covers everything, blocks every input,
+ * and neither a tap nor the back button closes it; take it away with `navigator.removeRoute`.
+ */
+export function showProgressOverlay(navigator: Navigator, options: { message?: string } = {}): Route {
+  const route = viewRoute({
+    kind: 'overlay',
+    settings: { name: 'progress_overlay' },
+    onWillPop: () => false,
+    builder: () => (
+      <IonLoading isOpen spinner="circular" message={options.message} backdropDismiss={false} keyboardClose />
+    ),
+  });
+  void navigator.push(route);
+  return route;
+}
+
+/** A progress overlay on the root navigator while `open` is true; it never outlives the view. */
+export function ProgressOverlay({ open, message }: { open: boolean; message?: string }) {
+  const navigator = useRootNavigator();
+  useEffect(() => {
+    if (!open) return undefined;
+    const route = showProgressOverlay(navigator, { message });
+    return () => navigator.removeRoute(route);
+  }, [open, message, navigator]);
+  return null;
+}

@@ -1,0 +1,112 @@
+import { IonToast } from '@ionic/react';
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { StateError } from '../errors';
+
+/** Why a snack bar went: its time ran out, the user closed it, or another took its place. */
+export type SnackBarClosedReason = 'timeout' | 'dismiss' | 'remove';
+
+export interface SnackBar {
+  readonly id: number;
+  readonly message: string;
+  readonly durationMs: number;
+  readonly closed: Promise<SnackBarClosedReason>;
+}
+
+interface Shown extends SnackBar {
+  readonly finish: (reason: SnackBarClosedReason) => void;
+}
+
+let nextId = 1;
+
+/** Keeps the one snack bar of a host: a new one takes the place of the one shown. */
+export class SnackBarMessenger {
+  #current: Shown | undefined;
+  readonly #listeners = new Set<() => void>();
+
+  get current(): SnackBar | undefined {
+    return this.#current;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** Removes the snack bar shown, if any, and shows `message`; completes when it goes. */
+  show(message: string, options: { durationMs?: number } = {}): Promise<SnackBarClosedReason> {
+    this.removeCurrent();
+    let finish!: (reason: SnackBarClosedReason) => void;
+    const closed = new Promise<SnackBarClosedReason>((resolve) => (finish = resolve));
+    this.#current = { id: nextId++, message, durationMs: options.durationMs ?? 4000, closed, finish };
+    this.#changed();
+    return closed;
+  }
+
+  removeCurrent(): void {
+    this.#end('remove');
+  }
+
+  /** @internal Told by the host when the shown snack bar has gone. */
+  ended(id: number, reason: SnackBarClosedReason): void {
+    if (this.#current?.id === id) this.#end(reason);
+  }
+
+  #end(reason: SnackBarClosedReason): void {
+    const shown = this.#current;
+    if (shown === undefined) return;
+    this.#current = undefined;
+    shown.finish(reason);
+    this.#changed();
+  }
+
+  #changed(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+const SnackBarContext = createContext<SnackBarMessenger | undefined>(undefined);
+
+/** A place for snack bars: views below it show theirs through {@link useSnackBars}. */
+export function SnackBarHost({
+  messenger,
+  children,
+}: {
+  messenger: SnackBarMessenger;
+  children?: ReactNode;
+}) {
+  const subscribe = useCallback((listener: () => void) => messenger.subscribe(listener), [messenger]);
+  const current = useSyncExternalStore(
+    subscribe,
+    () => messenger.current,
+    () => messenger.current,
+  );
+  return (
+    <SnackBarContext.Provider value={messenger}>
+      {children}
+      {current !== undefined && (
+        <IonToast
+          key={current.id}
+          isOpen
+          className="quorin-snack-bar"
+          message={current.message}
+          duration={current.durationMs}
+          position="bottom"
+          onDidDismiss={(event) =>
+            messenger.ended(current.id, event.detail.role === 'timeout' ? 'timeout' : 'dismiss')
+          }
+        />
+      )}
+    </SnackBarContext.Provider>
+  );
+}
+
+/** The messenger of the nearest snack-bar host, or undefined when there is none. */
+export function useMaybeSnackBars(): SnackBarMessenger | undefined {
+  return useContext(SnackBarContext);
+}
+
+export function useSnackBars(): SnackBarMessenger {
+  const messenger = useMaybeSnackBars();
+  if (messenger === undefined) throw new StateError('No snack-bar host is above this view.');
+  return messenger;
+}
