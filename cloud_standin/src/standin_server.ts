@@ -20,6 +20,7 @@ import { addScimApi, scimContentType } from './scim_api';
 import { parseSeed, type Seed } from './seed_schema';
 import type { ServiceContext } from './service_context';
 import { StandinStore, type Clock } from './standin_store';
+import { serveAppFile, type AppFilesOptions } from './app_files';
 import { addTriageApi } from './triage_api';
 import { addWallsApi } from './walls_api';
 import { scimErrorJson } from './wire_records';
@@ -39,6 +40,8 @@ export interface StandinOptions {
   readonly log?: (line: string) => void;
   /** The displays near the phone (seed and timing); the committed fleet seed by default. */
   readonly fleet?: DisplayFleetOptions;
+  /** A built web app to serve on the stand-in's own host names (127.0.0.1, localhost). */
+  readonly app?: AppFilesOptions;
 }
 
 export interface Standin {
@@ -164,6 +167,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       }
       return dispatch(realm === 'scim' ? scim : rest, ex, realm);
     }
+    if (options.app !== undefined && isOwnHost(host.host)) {
+      return serveAppFile(options.app, ex.method, ex.segments, ex.res);
+    }
     return Promise.resolve(sendProblem(ex.res, unknownHost(host), 'rest'));
   };
 
@@ -213,6 +219,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 }
 
 type Realm = 'rest' | 'scim';
+
+function isOwnHost(host: string): boolean {
+  return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
+}
 
 function realmOf(ex: Exchange): Realm {
   return ex.segments[0] === 'kvt' ? 'scim' : 'rest';
