@@ -10,6 +10,8 @@ export const FIELD_APP_DIST = fileURLToPath(new URL('../dist', import.meta.url))
 /** The build's settings for the browser: the simulated device services; nothing else is baked in. */
 export const BROWSER_BUILD_ENV: Readonly<Record<string, string>> = {
   VITE_DEVICE_SERVICES: 'simulated',
+  VITE_APP_VERSION: process.env['npm_package_version'] ?? '0.1.0',
+  VITE_APP_BUILD_NUMBER: '1',
 };
 
 /** Builds the browser app into dist/. */

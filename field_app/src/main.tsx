@@ -9,7 +9,7 @@ import '@fontsource/manrope/latin-600.css';
 import './resources/nubo_theme.css';
 import { KexPlatformSettings } from '@field/api_client';
 import { TaggedLogger } from '@field/platform';
-import { readAppSettings } from './app_configs/app_settings';
+import { readAppSettings, type AppSettings } from './app_configs/app_settings';
 import { loadRuntimeSettingsFile } from './app_configs/runtime_settings_file';
 import { startPendoAgent } from './analytics/pendo_agent_client';
 import { startSentry } from './analytics/sentry_start';
@@ -20,10 +20,18 @@ import type { DeviceServices } from './utils/device_services';
 const log = new TaggedLogger('Ardemo.main');
 
 // Chosen when the app is built: a device build never carries the simulated services.
-async function deviceServices(): Promise<DeviceServices> {
+async function deviceServices(settings: AppSettings): Promise<DeviceServices> {
   if (import.meta.env.VITE_DEVICE_SERVICES === 'simulated') {
     const { simulatedDeviceServices } = await import('./utils/simulated_device_services');
-    return simulatedDeviceServices();
+    return simulatedDeviceServices({
+      packageInfo: {
+        appName: 'Ardemo App',
+        packageName: 'app.ardemo.field',
+        version: settings.appVersion,
+        buildNumber: settings.appBuildNumber,
+        buildSignature: '',
+      },
+    });
   }
   const { capacitorDeviceServices } = await import('./utils/capacitor_device_services');
   return capacitorDeviceServices();
@@ -38,7 +46,7 @@ async function start(): Promise<void> {
   });
   await main({
     settings,
-    device: await deviceServices(),
+    device: await deviceServices(settings),
     startPendo: startPendoAgent,
     startCrashReports: startSentry,
     runApp: (app) => void runFieldApp(app, document.getElementById('root')!),
