@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type UserConfig } from 'vite';
 
 /**
@@ -10,10 +11,20 @@ import { defineConfig, type UserConfig } from 'vite';
  */
 export function fieldAppBuild(options: { input?: Record<string, string>; outDir?: string } = {}): UserConfig {
   return {
-    root: __dirname,
+    root: fileURLToPath(new URL('.', import.meta.url)),
     base: './',
     envPrefix: 'VITE_',
     plugins: [react()],
+    resolve: {
+      // The device services are chosen when the app is built, so a device build never carries the
+      // simulated ones and the browser build needs no extra chunk for them.
+      alias: {
+        '#device-services':
+          process.env['VITE_DEVICE_SERVICES'] === 'simulated'
+            ? fileURLToPath(new URL('./src/utils/simulated_device_services.ts', import.meta.url))
+            : fileURLToPath(new URL('./src/utils/capacitor_device_services.ts', import.meta.url)),
+      },
+    },
     build: {
       outDir: options.outDir ?? 'dist',
       assetsDir: 'build',

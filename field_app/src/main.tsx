@@ -15,26 +15,19 @@ import { startPendoAgent } from './analytics/pendo_agent_client';
 import { startSentry } from './analytics/sentry_start';
 import { runFieldApp } from './field_app_root';
 import { main } from './main_common';
+import { buildDeviceServices } from '#device-services';
 import type { DeviceServices } from './utils/device_services';
 
 const log = new TaggedLogger('Ardemo.main');
 
-// Chosen when the app is built: a device build never carries the simulated services.
-async function deviceServices(settings: AppSettings): Promise<DeviceServices> {
-  if (import.meta.env.VITE_DEVICE_SERVICES === 'simulated') {
-    const { simulatedDeviceServices } = await import('./utils/simulated_device_services');
-    return simulatedDeviceServices({
-      packageInfo: {
-        appName: 'Ardemo App',
-        packageName: 'app.ardemo.field',
-        version: settings.appVersion,
-        buildNumber: settings.appBuildNumber,
-        buildSignature: '',
-      },
-    });
-  }
-  const { capacitorDeviceServices } = await import('./utils/capacitor_device_services');
-  return capacitorDeviceServices();
+function deviceServices(settings: AppSettings): DeviceServices {
+  return buildDeviceServices({
+    appName: 'Ardemo App',
+    packageName: 'app.ardemo.field',
+    version: settings.appVersion,
+    buildNumber: settings.appBuildNumber,
+    buildSignature: '',
+  });
 }
 
 async function start(): Promise<void> {
@@ -46,7 +39,7 @@ async function start(): Promise<void> {
   });
   await main({
     settings,
-    device: await deviceServices(settings),
+    device: deviceServices(settings),
     startPendo: startPendoAgent,
     startCrashReports: startSentry,
     runApp: (app) => void runFieldApp(app, document.getElementById('root')!),

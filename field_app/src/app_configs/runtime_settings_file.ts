@@ -30,6 +30,6 @@ export async function loadRuntimeSettingsFile(
 }
 
 async function defaultFetchText(url: string): Promise<string | undefined> {
-  const response = await fetch(url, { cache: 'no-store' });
+  const response = await fetch(url);
   return response.ok ? response.text() : undefined;
 }

@@ -49,3 +49,9 @@ export function capacitorDeviceServices(): DeviceServices {
     openUrl: (url) => void globalThis.open?.(url, '_system'),
   };
 }
+
+/** The device build's entry to its device services (see the build's "#device-services"); the
+ * package information comes from the platform. */
+export function buildDeviceServices(_packageInfo: PackageInfo): DeviceServices {
+  return capacitorDeviceServices();
+}

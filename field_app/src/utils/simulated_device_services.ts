@@ -48,3 +48,8 @@ export function simulatedDeviceServices(
     openUrl: (url) => record({ call: 'openUrl', url }),
   };
 }
+
+/** The browser build's entry to its device services (see the build's "#device-services"). */
+export function buildDeviceServices(packageInfo: PackageInfo): DeviceServices {
+  return simulatedDeviceServices({ packageInfo });
+}
