@@ -12,7 +12,7 @@ import { launchChromium } from '../e2e/run_e2e';
 import { buildBrowserApp, FIELD_APP_DIST, startAppServer } from '../serve/app_server';
 import { fieldAppBuild } from '../vite.config';
 
-const blankDist = fileURLToPath(new URL('../bench-dist/', import.meta.url));
+const blankDist = fileURLToPath(new URL('./dist/', import.meta.url));
 const ROUNDS = 7;
 
 /** The gzip size of the script that index.html loads first. */
