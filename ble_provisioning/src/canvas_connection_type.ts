@@ -1,16 +1,10 @@
-/** How a found display is reached: Bluetooth LE, or the local Wi-Fi for displays already on the network. */
-export class CanvasConnectionType {
-  static readonly ble = new CanvasConnectionType('ble');
-  static readonly wifi = new CanvasConnectionType('wifi');
-  static readonly values: readonly CanvasConnectionType[] = [
-    CanvasConnectionType.ble,
-    CanvasConnectionType.wifi,
-  ];
+import { enumeration, type MemberOf } from '@field/platform';
 
-  /** Also what the plugin is sent as "connection_type". */
-  private constructor(readonly name: 'ble' | 'wifi') {}
-
-  toString(): string {
-    return `CanvasConnectionType.${this.name}`;
-  }
-}
+/**
+ * How a found display is reached: Bluetooth LE, or the local Wi-Fi for displays already on the
+ * network. The name is also what the plugin is sent as "connection_type".
+ */
+export const CanvasConnectionType = enumeration('CanvasConnectionType', ['ble', 'wifi'], {
+  qualifiedText: true,
+});
+export type CanvasConnectionType = MemberOf<typeof CanvasConnectionType>;

@@ -3,89 +3,58 @@ import {
   ImmutableSet,
   MASK,
   NullFieldError,
-  hashCombine,
-  hashFinish,
   inspectSymbol,
-  valueEquals,
-  valueHash,
+  v,
+  valueClass,
+  type ValueInit,
 } from '@field/platform';
 import { KexPlatformSettings } from '../util/kex_platform_settings';
 import type { ResponseType } from './response_type';
 import type { SessionScope } from './session_scope';
 
-interface Fields {
-  readonly advancedMode: boolean;
-  readonly clientId: string;
-  readonly clientSecret: string | undefined;
-  readonly redirectUri: string | undefined;
-  readonly responseTypes: ImmutableSet<ResponseType>;
-  readonly scopes: ImmutableSet<SessionScope>;
-  readonly stackName: string;
-  readonly authStackName: string;
-  readonly samlMode: boolean;
-  readonly samlProvider: string | undefined;
-}
+const fields = {
+  advancedMode: v.field<boolean>(),
+  clientId: v.field<string>(),
+  clientSecret: v.field<string | undefined>().sensitive(),
+  redirectUri: v.field<string | undefined>(),
+  responseTypes: v.field<ImmutableSet<ResponseType>>(),
+  scopes: v.field<ImmutableSet<SessionScope>>(),
+  stackName: v.field<string>(),
+  authStackName: v.field<string>(),
+  samlMode: v.field<boolean>(),
+  samlProvider: v.field<string | undefined>(),
+};
 
-const ORDER: readonly (keyof Fields)[] = [
-  'advancedMode',
-  'clientId',
-  'clientSecret',
-  'redirectUri',
-  'responseTypes',
-  'scopes',
-  'stackName',
-  'authStackName',
-  'samlMode',
-  'samlProvider',
-];
+type Fields = ValueInit<typeof fields>;
 
 /**
  * One way of signing in to the cloud: which OAuth client the app is, what it asks for, and which
  * stacks serve it. Carries no user credentials. The client secret never shows in a printed form.
  */
-export class KexSessionConfig implements Fields {
-  readonly advancedMode = false;
-  readonly clientId: string;
-  readonly clientSecret: string | undefined;
-  readonly redirectUri: string | undefined;
-  readonly responseTypes: ImmutableSet<ResponseType>;
-  readonly scopes: ImmutableSet<SessionScope>;
-  readonly stackName: string;
-  readonly authStackName: string;
-  readonly samlMode: boolean;
-  readonly samlProvider: string | undefined;
-
+export class KexSessionConfig extends valueClass('KexSessionConfig', fields) {
   /** @internal Use {@link KexSessionConfigBuilder}. */
-  constructor(fields: Omit<Fields, 'advancedMode'>) {
-    this.clientId = fields.clientId;
-    this.clientSecret = fields.clientSecret;
-    this.redirectUri = fields.redirectUri;
-    this.responseTypes = fields.responseTypes;
-    this.scopes = fields.scopes;
-    this.stackName = fields.stackName;
-    this.authStackName = fields.authStackName;
-    this.samlMode = fields.samlMode;
-    this.samlProvider = fields.samlProvider;
-    if (this.scopes.isEmpty) throw new ArgumentError('You must specify at least one SessionScope.', 'scopes');
-    if (this.responseTypes.isEmpty) {
+  constructor(init: Omit<Fields, 'advancedMode'>) {
+    if (init.scopes.isEmpty) throw new ArgumentError('You must specify at least one SessionScope.', 'scopes');
+    if (init.responseTypes.isEmpty) {
       throw new ArgumentError('You must specify at least one ResponseType.', 'responseTypes');
     }
-    if (this.samlMode) {
-      if (!this.redirectUri) {
+    if (init.samlMode) {
+      if (!init.redirectUri) {
         throw new ArgumentError(
           'You must provide a valid Redirect URI value when SAML mode is enabled.',
           'redirectUri',
         );
       }
-      if (this.clientSecret) {
+      if (init.clientSecret) {
         throw new ArgumentError(
           'Do not set a Client Secret value when SAML mode is enabled.',
           'clientSecret',
         );
       }
-    } else if (!this.clientSecret) {
+    } else if (!init.clientSecret) {
       throw new ArgumentError('You must provide a valid Client Secret value.', 'clientSecret');
     }
+    super({ ...init, advancedMode: false });
   }
 
   static builder(): KexSessionConfigBuilder {
@@ -134,34 +103,15 @@ export class KexSessionConfig implements Fields {
     return this.responseTypes.map((r) => r.name).join(' ');
   }
 
-  equals(other: unknown): boolean {
-    if (other === this) return true;
-    if (!(other instanceof KexSessionConfig)) return false;
-    return ORDER.every((k) => valueEquals(this[k], other[k]));
-  }
-
-  hashCode(): number {
-    let h = 0;
-    for (const k of ORDER) h = hashCombine(h, valueHash(this[k]));
-    return hashFinish(h);
-  }
-
-  toString(): string {
+  // The multi-line form of the configuration log line; unset fields are left out.
+  override toString(): string {
     let out = 'KexSessionConfig {\n';
-    for (const k of ORDER) {
-      const v = this[k];
-      if (v === undefined) continue;
-      out += `  ${k}=${k === 'clientSecret' ? MASK : String(v)},\n`;
+    for (const k of Object.keys(fields) as (keyof Fields)[]) {
+      const value = this[k];
+      if (value === undefined) continue;
+      out += `  ${k}=${k === 'clientSecret' ? MASK : String(value)},\n`;
     }
     return out + '}';
-  }
-
-  toJSON(): string {
-    return this.toString();
-  }
-
-  [inspectSymbol](): string {
-    return this.toString();
   }
 }
 

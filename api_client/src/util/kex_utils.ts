@@ -1,4 +1,4 @@
-import { DateTime, ImmutableList, Logger, TaggedLogger, valuePrint } from '@field/platform';
+import { DateTime, ImmutableList, Logger, printValue, TaggedLogger } from '@field/platform';
 import type { KexRestRequest } from '../api/kex_rest_request';
 
 const log = Logger.get('KEX.Utils');
@@ -6,11 +6,6 @@ const log = Logger.get('KEX.Utils');
 export type KexRestInterceptor = (request: KexRestRequest) => Promise<KexRestRequest>;
 
 const PLAYER_SCHEDULES_PATH = /scheduler\/v1\/players\/\d+\/schedules/;
-
-// A date of 4 to 6 year digits (optionally signed), month and day, with or without dashes; then
-// optionally a time with optional minutes, seconds and fraction, and a zone.
-const DATE_TIME_TEXT =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]|[-+]\d\d(?::?\d\d)?)?)?$/;
 
 // Parameters whose date-like texts are left alone: a search text is what the user typed.
 const VERBATIM_PARAMETERS = new Set(['search']);
@@ -37,29 +32,7 @@ export const KexUtils = {
 
   /** A date-time for a date-like text, or undefined. Impossible dates and times are not dates. */
   parseDateTimeText(text: string): DateTime | undefined {
-    const m = DATE_TIME_TEXT.exec(text);
-    if (m === null) return undefined;
-    const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0)) as [
-      number,
-      number,
-      number,
-      number,
-      number,
-      number,
-    ];
-    const fraction = ((m[7] ?? '') + '000000').slice(0, 6);
-    const ms = Number(fraction.slice(0, 3));
-    const us = Number(fraction.slice(3));
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-    if (hour > 23 || minute > 59 || second > 59) return undefined;
-    const zone = m[8]?.trim();
-    if (zone === undefined) return DateTime.local(year, month, day, hour, minute, second, ms, us);
-    const utc = DateTime.utc(year, month, day, hour, minute, second, ms, us);
-    if (zone === 'z' || zone === 'Z') return utc;
-    const offset = /^([-+])(\d\d):?(\d\d)?$/.exec(zone)!;
-    const minutes = Number(offset[2]) * 60 + Number(offset[3] ?? 0);
-    if (Number(offset[2]) > 23 || Number(offset[3] ?? 0) > 59) return undefined;
-    return utc.add((offset[1] === '-' ? 1 : -1) * minutes * 60_000);
+    return DateTime.tryParseLoose(text) ?? undefined;
   },
 
   flattenDuplicateParamValues,
@@ -111,7 +84,7 @@ export function flattenDuplicateParamValues(
       if (Array.isArray(value) || value instanceof ImmutableList) {
         parameters.set(
           name,
-          `[${Array.from(value as Iterable<unknown>, (v) => valuePrint(v, 0)).join(', ')}]`,
+          `[${Array.from(value as Iterable<unknown>, (v) => printValue(v, { inRecord: true })).join(', ')}]`,
         );
       }
     }
@@ -145,11 +118,6 @@ export async function injectAssignedToGroupParam(request: KexRestRequest): Promi
   parameters.delete('assigned_to_group');
   parameters.set('assigned_to_group', true);
   return request.copyWith({ parameters });
-}
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 const printer = new TaggedLogger('KEX');

@@ -1,6 +1,4 @@
-import { checkArgument, inspectSymbol } from '@field/platform';
-import { plainEquals } from '../util/plain_equals';
-import { printValue } from '../util/printing';
+import { checkArgument, v, valueClass } from '@field/platform';
 
 /**
  * A value that can be tracked. Properties are plain data (texts, numbers, booleans, lists, plain
@@ -12,35 +10,19 @@ export interface TrackAnalytic {
 }
 
 /** A plain tracked value, equal by name and properties. */
-export class TrackAnalyticEvent implements TrackAnalytic {
-  private constructor(
-    readonly analyticEventName: string,
-    readonly analyticProperties: Readonly<Record<string, unknown>>,
-  ) {}
-
+export class TrackAnalyticEvent
+  extends valueClass('TrackAnalyticEvent', {
+    analyticEventName: v.field<string>(),
+    analyticProperties: v.field<Readonly<Record<string, unknown>>>(),
+  })
+  implements TrackAnalytic
+{
   static from(eventName: string, properties: Readonly<Record<string, unknown>> = {}): TrackAnalyticEvent {
     checkArgument(eventName !== '', 'Please provide a valid Event Name.', 'eventName');
-    return new TrackAnalyticEvent(eventName, Object.freeze({ ...properties }));
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof TrackAnalyticEvent &&
-      other.analyticEventName === this.analyticEventName &&
-      plainEquals(other.analyticProperties, this.analyticProperties)
-    );
-  }
-
-  hashCode(): number {
-    return this.analyticEventName.length;
-  }
-
-  toString(): string {
-    return `TrackAnalyticEvent{analyticEventName: ${this.analyticEventName}, analyticProperties: ${printValue(this.analyticProperties)}}`;
-  }
-
-  [inspectSymbol](): string {
-    return this.toString();
+    return new TrackAnalyticEvent({
+      analyticEventName: eventName,
+      analyticProperties: Object.freeze({ ...properties }),
+    });
   }
 }
 

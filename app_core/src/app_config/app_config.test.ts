@@ -2,7 +2,7 @@ import { inspect } from 'node:util';
 import { ArgumentError, NullFieldError } from '@field/platform';
 import { describe, expect, it } from 'vitest';
 import { appConfig, details, SENTINEL_CLIENT_SECRET } from '../testing/fixtures';
-import { jsonLogForm } from '../testing/log_forms';
+import { jsonLogForm } from '@field/platform/testing';
 import { AppConfig, AppEnvironment, appEnvironmentValueOf } from './app_config';
 import type { AppConfigDetails } from './app_config_details';
 

@@ -1,6 +1,13 @@
-import { ArgumentError, enumeration, inspectSymbol, NullFieldError, type MemberOf } from '@field/platform';
+import {
+  ArgumentError,
+  enumeration,
+  NullFieldError,
+  printValue,
+  v,
+  valueClass,
+  type MemberOf,
+} from '@field/platform';
 import { AppConfigDetails } from './app_config_details';
-import { printValue } from '../util/printing';
 
 export const AppEnvironment = enumeration('AppEnvironment', ['production', 'staging', 'dev']);
 export type AppEnvironment = MemberOf<typeof AppEnvironment>;
@@ -66,44 +73,30 @@ function present(text: string): boolean {
  * The app's settings, described once at start-up and checked when built. Holds the environments'
  * client secrets, so every printed form goes through the masked form of {@link AppConfigDetails}.
  */
-export class AppConfig {
-  readonly defaultEnvironment: AppEnvironment;
-  readonly appEnvironmentsToDetails: ReadonlyMap<AppEnvironment, AppConfigDetails | undefined>;
-  readonly logoAssetPath: string;
-  readonly playerAliasName: string;
-  readonly accountGroupAliasName: string;
-  readonly memberGroupCheck: boolean;
-  readonly versionNameFormatter: VersionNameFormatter | undefined;
+const fields = {
+  defaultEnvironment: v.field<AppEnvironment>(),
+  appEnvironmentsToDetails: v.field<ReadonlyMap<AppEnvironment, AppConfigDetails | undefined>>(),
+  logoAssetPath: v.field<string>(),
+  playerAliasName: v.field<string>(),
+  accountGroupAliasName: v.field<string>(),
+  memberGroupCheck: v.field<boolean>(),
+  versionNameFormatter: v.field<VersionNameFormatter | undefined>(),
   /** Milliseconds. */
-  readonly requestTimeout: number;
-  readonly appConfigAware: boolean;
-  readonly useKex3: boolean;
-  readonly logLevel: LogLevel;
-  readonly debuggable: boolean;
-  readonly appName: string;
-  readonly shortAppName: string;
-  readonly appNameSuffix: string;
-  readonly buildType: string;
-  readonly flavor: string;
+  requestTimeout: v.field<number>(),
+  appConfigAware: v.field<boolean>(),
+  useKex3: v.field<boolean>(),
+  logLevel: v.field<LogLevel>(),
+  debuggable: v.field<boolean>(),
+  appName: v.field<string>(),
+  shortAppName: v.field<string>(),
+  appNameSuffix: v.field<string>(),
+  buildType: v.field<string>(),
+  flavor: v.field<string>(),
+};
 
+export class AppConfig extends valueClass('AppConfig', fields) {
   private constructor(b: Required<Omit<AppConfigBuilder, 'versionNameFormatter'>> & AppConfigBuilder) {
-    this.defaultEnvironment = b.defaultEnvironment;
-    this.appEnvironmentsToDetails = new Map(b.appEnvironmentsToDetails);
-    this.logoAssetPath = b.logoAssetPath;
-    this.playerAliasName = b.playerAliasName;
-    this.accountGroupAliasName = b.accountGroupAliasName;
-    this.memberGroupCheck = b.memberGroupCheck;
-    this.versionNameFormatter = b.versionNameFormatter;
-    this.requestTimeout = b.requestTimeout;
-    this.appConfigAware = b.appConfigAware;
-    this.useKex3 = b.useKex3;
-    this.logLevel = b.logLevel;
-    this.debuggable = b.debuggable;
-    this.appName = b.appName;
-    this.shortAppName = b.shortAppName;
-    this.appNameSuffix = b.appNameSuffix;
-    this.buildType = b.buildType;
-    this.flavor = b.flavor;
+    super({ ...b, appEnvironmentsToDetails: new Map(b.appEnvironmentsToDetails) });
   }
 
   /** Defaults first, then `updates`, then the checks (missing fields first, then the argument checks). */
@@ -160,45 +153,8 @@ export class AppConfig {
     return this.appEnvironmentsToDetails.get(this.defaultEnvironment)!;
   }
 
-  equals(other: unknown): boolean {
-    if (!(other instanceof AppConfig)) return false;
-    const mine = this.appEnvironmentsToDetails;
-    const theirs = other.appEnvironmentsToDetails;
-    if (mine.size !== theirs.size) return false;
-    for (const [env, details] of mine) {
-      const match = theirs.get(env);
-      if (!theirs.has(env) || (details === undefined ? match !== undefined : !details.equals(match)))
-        return false;
-    }
-    return (
-      this.defaultEnvironment === other.defaultEnvironment &&
-      this.logoAssetPath === other.logoAssetPath &&
-      this.playerAliasName === other.playerAliasName &&
-      this.accountGroupAliasName === other.accountGroupAliasName &&
-      this.memberGroupCheck === other.memberGroupCheck &&
-      this.versionNameFormatter === other.versionNameFormatter &&
-      this.requestTimeout === other.requestTimeout &&
-      this.appConfigAware === other.appConfigAware &&
-      this.useKex3 === other.useKex3 &&
-      this.logLevel === other.logLevel &&
-      this.debuggable === other.debuggable &&
-      this.appName === other.appName &&
-      this.shortAppName === other.shortAppName &&
-      this.appNameSuffix === other.appNameSuffix &&
-      this.buildType === other.buildType &&
-      this.flavor === other.flavor
-    );
-  }
-
-  hashCode(): number {
-    let h = 7;
-    for (const part of [this.appName, this.shortAppName, this.flavor]) {
-      for (let i = 0; i < part.length; i++) h = (h * 31 + part.charCodeAt(i)) | 0;
-    }
-    return h;
-  }
-
-  toString(): string {
+  // Printed one field a line, as the start-up log shows it.
+  override toString(): string {
     const lines: [string, unknown][] = [
       ['defaultEnvironment', this.defaultEnvironment.name],
       [
@@ -225,13 +181,5 @@ export class AppConfig {
       'AppConfig',
       ...lines.filter(([, v]) => v !== undefined).map(([k, v]) => `  ${k}: ${printValue(v)}`),
     ].join('\n');
-  }
-
-  toJSON(): string {
-    return this.toString();
-  }
-
-  [inspectSymbol](): string {
-    return this.toString();
   }
 }

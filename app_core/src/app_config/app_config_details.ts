@@ -1,6 +1,4 @@
-import { checkArgument, inspectSymbol } from '@field/platform';
-import { plainEquals } from '../util/plain_equals';
-import { maskIfSet, printValue } from '../util/printing';
+import { checkArgument, MASK, v, valueClass } from '@field/platform';
 
 export interface AppConfigDetailsInit {
   readonly stackName: string;
@@ -13,17 +11,19 @@ export interface AppConfigDetailsInit {
   readonly supplementalData?: Readonly<Record<string, unknown>>;
 }
 
-/** One environment's platform settings. The client secrets never show in a printed form. */
-export class AppConfigDetails {
-  readonly stackName: string;
-  readonly authStackName: string;
-  readonly clientId: string;
-  readonly clientSecret: string;
-  readonly externalClientId: string;
-  readonly externalClientSecret: string;
-  readonly samlCallbackPort: number;
-  readonly supplementalData: Readonly<Record<string, unknown>>;
+const fields = {
+  stackName: v.field<string>(),
+  authStackName: v.field<string>(),
+  clientId: v.field<string>(),
+  clientSecret: v.field<string>().sensitive(),
+  externalClientId: v.field<string>(),
+  externalClientSecret: v.field<string>().sensitive(),
+  samlCallbackPort: v.field<number>(),
+  supplementalData: v.field<Readonly<Record<string, unknown>>>(),
+};
 
+/** One environment's platform settings. The client secrets never show in a printed form. */
+export class AppConfigDetails extends valueClass('AppConfigDetails', fields) {
   constructor(init: AppConfigDetailsInit) {
     const port = init.samlCallbackPort ?? 8485;
     checkArgument(
@@ -31,45 +31,29 @@ export class AppConfigDetails {
       'You must provide a valid SAML callback port.',
       'samlCallbackPort',
     );
-    this.stackName = init.stackName;
-    this.authStackName = init.authStackName;
-    this.clientId = init.clientId;
-    this.clientSecret = init.clientSecret;
-    this.externalClientId = init.externalClientId ?? '';
-    this.externalClientSecret = init.externalClientSecret ?? '';
-    this.samlCallbackPort = port;
-    this.supplementalData = Object.freeze({ ...(init.supplementalData ?? {}) });
-  }
-
-  /** A copy with another stack name and, when given, another identity-server stack name. */
-  copyWith(changes: { readonly stackName: string; readonly authStackName?: string }): AppConfigDetails {
-    return new AppConfigDetails({
-      ...this,
-      stackName: changes.stackName,
-      authStackName: changes.authStackName ?? this.authStackName,
+    super({
+      stackName: init.stackName,
+      authStackName: init.authStackName,
+      clientId: init.clientId,
+      clientSecret: init.clientSecret,
+      externalClientId: init.externalClientId ?? '',
+      externalClientSecret: init.externalClientSecret ?? '',
+      samlCallbackPort: port,
+      supplementalData: Object.freeze({ ...(init.supplementalData ?? {}) }),
     });
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AppConfigDetails &&
-      other.stackName === this.stackName &&
-      other.authStackName === this.authStackName &&
-      other.clientId === this.clientId &&
-      other.clientSecret === this.clientSecret &&
-      other.externalClientId === this.externalClientId &&
-      other.externalClientSecret === this.externalClientSecret &&
-      other.samlCallbackPort === this.samlCallbackPort &&
-      plainEquals(other.supplementalData, this.supplementalData)
-    );
-  }
-
-  hashCode(): number {
-    let h = 17;
-    for (const part of [this.stackName, this.authStackName, this.clientId]) {
-      for (let i = 0; i < part.length; i++) h = (h * 31 + part.charCodeAt(i)) | 0;
-    }
-    return (h * 31 + this.samlCallbackPort) | 0;
+  /** A copy with another stack name and, when given, another identity-server stack name. */
+  override copyWith<S>(
+    this: S,
+    changes: { readonly stackName?: string; readonly authStackName?: string },
+  ): S {
+    const self = this as unknown as AppConfigDetails;
+    return new AppConfigDetails({
+      ...self,
+      stackName: changes.stackName ?? self.stackName,
+      authStackName: changes.authStackName ?? self.authStackName,
+    }) as S;
   }
 
   /** Plain, masked values for analytics and crash reports. */
@@ -85,20 +69,12 @@ export class AppConfigDetails {
     };
   }
 
-  toString(): string {
-    return (
-      `AppConfigDetails{stackName: ${this.stackName}, authStackName: ${this.authStackName}, ` +
-      `clientId: ${this.clientId}, clientSecret: ${maskIfSet(this.clientSecret)}, ` +
-      `externalClientId: ${this.externalClientId}, externalClientSecret: ${maskIfSet(this.externalClientSecret)}, ` +
-      `samlCallbackPort: ${this.samlCallbackPort}, supplementalData: ${printValue(this.supplementalData)}}`
-    );
-  }
-
-  toJSON(): Readonly<Record<string, unknown>> {
+  // Crash reports read the masked analytics form rather than the printed text.
+  override toJSON(): unknown {
     return this.toAnalytics();
   }
+}
 
-  [inspectSymbol](): string {
-    return this.toString();
-  }
+function maskIfSet(secret: string): string {
+  return secret === '' ? '' : MASK;
 }

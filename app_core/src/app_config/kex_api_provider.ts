@@ -9,7 +9,7 @@ import {
   ResponseType,
   SessionScope,
 } from '@field/api_client';
-import { ArgumentError, inspectSymbol } from '@field/platform';
+import { ArgumentError, v, valueClass } from '@field/platform';
 import { KexObservableProvider } from '../data/remote/kex/kex_observable_provider';
 import type { LocalAuthTokenStorage } from '../data/local/local_auth_token_storage';
 import type { AppConfig } from './app_config';
@@ -75,20 +75,56 @@ function checkedHosts(config: KexSessionConfig): KexSessionConfig {
   return config;
 }
 
-/** Builds the sessions and the per-session objects for one environment's details. */
-export class KexApiProvider {
-  readonly sessionConfig: KexSessionConfig;
-  readonly samlSessionConfig: KexSessionConfig;
+const fields = {
+  appConfig: v.field<AppConfig>(),
+  details: v.field<AppConfigDetails>(),
+  authTokenStorage: v.field<LocalAuthTokenStorage>(),
+  sessionConfig: v.field<KexSessionConfig>(),
+  samlSessionConfig: v.field<KexSessionConfig>(),
+  /** Milliseconds. */
+  requestTimeout: v.field<number>().printAs((ms) => `${ms} ms`),
+};
 
+/** Builds the sessions and the per-session objects for one environment's details. */
+export class KexApiProvider extends valueClass('KexApiProvider', fields, {
+  // Everything else is made from or shared beside the details.
+  equality: ['details'],
+}) {
   constructor(
-    readonly appConfig: AppConfig,
-    readonly details: AppConfigDetails,
-    readonly authTokenStorage: LocalAuthTokenStorage,
+    appConfig: AppConfig,
+    details: AppConfigDetails,
+    authTokenStorage: LocalAuthTokenStorage,
     /** Milliseconds. */
-    readonly requestTimeout: number = appConfig.requestTimeout,
+    requestTimeout: number = appConfig.requestTimeout,
   ) {
-    this.sessionConfig = defaultSessionConfigFactory(details);
-    this.samlSessionConfig = defaultSamlSessionConfigFactory(this.sessionConfig, details);
+    const sessionConfig = defaultSessionConfigFactory(details);
+    super({
+      appConfig,
+      details,
+      authTokenStorage,
+      sessionConfig,
+      samlSessionConfig: defaultSamlSessionConfigFactory(sessionConfig, details),
+      requestTimeout,
+    });
+  }
+
+  /** A provider for other details or settings; the session configurations are made again. */
+  override copyWith<S>(
+    this: S,
+    changes: {
+      readonly appConfig?: AppConfig;
+      readonly details?: AppConfigDetails;
+      readonly authTokenStorage?: LocalAuthTokenStorage;
+      readonly requestTimeout?: number;
+    },
+  ): S {
+    const self = this as unknown as KexApiProvider;
+    return new KexApiProvider(
+      changes.appConfig ?? self.appConfig,
+      changes.details ?? self.details,
+      changes.authTokenStorage ?? self.authTokenStorage,
+      changes.requestTimeout ?? self.requestTimeout,
+    ) as S;
   }
 
   /** A new password session over the shared token store, at every read. */
@@ -107,28 +143,5 @@ export class KexApiProvider {
 
   createKexObservableProvider(api: KexEnterpriseApi): KexObservableProvider {
     return new KexObservableProvider(api);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof KexApiProvider && other.details.equals(this.details);
-  }
-
-  hashCode(): number {
-    return this.details.hashCode();
-  }
-
-  toString(): string {
-    return (
-      `KexApiProvider{appConfig: ${this.appConfig}, details: ${this.details}, authTokenStorage: ${this.authTokenStorage}, ` +
-      `sessionConfig: ${this.sessionConfig}, samlSessionConfig: ${this.samlSessionConfig}, requestTimeout: ${this.requestTimeout} ms}`
-    );
-  }
-
-  toJSON(): string {
-    return this.toString();
-  }
-
-  [inspectSymbol](): string {
-    return this.toString();
   }
 }

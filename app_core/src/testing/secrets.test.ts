@@ -1,5 +1,5 @@
 import { inspect } from 'node:util';
-import { printedForms } from './log_forms';
+import { printedForms } from '@field/platform/testing';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfigStateType } from '../app_config/bloc/app_config_state';

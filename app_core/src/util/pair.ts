@@ -1,24 +1,21 @@
-import { valueEquals } from '@field/platform';
-import { printValue } from './printing';
+import { v, valueClass } from '@field/platform';
+
+const fields = { first: v.field<unknown>(), last: v.field<unknown>() };
 
 /** Two values, compared by both. */
-export class Pair<A, B> {
-  constructor(
-    readonly first: A,
-    readonly last: B,
-  ) {}
+export class Pair<A, B> extends valueClass('Pair', fields) {
+  declare readonly first: A;
+  declare readonly last: B;
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Pair && valueEquals(other.first, this.first) && valueEquals(other.last, this.last)
-    );
+  constructor(first: A, last: B) {
+    super({ first, last });
   }
 
-  hashCode(): number {
-    return 0;
-  }
-
-  toString(): string {
-    return `Pair{first: ${printValue(this.first)}, last: ${printValue(this.last)}}`;
+  override copyWith<S>(this: S, changes: { readonly first?: A; readonly last?: B }): S {
+    const self = this as unknown as Pair<A, B>;
+    return new Pair(
+      'first' in changes ? changes.first : self.first,
+      'last' in changes ? changes.last : self.last,
+    ) as S;
   }
 }

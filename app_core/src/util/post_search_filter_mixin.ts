@@ -1,4 +1,4 @@
-import { valueEquals } from '@field/platform';
+import { deepEquals } from '@field/platform';
 import { LogicalOp, type PostSearchFilter } from '../data/remote/search_filters';
 
 /**
@@ -18,12 +18,11 @@ export function filterIncomingItems<T>(
   if (others.length === 0) return narrowed;
   const kept: T[] = [];
   for (const filter of others) {
-    for (const item of filter.filter(narrowed)) if (!kept.some((k) => valueEquals(k, item))) kept.push(item);
+    for (const item of filter.filter(narrowed)) if (!kept.some((k) => deepEquals(k, item))) kept.push(item);
   }
   const result: T[] = [];
   for (const item of narrowed) {
-    if (kept.some((k) => valueEquals(k, item)) && !result.some((r) => valueEquals(r, item)))
-      result.push(item);
+    if (kept.some((k) => deepEquals(k, item)) && !result.some((r) => deepEquals(r, item))) result.push(item);
   }
   return result;
 }

@@ -1,15 +1,7 @@
+import { enumeration, type MemberOf } from '@field/platform';
+
 /** Which query a {@link ProvisioningActionEvent} answers. */
-export class ProvisioningAction {
-  static readonly scan_network = new ProvisioningAction('scan_network');
-  static readonly get_part_info = new ProvisioningAction('get_part_info');
-  static readonly values: readonly ProvisioningAction[] = [
-    ProvisioningAction.scan_network,
-    ProvisioningAction.get_part_info,
-  ];
-
-  private constructor(readonly name: string) {}
-
-  toString(): string {
-    return `ProvisioningAction.${this.name}`;
-  }
-}
+export const ProvisioningAction = enumeration('ProvisioningAction', ['scan_network', 'get_part_info'], {
+  qualifiedText: true,
+});
+export type ProvisioningAction = MemberOf<typeof ProvisioningAction>;

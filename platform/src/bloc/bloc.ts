@@ -1,6 +1,6 @@
 import { Observable, Subject, type Subscription } from 'rxjs';
-import { StateError } from '../errors';
-import { valueEquals } from '../record/values';
+import { stackOf, StateError } from '../errors';
+import { deepEquals } from '../value/deep_equals';
 import { sequential, type EventTransformer } from './event_transformer';
 
 /** A state change: the state before and the state after. */
@@ -75,10 +75,6 @@ export function resetBlocObserver(): void {
 export interface HandlerOptions<E> {
   /** How the handler's events are scheduled; sequential unless given. */
   readonly transformer?: EventTransformer<E>;
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }
 
 /**
@@ -211,7 +207,7 @@ export abstract class Bloc<E, S> {
 
   #emit(event: E, next: S): void {
     const current = this.#state;
-    if (valueEquals(current, next)) return;
+    if (deepEquals(current, next)) return;
     this.onTransition(new Transition(current, event, next));
     this.onChange(new Change(current, next));
     this.#state = next;

@@ -144,28 +144,69 @@ export class DateTime {
     const g = (i: number): string | undefined => m[i];
     const yearText = g(1) ?? g(4)!;
     if (yearText === '-000000') return null;
-    const year = Number(yearText);
-    const month = Number(g(2) ?? g(5));
-    const day = Number(g(3) ?? g(6));
-    const hour = Number(g(7) ?? g(11) ?? 0);
-    const minute = Number(g(8) ?? g(12) ?? 0);
-    const second = Number(g(9) ?? g(13) ?? 0);
-    const fraction = ((g(10) ?? g(14) ?? '') + '000000').slice(0, 6);
+    return DateTime.#fromParts(
+      [yearText, g(2) ?? g(5), g(3) ?? g(6), g(7) ?? g(11), g(8) ?? g(12), g(9) ?? g(13)],
+      g(10) ?? g(14),
+      g(15) !== undefined,
+      g(16),
+      g(17),
+      g(18),
+    );
+  }
+
+  /**
+   * Reads a date-like text in the looser form query parameters are recognised by, or returns null:
+   * a date of 4 to 6 year digits (optionally signed), month and day, each dash optional; then
+   * optionally a blank or `T` and a time of two-digit hours with optional minutes, seconds and a
+   * fraction after `.` or `,`; then optionally `Z`/`z` (a blank may stand before it) or an offset
+   * `±HH[[:]MM]`. Zones and impossible dates and times are treated as by {@link tryParse}.
+   */
+  static tryParseLoose(text: string): DateTime | null {
+    const m = LOOSE_PATTERN.exec(text);
+    if (m === null) return null;
+    const zone = m[8]?.trim();
+    const offset =
+      zone === undefined || /^[zZ]$/.test(zone) ? undefined : /^([-+])(\d\d):?(\d\d)?$/.exec(zone)!;
+    return DateTime.#fromParts(
+      [m[1]!, m[2], m[3], m[4], m[5], m[6]],
+      m[7],
+      zone !== undefined && offset === undefined,
+      offset?.[1],
+      offset?.[2],
+      offset?.[3],
+    );
+  }
+
+  // The one place both readers turn matched text into a date-time, with the same checks.
+  static #fromParts(
+    texts: readonly (string | undefined)[],
+    fractionText: string | undefined,
+    zulu: boolean,
+    sign: string | undefined,
+    offsetHoursText: string | undefined,
+    offsetMinutesText: string | undefined,
+  ): DateTime | null {
+    const [year, month, day, hour, minute, second] = texts.map((t) => Number(t ?? 0)) as [
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
+    const fraction = ((fractionText ?? '') + '000000').slice(0, 6);
     const millisecond = Number(fraction.slice(0, 3));
     const microsecond = Number(fraction.slice(3));
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
     if (hour > 23 || minute > 59 || second > 59) return null;
-
-    const zulu = g(15) !== undefined;
-    const sign = g(16);
     try {
       if (!zulu && sign === undefined) {
         return DateTime.local(year, month, day, hour, minute, second, millisecond, microsecond);
       }
       const utc = DateTime.utc(year, month, day, hour, minute, second, millisecond, microsecond);
       if (zulu) return utc;
-      const offsetHours = Number(g(17));
-      const offsetMinutes = Number(g(18) ?? 0);
+      const offsetHours = Number(offsetHoursText);
+      const offsetMinutes = Number(offsetMinutesText ?? 0);
       if (offsetHours > 23 || offsetMinutes > 59) return null;
       const offsetMs = (offsetHours * 60 + offsetMinutes) * 60000;
       return new DateTime(utc.#ms + (sign === '-' ? offsetMs : -offsetMs), utc.#us, true);
@@ -332,6 +373,10 @@ export class DateTime {
 // Groups: 1-3 extended date, 4-6 basic date, 7-10 extended time, 11-14 basic time, 15 Z, 16-18 offset.
 const ISO_PATTERN =
   /^(?:([+-]\d{6}|\d{4})-(\d{2})-(\d{2})|([+-]\d{6}|\d{4})(\d{2})(\d{2}))(?:[Tt ](?:(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?|(\d{2})(\d{2})(?:(\d{2})(?:[.,](\d+))?)?)(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+
+// Groups: 1-3 date, 4-7 time and fraction, 8 zone.
+const LOOSE_PATTERN =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]|[-+]\d\d(?::?\d\d)?)?)?$/;
 
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;

@@ -12,6 +12,7 @@ export class EnumMember<E extends string = string, N extends string = string> {
     readonly name: N,
     readonly wireName: string,
     readonly index: number,
+    private readonly qualified = false,
   ) {}
 
   equals(other: unknown): boolean {
@@ -23,7 +24,7 @@ export class EnumMember<E extends string = string, N extends string = string> {
   }
 
   toString(): string {
-    return this.name;
+    return this.qualified ? `${this.enumName}.${this.name}` : this.name;
   }
 
   toJSON(): string {
@@ -49,6 +50,11 @@ export type MemberOf<T> = T extends Enumeration<infer E, infer N> ? EnumMember<E
 export interface EnumerationOptions {
   /** Read a JSON value that is no text as the empty text, so it fails like an unknown name. */
   readonly nonTextAsEmpty?: boolean;
+  /**
+   * Members print as "Type.member" rather than their name alone: the form of an enumeration that
+   * has no wire form (connection states, error reasons).
+   */
+  readonly qualifiedText?: boolean;
 }
 
 /**
@@ -63,7 +69,9 @@ export function enumeration<E extends string, const N extends string>(
   const pairs: [N, string][] = Array.isArray(members)
     ? (members as readonly N[]).map((n) => [n, n])
     : (Object.entries(members) as [N, string][]);
-  const values = pairs.map(([name, wire], i) => new EnumMember(enumName, name, wire, i));
+  const values = pairs.map(
+    ([name, wire], i) => new EnumMember(enumName, name, wire, i, options.qualifiedText ?? false),
+  );
   const byWire = new Map(values.map((m) => [m.wireName, m]));
   const byName = new Map(values.map((m) => [m.name as string, m]));
   const tryValueOf = (name: string) => byName.get(name);

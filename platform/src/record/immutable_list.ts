@@ -1,6 +1,6 @@
 import { ArgumentError } from '../errors';
 import { hashAll } from './hashing';
-import { valueEquals, valueHash, valuePrint } from './values';
+import { deepEquals, deepHash, printValue } from '../value/deep_equals';
 
 /** An immutable ordered sequence with value equality. */
 export class ImmutableList<T> implements Iterable<T> {
@@ -99,11 +99,11 @@ export class ImmutableList<T> implements Iterable<T> {
   }
 
   includes(item: T): boolean {
-    return this._items.some((e) => valueEquals(e, item));
+    return this._items.some((e) => deepEquals(e, item));
   }
 
   indexOf(item: T): number {
-    return this._items.findIndex((e) => valueEquals(e, item));
+    return this._items.findIndex((e) => deepEquals(e, item));
   }
 
   toBuilder(): ListBuilder<T> {
@@ -121,17 +121,17 @@ export class ImmutableList<T> implements Iterable<T> {
     if (!(other instanceof ImmutableList) || other.length !== this.length) return false;
     if (this._hash !== undefined && other._hash !== undefined && this._hash !== other._hash) return false;
     for (let i = 0; i < this._items.length; i++)
-      if (!valueEquals(this._items[i], other._items[i])) return false;
+      if (!deepEquals(this._items[i], other._items[i])) return false;
     return true;
   }
 
   hashCode(): number {
-    return (this._hash ??= hashAll(this._items.map(valueHash)));
+    return (this._hash ??= hashAll(this._items.map(deepHash)));
   }
 
   /** @internal */
   _print(depth: number): string {
-    return '[' + this._items.map((e) => valuePrint(e, depth)).join(', ') + ']';
+    return '[' + this._items.map((e) => printValue(e, { depth, inRecord: true })).join(', ') + ']';
   }
 
   toString(): string {

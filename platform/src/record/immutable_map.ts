@@ -1,5 +1,5 @@
 import { hashCombine, hashString, hashUnordered } from './hashing';
-import { valueEquals, valueHash, valuePrint } from './values';
+import { deepEquals, deepHash, printValue } from '../value/deep_equals';
 
 /** An immutable map from text keys, in insertion order; compares by content regardless of order. */
 export class ImmutableMap<V> implements Iterable<[string, V]> {
@@ -71,7 +71,7 @@ export class ImmutableMap<V> implements Iterable<[string, V]> {
     if (other === this) return true;
     if (!(other instanceof ImmutableMap) || other.size !== this.size) return false;
     for (const [k, v] of this._map) {
-      if (!other.has(k) || !valueEquals(v, other.get(k))) return false;
+      if (!other.has(k) || !deepEquals(v, other.get(k))) return false;
     }
     return true;
   }
@@ -79,7 +79,7 @@ export class ImmutableMap<V> implements Iterable<[string, V]> {
   hashCode(): number {
     if (this._hash === undefined) {
       const parts: number[] = [];
-      for (const [k, v] of this._map) parts.push(hashCombine(hashString(k), valueHash(v)));
+      for (const [k, v] of this._map) parts.push(hashCombine(hashString(k), deepHash(v)));
       this._hash = hashUnordered(parts);
     }
     return this._hash;
@@ -88,7 +88,7 @@ export class ImmutableMap<V> implements Iterable<[string, V]> {
   /** @internal */
   _print(depth: number): string {
     const parts: string[] = [];
-    for (const [k, v] of this._map) parts.push(`${k}: ${valuePrint(v, depth)}`);
+    for (const [k, v] of this._map) parts.push(`${k}: ${printValue(v, { depth, inRecord: true })}`);
     return '{' + parts.join(', ') + '}';
   }
 

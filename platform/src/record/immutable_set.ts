@@ -1,6 +1,6 @@
 import { ArgumentError } from '../errors';
 import { hashUnordered } from './hashing';
-import { valueEquals, valueHash, valuePrint } from './values';
+import { deepEquals, deepHash, printValue } from '../value/deep_equals';
 
 /** An immutable set in insertion order; members compare by value. */
 export class ImmutableSet<T> implements Iterable<T> {
@@ -31,7 +31,7 @@ export class ImmutableSet<T> implements Iterable<T> {
   }
 
   has(item: T): boolean {
-    return this._items.some((e) => valueEquals(e, item));
+    return this._items.some((e) => deepEquals(e, item));
   }
 
   [Symbol.iterator](): Iterator<T> {
@@ -68,12 +68,12 @@ export class ImmutableSet<T> implements Iterable<T> {
   }
 
   hashCode(): number {
-    return (this._hash ??= hashUnordered(this._items.map(valueHash)));
+    return (this._hash ??= hashUnordered(this._items.map(deepHash)));
   }
 
   /** @internal */
   _print(depth: number): string {
-    return '{' + this._items.map((e) => valuePrint(e, depth)).join(', ') + '}';
+    return '{' + this._items.map((e) => printValue(e, { depth, inRecord: true })).join(', ') + '}';
   }
 
   toString(): string {
@@ -92,10 +92,10 @@ function unique<T>(items: Iterable<T>): T[] {
   const buckets = new Map<number, T[]>();
   for (const item of items) {
     if (item === undefined || item === null) throw new ArgumentError('null element');
-    const h = valueHash(item);
+    const h = deepHash(item);
     const bucket = buckets.get(h);
     if (bucket === undefined) buckets.set(h, [item]);
-    else if (bucket.some((e) => valueEquals(e, item))) continue;
+    else if (bucket.some((e) => deepEquals(e, item))) continue;
     else bucket.push(item);
     out.push(item);
   }
@@ -124,7 +124,7 @@ export class SetBuilder<T> {
   }
 
   has(item: T): boolean {
-    return this._set ? this._set.has(item) : this.items.some((e) => valueEquals(e, item));
+    return this._set ? this._set.has(item) : this.items.some((e) => deepEquals(e, item));
   }
 
   add(item: T): this {
@@ -139,7 +139,7 @@ export class SetBuilder<T> {
   }
 
   remove(item: T): this {
-    this._items = this.items.filter((e) => !valueEquals(e, item));
+    this._items = this.items.filter((e) => !deepEquals(e, item));
     return this;
   }
 

@@ -8,4 +8,3 @@ export * from './record';
 export * from './record_errors';
 export * from './serializer';
 export * from './serializers';
-export * from './values';

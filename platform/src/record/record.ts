@@ -5,7 +5,7 @@ import { recordTypeOf, scalarTypes, type FieldType, type ScalarSlot } from './fi
 import { hashCombine, hashFinish } from './hashing';
 import { DeserializationError, JsonKindError, NestedFieldError, NullFieldError } from './record_errors';
 import type { Serializer } from './serializer';
-import { valueEquals, valueHash, valuePrint } from './values';
+import { deepEquals, deepHash, printValue } from '../value/deep_equals';
 
 export type Presence = 'required' | 'optional' | 'default';
 
@@ -283,13 +283,13 @@ abstract class RecordValue {
     if (!(other instanceof RecordValue) || other.constructor !== this.constructor) return false;
     const a = this._v;
     const b = other._v;
-    for (let i = 0; i < a.length; i++) if (!valueEquals(a[i], b[i])) return false;
+    for (let i = 0; i < a.length; i++) if (!deepEquals(a[i], b[i])) return false;
     return true;
   }
 
   hashCode(): number {
     let h = 0;
-    for (const v of this._v) h = hashCombine(h, valueHash(v));
+    for (const v of this._v) h = hashCombine(h, deepHash(v));
     return hashFinish(h);
   }
 
@@ -301,7 +301,7 @@ abstract class RecordValue {
     for (const f of c.fields) {
       const v = this._v[f.index];
       if (v === undefined) continue;
-      out += `${pad}${f.member}=${shown(f, v) ?? valuePrint(v, depth + 1)},\n`;
+      out += `${pad}${f.member}=${shown(f, v) ?? printValue(v, { depth: depth + 1, inRecord: true })},\n`;
     }
     return out + '  '.repeat(depth) + '}';
   }

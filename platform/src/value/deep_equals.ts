@@ -1,7 +1,31 @@
-import { JsonObject, jsonEquals, type Json } from '../json';
+import { formatFloat, JsonFloat, JsonObject, jsonEquals, stringifyJson, type Json } from '../json';
 import { EnumMember } from '../record/enumeration';
-import { hashAll, hashCombine, hashFinish, hashString, hashUnordered } from '../record/hashing';
-import { valueEquals, valueHash, valuePrint } from '../record/values';
+import { hashAll, hashCombine, hashFinish, hashJson, hashString, hashUnordered } from '../record/hashing';
+
+/** Anything that compares and hashes itself: records, collections, enum members, date-times, value classes. */
+export interface ValueLike {
+  equals(other: unknown): boolean;
+  hashCode(): number;
+}
+
+/** Values that print themselves at a nesting depth (records and the kit's collections). */
+export interface Printable {
+  _print(depth: number): string;
+}
+
+function hasEquals(v: unknown): v is ValueLike {
+  return typeof v === 'object' && v !== null && typeof (v as ValueLike).equals === 'function';
+}
+
+function numericOf(v: unknown): number | undefined {
+  if (typeof v === 'number') return v;
+  if (v instanceof JsonFloat) return v.value;
+  return undefined;
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype;
+}
 
 /**
  * The one deep equality of the house: value types with `equals`, numbers of either kind, JSON,
@@ -10,6 +34,11 @@ import { valueEquals, valueHash, valuePrint } from '../record/values';
 export function deepEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a === undefined || a === null || b === undefined || b === null) return false;
+  const na = numericOf(a);
+  if (na !== undefined) {
+    const nb = numericOf(b);
+    return nb !== undefined && na === nb;
+  }
   if (a instanceof JsonObject) return b instanceof JsonObject && jsonEquals(a, b);
   if (Array.isArray(a)) {
     return Array.isArray(b) && a.length === b.length && a.every((item, i) => deepEquals(item, b[i]));
@@ -30,12 +59,15 @@ export function deepEquals(a: unknown, b: unknown): boolean {
     if (keys.length !== Object.keys(b).length) return false;
     return keys.every((key) => Object.hasOwn(b, key) && deepEquals(a[key], b[key]));
   }
-  return valueEquals(a, b);
+  if (hasEquals(a)) return a.equals(b);
+  return false;
 }
 
 /** A hash that agrees with {@link deepEquals}: equal values hash alike. */
 export function deepHash(v: unknown): number {
-  if (v instanceof JsonObject) return valueHash(v as Json);
+  if (v === undefined || v === null) return 0;
+  // Scalars and JSON hash as the codec's values do, so a record and a value class agree.
+  if (typeof v !== 'object' || v instanceof JsonFloat || v instanceof JsonObject) return hashJson(v as Json);
   if (Array.isArray(v)) return hashAll(v.map(deepHash));
   if (v instanceof Map) {
     return hashUnordered([...v].map(([k, x]) => hashFinish(hashCombine(deepHash(k), deepHash(x)))));
@@ -46,7 +78,8 @@ export function deepHash(v: unknown): number {
       Object.entries(v).map(([k, x]) => hashFinish(hashCombine(hashString(k), deepHash(x)))),
     );
   }
-  return valueHash(v);
+  if (hasEquals(v)) return v.hashCode();
+  return 0;
 }
 
 /** "Type.member", the way this system prints an enumeration member. */
@@ -54,26 +87,43 @@ export function enumText(member: EnumMember | undefined | null): string {
   return member === undefined || member === null ? 'null' : `${member.enumName}.${member.name}`;
 }
 
-/**
- * The one printer of the house: unset as "null", enumeration members as "Type.member", lists as
- * "[a, b]", maps and plain objects as "{k: v}", records and value classes by their own form.
- */
-export function printValue(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (value instanceof EnumMember) return enumText(value);
-  if (Array.isArray(value)) return `[${value.map(printValue).join(', ')}]`;
-  if (value instanceof Map) {
-    return `{${[...value.entries()].map(([k, v]) => `${printValue(k)}: ${printValue(v)}`).join(', ')}}`;
-  }
-  if (value instanceof Set) return `{${[...value].map(printValue).join(', ')}}`;
-  if (isPlainObject(value)) {
-    return `{${Object.entries(value)
-      .map(([k, v]) => `${k}: ${printValue(v)}`)
-      .join(', ')}}`;
-  }
-  return valuePrint(value, 0);
+export interface PrintOptions {
+  /** The nesting depth, for records that indent their fields. */
+  readonly depth?: number;
+  /**
+   * Inside a record's printed form: enumeration members by their name alone and lists of JSON as
+   * JSON text, the record kit's own form.
+   */
+  readonly inRecord?: boolean;
 }
 
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype;
+/**
+ * The one printer of the house: unset as "null", enumeration members as "Type.member", lists as
+ * "[a, b]", maps and plain objects as "{k: v}", JSON objects as JSON text, records and value classes
+ * by their own form.
+ */
+export function printValue(value: unknown, options: PrintOptions = {}): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  if (value instanceof JsonFloat)
+    return Number.isFinite(value.value) ? formatFloat(value.value) : String(value.value);
+  if (value instanceof JsonObject) return stringifyJson(value);
+  if (value instanceof EnumMember) return options.inRecord ? value.name : enumText(value);
+  if (Array.isArray(value)) {
+    if (options.inRecord) return stringifyJson(value as Json);
+    return `[${value.map((item) => printValue(item, options)).join(', ')}]`;
+  }
+  if (typeof (value as Printable)._print === 'function')
+    return (value as Printable)._print(options.depth ?? 0);
+  if (value instanceof Map) {
+    return `{${[...value.entries()].map(([k, v]) => `${printValue(k, options)}: ${printValue(v, options)}`).join(', ')}}`;
+  }
+  if (value instanceof Set) return `{${[...value].map((item) => printValue(item, options)).join(', ')}}`;
+  if (isPlainObject(value)) {
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}: ${printValue(v, options)}`)
+      .join(', ')}}`;
+  }
+  return String(value);
 }

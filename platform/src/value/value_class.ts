@@ -3,7 +3,7 @@ import { hashCombine, hashFinish, hashString } from '../record/hashing';
 import { deepEquals, deepHash, printValue } from './deep_equals';
 
 // Method syntax keeps the parameter bivariant, so a field of any type fits `ValueFields`.
-type Show<T> = { show(value: T): string }['show'];
+type Show<T> = { show(value: NonNullable<T>): string }['show'];
 
 /** One field of a value class: its type, and how it prints. */
 export class ValueField<T> {
@@ -24,7 +24,7 @@ export class ValueField<T> {
     return new ValueField<T>(true, this.show);
   }
 
-  /** Printed through `show`, to hide part of a value. */
+  /** Printed through `show` when set (unset prints "null"), to hide part of a value or print it its own way. */
   printAs(show: Show<T>): ValueField<T> {
     return new ValueField<T>(this.isSensitive, show);
   }
@@ -64,13 +64,16 @@ export interface ValueObject {
   equals(other: unknown): boolean;
   hashCode(): number;
   toString(): string;
-  toJSON(): string;
+  /** The printed form by default; a class may give a masked plain object instead. */
+  toJSON(): unknown;
 }
 
 export interface ValueClass<F extends ValueFields> {
   new (init: ValueInit<F>): FieldValues<F> & ValueObject & ValueMethods<F>;
   readonly valueName: string;
   readonly valueFields: F;
+  /** The fields that count for equality and hash. */
+  readonly valueEquality: readonly (keyof F & string)[];
 }
 
 export interface ValueMethods<F extends ValueFields> {
@@ -99,6 +102,7 @@ export function valueClass<F extends ValueFields>(
   class Value {
     static readonly valueName = name;
     static readonly valueFields = fields;
+    static readonly valueEquality = compared;
 
     constructor(init: ValueInit<F>) {
       const source = init as Record<string, unknown>;
@@ -138,7 +142,7 @@ export function valueClass<F extends ValueFields>(
       return `${ctorName}{${parts.join(', ')}}`;
     }
 
-    toJSON(): string {
+    toJSON(): unknown {
       return this.toString();
     }
 

@@ -9,7 +9,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { firstValueFrom, filter } from 'rxjs';
 import { AppEnvironment } from '../app_config';
 import { appConfig, SENTINEL_CLIENT_SECRET } from '../../testing/fixtures';
-import { jsonLogForm } from '../../testing/log_forms';
+import { jsonLogForm } from '@field/platform/testing';
 import { AppConfigBloc } from './app_config_bloc';
 import { AppConfigEvent } from './app_config_event';
 import { AppConfigState, AppConfigStateType } from './app_config_state';

@@ -1,7 +1,5 @@
-import { enumeration, inspectSymbol, valueEquals, type MemberOf } from '@field/platform';
+import { enumeration, v, valueClass, type MemberOf } from '@field/platform';
 import type { TrackAnalytic } from '../../analytics/track_analytic';
-import { BlocState } from '../../bloc/bloc_event_state';
-import { enumText } from '../../util/printing';
 import type { AppEnvironment } from '../app_config';
 import type { AppConfigDetails } from '../app_config_details';
 import { StackName } from './stack_name';
@@ -13,33 +11,35 @@ export const AppConfigStateType = enumeration('AppConfigStateType', [
 ]);
 export type AppConfigStateType = MemberOf<typeof AppConfigStateType>;
 
-/** The run's environment and organisation, and whether the last event changed details in use. */
-export class AppConfigState extends BlocState implements TrackAnalytic {
-  private constructor(
-    readonly stateType: AppConfigStateType,
-    readonly appEnvironment: AppEnvironment | undefined,
-    readonly stackName: StackName,
-    readonly appConfigDetails: AppConfigDetails | undefined,
-    /** True when the event that led here replaced details that were in use. */
-    readonly appConfigDetailsDirty: boolean,
-  ) {
-    super();
-  }
+const fields = {
+  stateType: v.field<AppConfigStateType>(),
+  appEnvironment: v.field<AppEnvironment | undefined>().printAs((e) => e.name),
+  stackName: v.field<StackName>(),
+  appConfigDetails: v.field<AppConfigDetails | undefined>(),
+  /** True when the event that led here replaced details that were in use. */
+  appConfigDetailsDirty: v.field<boolean>(),
+};
 
-  static readonly initial = new AppConfigState(
-    AppConfigStateType.initial,
-    undefined,
-    StackName.pure(''),
-    undefined,
-    false,
-  );
+/** The run's environment and organisation, and whether the last event changed details in use. */
+export class AppConfigState extends valueClass('AppConfigState', fields) implements TrackAnalytic {
+  static readonly initial = new AppConfigState({
+    stateType: AppConfigStateType.initial,
+    stackName: StackName.pure(''),
+    appConfigDetailsDirty: false,
+  });
 
   static startingConfig(
     environment: AppEnvironment,
     details: AppConfigDetails,
     stackName: StackName,
   ): AppConfigState {
-    return new AppConfigState(AppConfigStateType.starting_config, environment, stackName, details, false);
+    return new AppConfigState({
+      stateType: AppConfigStateType.starting_config,
+      appEnvironment: environment,
+      stackName,
+      appConfigDetails: details,
+      appConfigDetailsDirty: false,
+    });
   }
 
   static updatedConfig(
@@ -48,23 +48,34 @@ export class AppConfigState extends BlocState implements TrackAnalytic {
     dirty: boolean,
     stackName: StackName,
   ): AppConfigState {
-    return new AppConfigState(AppConfigStateType.updated_config, environment, stackName, details, dirty);
+    return new AppConfigState({
+      stateType: AppConfigStateType.updated_config,
+      appEnvironment: environment,
+      stackName,
+      appConfigDetails: details,
+      appConfigDetailsDirty: dirty,
+    });
   }
 
-  copyWith(changes: {
-    readonly stateType: AppConfigStateType;
-    readonly stackName: StackName;
-    readonly appEnvironment?: AppEnvironment;
-    readonly appConfigDetails?: AppConfigDetails;
-    readonly appConfigDetailsDirty?: boolean;
-  }): AppConfigState {
-    return new AppConfigState(
-      changes.stateType,
-      changes.appEnvironment ?? this.appEnvironment,
-      changes.stackName,
-      changes.appConfigDetails ?? this.appConfigDetails,
-      changes.appConfigDetailsDirty ?? this.appConfigDetailsDirty,
-    );
+  /** A copy with a new type and stack name; an omitted or unset other value keeps the current one. */
+  override copyWith<S>(
+    this: S,
+    changes: {
+      readonly stateType: AppConfigStateType;
+      readonly stackName: StackName;
+      readonly appEnvironment?: AppEnvironment;
+      readonly appConfigDetails?: AppConfigDetails;
+      readonly appConfigDetailsDirty?: boolean;
+    },
+  ): S {
+    const self = this as unknown as AppConfigState;
+    return new AppConfigState({
+      stateType: changes.stateType,
+      appEnvironment: changes.appEnvironment ?? self.appEnvironment,
+      stackName: changes.stackName,
+      appConfigDetails: changes.appConfigDetails ?? self.appConfigDetails,
+      appConfigDetailsDirty: changes.appConfigDetailsDirty ?? self.appConfigDetailsDirty,
+    }) as S;
   }
 
   get analyticEventName(): string {
@@ -77,36 +88,5 @@ export class AppConfigState extends BlocState implements TrackAnalytic {
       app_environment: this.appEnvironment?.name,
       is_initial_state: this.stateType === AppConfigStateType.initial,
     };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AppConfigState &&
-      other.stateType === this.stateType &&
-      other.appEnvironment === this.appEnvironment &&
-      other.stackName.equals(this.stackName) &&
-      valueEquals(other.appConfigDetails, this.appConfigDetails) &&
-      other.appConfigDetailsDirty === this.appConfigDetailsDirty
-    );
-  }
-
-  hashCode(): number {
-    return this.stateType.index * 31 + this.stackName.value.length;
-  }
-
-  override toString(): string {
-    return (
-      `AppConfigState{stateType: ${enumText(this.stateType)}, appEnvironment: ${this.appEnvironment?.name ?? 'null'}, ` +
-      `stackName: ${this.stackName}, appConfigDetails: ${this.appConfigDetails ?? 'null'}, ` +
-      `appConfigDetailsDirty: ${this.appConfigDetailsDirty}}`
-    );
-  }
-
-  toJSON(): string {
-    return this.toString();
-  }
-
-  [inspectSymbol](): string {
-    return this.toString();
   }
 }

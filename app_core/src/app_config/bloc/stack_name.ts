@@ -8,6 +8,8 @@ const STACK_NAME_PATTERN = /^[A-Za-z0-9](?:[A-Za-z0-9\-._]{0,61}[A-Za-z0-9])?$/;
 
 /** The organisation (stack) name typed by the user: 1 to 63 characters, letters or digits at both ends. */
 export class StackName extends FormInput<string, StackNameInputError> {
+  static override readonly valueName = 'StackName';
+
   private constructor(value: string, isPure: boolean) {
     super(value, isPure);
   }
@@ -29,9 +31,5 @@ export class StackName extends FormInput<string, StackNameInputError> {
     if (value === '') return StackNameInputError.stack_name_empty;
     if (!STACK_NAME_PATTERN.test(value)) return StackNameInputError.invalid_value;
     return undefined;
-  }
-
-  override toString(): string {
-    return `StackName{value: ${this.value}, isPure: ${this.isPure}}`;
   }
 }

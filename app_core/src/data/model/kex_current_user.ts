@@ -1,50 +1,57 @@
-import { checkArgument, inspectSymbol } from '@field/platform';
-import { plainEquals } from '../../util/plain_equals';
-import { printValue } from '../../util/printing';
+import { checkArgument, v, valueClass, type ValueInit } from '@field/platform';
 import type { WrappedKexUser, WrappedKexUserGroup } from './wrappers/wrapped_kex_user';
 
 export const KEY_ROOT_GROUP_IDS_TO_CHILD_GROUPS = 'key_root_group_ids_to_child_groups';
 export const KEY_ROOT_GROUP_IDS_TO_CHILD_USERS = 'key_root_group_ids_to_child_users';
 
-interface Fields {
-  readonly name: string;
-  readonly emailAddress: string;
-  readonly userId: string;
-  readonly rootGroups: readonly WrappedKexUserGroup[];
-  readonly currentGroup?: WrappedKexUserGroup;
+const fields = {
+  name: v.field<string>(),
+  emailAddress: v.field<string>(),
+  userId: v.field<string>(),
+  rootGroups: v.field<readonly WrappedKexUserGroup[]>(),
+  currentGroup: v.field<WrappedKexUserGroup | undefined>(),
+  currentGroupUsers: v.field<readonly WrappedKexUser[]>(),
+  shouldSelectGroup: v.field<boolean>(),
+  supplementalData: v.field<ReadonlyMap<string, unknown>>(),
+};
+
+type Fields = Omit<
+  ValueInit<typeof fields>,
+  'currentGroupUsers' | 'shouldSelectGroup' | 'supplementalData'
+> & {
   readonly currentGroupUsers?: readonly WrappedKexUser[];
   readonly shouldSelectGroup?: boolean;
   readonly supplementalData?: ReadonlyMap<string, unknown>;
-}
+};
 
 /** The signed-in user with its root groups and the customer group it works in. */
-export class KexCurrentUser {
-  readonly name: string;
-  readonly emailAddress: string;
-  readonly userId: string;
-  readonly rootGroups: readonly WrappedKexUserGroup[];
-  readonly currentGroup: WrappedKexUserGroup | undefined;
-  readonly currentGroupUsers: readonly WrappedKexUser[];
-  readonly shouldSelectGroup: boolean;
-  readonly supplementalData: ReadonlyMap<string, unknown>;
-
-  private constructor(fields: Fields) {
-    checkArgument(fields.name !== '', 'You must provide a valid user name.', 'name');
-    checkArgument(fields.emailAddress !== '', 'You must provide a valid email address.', 'emailAddress');
-    checkArgument(fields.userId !== '', 'You must provide a valid User ID.', 'userId');
-    checkArgument(
-      fields.rootGroups.length > 0,
-      'You must provide a valid list of root groups.',
-      'rootGroups',
-    );
-    this.name = fields.name;
-    this.emailAddress = fields.emailAddress;
-    this.userId = fields.userId;
-    this.rootGroups = Object.freeze([...fields.rootGroups]);
-    this.currentGroup = fields.currentGroup;
-    this.currentGroupUsers = Object.freeze([...(fields.currentGroupUsers ?? [])]);
-    this.shouldSelectGroup = fields.shouldSelectGroup ?? false;
-    this.supplementalData = new Map(fields.supplementalData ?? []);
+export class KexCurrentUser extends valueClass('KexCurrentUser', fields, {
+  printed: [
+    'name',
+    'shouldSelectGroup',
+    'emailAddress',
+    'userId',
+    'currentGroup',
+    'currentGroupUsers',
+    'rootGroups',
+    'supplementalData',
+  ],
+}) {
+  private constructor(init: Fields) {
+    checkArgument(init.name !== '', 'You must provide a valid user name.', 'name');
+    checkArgument(init.emailAddress !== '', 'You must provide a valid email address.', 'emailAddress');
+    checkArgument(init.userId !== '', 'You must provide a valid User ID.', 'userId');
+    checkArgument(init.rootGroups.length > 0, 'You must provide a valid list of root groups.', 'rootGroups');
+    super({
+      name: init.name,
+      emailAddress: init.emailAddress,
+      userId: init.userId,
+      rootGroups: Object.freeze([...init.rootGroups]),
+      currentGroup: init.currentGroup,
+      currentGroupUsers: Object.freeze([...(init.currentGroupUsers ?? [])]),
+      shouldSelectGroup: init.shouldSelectGroup ?? false,
+      supplementalData: new Map(init.supplementalData ?? []),
+    });
   }
 
   static create(fields: {
@@ -102,36 +109,5 @@ export class KexCurrentUser {
       shouldSelectGroup: this.shouldSelectGroup,
       currentGroup: this.currentGroup?.toAnalytics(),
     };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof KexCurrentUser &&
-      other.name === this.name &&
-      other.emailAddress === this.emailAddress &&
-      other.userId === this.userId &&
-      plainEquals(other.rootGroups, this.rootGroups) &&
-      plainEquals(other.currentGroup, this.currentGroup) &&
-      plainEquals(other.currentGroupUsers, this.currentGroupUsers) &&
-      other.shouldSelectGroup === this.shouldSelectGroup &&
-      plainEquals(other.supplementalData, this.supplementalData)
-    );
-  }
-
-  hashCode(): number {
-    return this.userId.length * 31 + this.rootGroups.length;
-  }
-
-  toString(): string {
-    return (
-      `KexCurrentUser{name: ${this.name}, shouldSelectGroup: ${this.shouldSelectGroup}, ` +
-      `emailAddress: ${this.emailAddress}, userId: ${this.userId}, currentGroup: ${printValue(this.currentGroup)}, ` +
-      `currentGroupUsers: ${printValue(this.currentGroupUsers)}, rootGroups: ${printValue(this.rootGroups)}, ` +
-      `supplementalData: ${printValue(this.supplementalData)}}`
-    );
-  }
-
-  [inspectSymbol](): string {
-    return this.toString();
   }
 }

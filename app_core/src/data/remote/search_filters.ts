@@ -1,30 +1,25 @@
-import { enumeration, type MemberOf } from '@field/platform';
+import { enumeration, StateError, v, valueClass, type MemberOf } from '@field/platform';
 
 export const LogicalOp = enumeration('LogicalOp', ['and', 'or']);
 export type LogicalOp = MemberOf<typeof LogicalOp>;
 
-/** A filter of a paged list; `and` filters narrow, the others are united. */
-export abstract class SearchFilter {
-  constructor(
-    readonly required: boolean,
-    readonly logicalOp: LogicalOp,
-    readonly name: string,
-    /** The filter class's own name (a literal: minifiers rename classes). */
-    readonly shortName: string,
-  ) {}
+const fields = {
+  required: v.field<boolean>(),
+  logicalOp: v.field<LogicalOp>(),
+  name: v.field<string>(),
+  /** The filter class's own name (a literal: minifiers rename classes). */
+  shortName: v.field<string>(),
+};
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof SearchFilter &&
-      other.required === this.required &&
-      other.logicalOp === this.logicalOp &&
-      other.name === this.name &&
-      other.shortName === this.shortName
-    );
+/** A filter of a paged list; `and` filters narrow, the others are united. */
+export abstract class SearchFilter extends valueClass('SearchFilter', fields) {
+  constructor(required: boolean, logicalOp: LogicalOp, name: string, shortName: string) {
+    super({ required, logicalOp, name, shortName });
   }
 
-  hashCode(): number {
-    return this.name.length * 31 + this.shortName.length;
+  /** Filters are made by their own constructors, which a copy cannot know. */
+  override copyWith<S>(this: S): S {
+    throw new StateError('A search filter is not copied.');
   }
 }
 

@@ -1,6 +1,6 @@
 import { AnalyticsBlocRepository } from '../../bloc/analytics_bloc_observer';
 import { propertyAsBool, type TrackAnalytic } from '../../analytics/track_analytic';
-import { plainEquals } from '../../util/plain_equals';
+import { deepEquals } from '@field/platform';
 
 /** Tracks completed sign-ins and restores, completed sign-outs, and group changes. */
 export class KexAuthAnalyticsBlocRepository extends AnalyticsBlocRepository {
@@ -10,7 +10,7 @@ export class KexAuthAnalyticsBlocRepository extends AnalyticsBlocRepository {
     if (!nextAuthenticated && propertyAsBool(current, 'is_logging_out')) return true;
     return (
       nextAuthenticated &&
-      !plainEquals(
+      !deepEquals(
         next.analyticProperties['current_user_group'],
         current.analyticProperties['current_user_group'],
       )

@@ -1,10 +1,8 @@
-import { enumeration, inspectSymbol, valueEquals, type MemberOf } from '@field/platform';
+import { enumeration, v, valueClass, type MemberOf } from '@field/platform';
 import type { TrackAnalytic } from '../../analytics/track_analytic';
-import { BlocState } from '../../bloc/bloc_event_state';
 import type { KexCurrentUser } from '../../data/model/kex_current_user';
 import type { KexApiResult } from '../../data/remote/kex_user/kex_api_result';
 import type { KexAuthenticationErrorCodes } from '../../data/remote/kex_user/kex_authentication_result';
-import { enumText, printValue } from '../../util/printing';
 
 export const KexAuthenticationStateType = enumeration('KexAuthenticationStateType', [
   'app_start',
@@ -19,61 +17,58 @@ export type KexAuthenticationStateType = MemberOf<typeof KexAuthenticationStateT
 
 const T = KexAuthenticationStateType;
 
-/** The session as the whole app sees it. */
-export class KexAuthenticationState extends BlocState implements TrackAnalytic {
-  private constructor(
-    readonly stateType: KexAuthenticationStateType,
-    readonly currentUser?: KexCurrentUser,
-    readonly kexApiResult?: KexApiResult,
-    readonly errorCode?: KexAuthenticationErrorCodes,
-    readonly errorMessage?: string,
-  ) {
-    super();
-  }
+const fields = {
+  stateType: v.field<KexAuthenticationStateType>(),
+  currentUser: v.field<KexCurrentUser | undefined>(),
+  kexApiResult: v.field<KexApiResult | undefined>(),
+  errorCode: v.field<KexAuthenticationErrorCodes | undefined>(),
+  errorMessage: v.field<string | undefined>(),
+};
 
+/** The session as the whole app sees it. */
+export class KexAuthenticationState
+  extends valueClass('KexAuthenticationState', fields, {
+    printed: ['stateType', 'currentUser', 'errorCode', 'errorMessage', 'kexApiResult'],
+  })
+  implements TrackAnalytic
+{
   static appStart(): KexAuthenticationState {
-    return new KexAuthenticationState(T.app_start);
+    return new KexAuthenticationState({ stateType: T.app_start });
   }
 
   static notAuthenticated(): KexAuthenticationState {
-    return new KexAuthenticationState(T.not_authenticated);
+    return new KexAuthenticationState({ stateType: T.not_authenticated });
   }
 
   static authenticating(): KexAuthenticationState {
-    return new KexAuthenticationState(T.authenticating);
+    return new KexAuthenticationState({ stateType: T.authenticating });
   }
 
   static sessionExpired(): KexAuthenticationState {
-    return new KexAuthenticationState(T.session_expired);
+    return new KexAuthenticationState({ stateType: T.session_expired });
   }
 
   static authenticated(currentUser: KexCurrentUser, kexApiResult: KexApiResult): KexAuthenticationState {
-    return new KexAuthenticationState(T.authenticated, currentUser, kexApiResult);
+    return new KexAuthenticationState({ stateType: T.authenticated, currentUser, kexApiResult });
   }
 
   static loggingOut(
     currentUser: KexCurrentUser | undefined,
     kexApiResult: KexApiResult | undefined,
   ): KexAuthenticationState {
-    return new KexAuthenticationState(T.logging_out, currentUser, kexApiResult);
+    return new KexAuthenticationState({ stateType: T.logging_out, currentUser, kexApiResult });
   }
 
   static failure(
     errorMessage: string,
     options: { errorCode?: KexAuthenticationErrorCodes } = {},
   ): KexAuthenticationState {
-    return new KexAuthenticationState(T.failure, undefined, undefined, options.errorCode, errorMessage);
+    return new KexAuthenticationState({ stateType: T.failure, errorCode: options.errorCode, errorMessage });
   }
 
   /** A copy with another current user. */
   update(currentUser: KexCurrentUser): KexAuthenticationState {
-    return new KexAuthenticationState(
-      this.stateType,
-      currentUser,
-      this.kexApiResult,
-      this.errorCode,
-      this.errorMessage,
-    );
+    return this.copyWith({ currentUser });
   }
 
   get isAuthenticated(): boolean {
@@ -92,35 +87,5 @@ export class KexAuthenticationState extends BlocState implements TrackAnalytic {
       is_authenticating: this.stateType === T.authenticating,
       is_logging_out: this.stateType === T.logging_out,
     };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof KexAuthenticationState &&
-      other.stateType === this.stateType &&
-      valueEquals(other.currentUser, this.currentUser) &&
-      valueEquals(other.kexApiResult, this.kexApiResult) &&
-      other.errorCode === this.errorCode &&
-      other.errorMessage === this.errorMessage
-    );
-  }
-
-  hashCode(): number {
-    return this.stateType.index;
-  }
-
-  override toString(): string {
-    return (
-      `KexAuthenticationState{stateType: ${enumText(this.stateType)}, currentUser: ${printValue(this.currentUser)}, ` +
-      `errorCode: ${enumText(this.errorCode)}, errorMessage: ${printValue(this.errorMessage)}, kexApiResult: ${printValue(this.kexApiResult)}}`
-    );
-  }
-
-  toJSON(): string {
-    return this.toString();
-  }
-
-  [inspectSymbol](): string {
-    return this.toString();
   }
 }

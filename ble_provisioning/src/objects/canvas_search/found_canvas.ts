@@ -1,17 +1,33 @@
-import { hashAll, hashString, StateError } from '@field/platform';
+import { StateError, v, valueClass, type ValueInit } from '@field/platform';
 import { CanvasConnectionType } from '../../canvas_connection_type';
 import { versionIntValue } from './semantic_version_parser';
 
-/** A display the scan reported: "<serial>|<version>|<transport>". */
-export class FoundCanvas {
+const fields = {
+  deviceSerial: v.field<string>(),
+  connectionType: v.field<CanvasConnectionType>(),
+  /** The packed player-software version; 0 for a legacy display. */
+  zelpaVersion: v.field<number>(),
+  isLegacyCanvas: v.field<boolean>(),
+  isBetaZelpaVersion: v.field<boolean>(),
+};
+
+/**
+ * A display the scan reported: "<serial>|<version>|<transport>". Same serial, transport and version
+ * make the same display; the two flags follow from the version and are not compared.
+ */
+export class FoundCanvas extends valueClass('FoundCanvas', fields, {
+  equality: ['deviceSerial', 'connectionType', 'zelpaVersion'],
+  printed: ['deviceSerial', 'zelpaVersion', 'isLegacyCanvas', 'isBetaZelpaVersion', 'connectionType'],
+}) {
   constructor(
-    readonly deviceSerial: string,
-    readonly connectionType: CanvasConnectionType,
-    /** The packed player-software version; 0 for a legacy display. */
-    readonly zelpaVersion: number,
-    readonly isLegacyCanvas: boolean,
-    readonly isBetaZelpaVersion: boolean,
-  ) {}
+    deviceSerial: string,
+    connectionType: CanvasConnectionType,
+    zelpaVersion: number,
+    isLegacyCanvas: boolean,
+    isBetaZelpaVersion: boolean,
+  ) {
+    super({ deviceSerial, connectionType, zelpaVersion, isLegacyCanvas, isBetaZelpaVersion });
+  }
 
   /** Parses one scan text; fields after the third are ignored. */
   static fromString(text: string): FoundCanvas {
@@ -30,25 +46,14 @@ export class FoundCanvas {
     );
   }
 
-  /** Same serial, transport and version; the two flags follow from the version and are not compared. */
-  equals(other: unknown): boolean {
-    return (
-      other instanceof FoundCanvas &&
-      other.deviceSerial === this.deviceSerial &&
-      other.connectionType === this.connectionType &&
-      other.zelpaVersion === this.zelpaVersion
-    );
-  }
-
-  hashCode(): number {
-    return hashAll([hashString(this.deviceSerial), hashString(this.connectionType.name), this.zelpaVersion]);
-  }
-
-  toString(): string {
-    return (
-      `FoundCanvas{deviceSerial: ${this.deviceSerial}, zelpaVersion: ${this.zelpaVersion}, ` +
-      `isLegacyCanvas: ${this.isLegacyCanvas}, isBetaZelpaVersion: ${this.isBetaZelpaVersion}, ` +
-      `connectionType: ${this.connectionType}}`
-    );
+  override copyWith<S>(this: S, changes: Partial<ValueInit<typeof fields>>): S {
+    const self = { ...(this as unknown as FoundCanvas), ...changes };
+    return new FoundCanvas(
+      self.deviceSerial,
+      self.connectionType,
+      self.zelpaVersion,
+      self.isLegacyCanvas,
+      self.isBetaZelpaVersion,
+    ) as S;
   }
 }

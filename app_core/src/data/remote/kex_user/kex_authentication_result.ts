@@ -1,6 +1,5 @@
-import { enumeration, inspectSymbol, type MemberOf } from '@field/platform';
+import { enumeration, enumText, inspectSymbol, printValue, type MemberOf } from '@field/platform';
 import type { KexCurrentUser } from '../../model/kex_current_user';
-import { enumText, printValue } from '../../../util/printing';
 import type { KexApiResult } from './kex_api_result';
 
 export const KexAuthenticationErrorCodes = enumeration('KexAuthenticationErrorCodes', [

@@ -1,0 +1,395 @@
+// Every value class of the app core and the packages below it, in one table.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  KexSessionConfig,
+  KexWebSocketConnectionState,
+  KexWebSocketDataEvent,
+  ResponseType,
+  SessionScope,
+} from '@field/api_client';
+import {
+  FoundCanvas,
+  CanvasConnectionType,
+  ErrorReasons,
+  ProvisioningAction,
+  ProvisioningActionEvent,
+} from '@field/ble_provisioning';
+import { ImmutableSet } from '@field/platform';
+import { describeValueClasses, SENTINEL_SECRET, valueOf, type ValueClassRow } from '@field/platform/testing';
+import { describe, expect, it } from 'vitest';
+import { TrackAnalyticEvent } from './analytics/track_analytic';
+import { AppConfig, AppEnvironment, LogLevel } from './app_config/app_config';
+import { AppConfigDetails } from './app_config/app_config_details';
+import { AppConfigEvent } from './app_config/bloc/app_config_event';
+import { AppConfigState, AppConfigStateType } from './app_config/bloc/app_config_state';
+import { StackName } from './app_config/bloc/stack_name';
+import { KexApiProvider } from './app_config/kex_api_provider';
+import {
+  OrchestratedGroupsState,
+  OrchestratedGroupsStateType,
+} from './account_groups/bloc/orchestrated_groups/orchestrated_groups_state';
+import { KexCurrentUser } from './data/model/kex_current_user';
+import { WrappedKexUser, WrappedKexUserGroup } from './data/model/wrappers/wrapped_kex_user';
+import { WrappedPlayersResponse } from './data/model/wrappers/wrapped_players_response';
+import { KexApiResult } from './data/remote/kex_user/kex_api_result';
+import { KexAuthenticationErrorCodes } from './data/remote/kex_user/kex_authentication_result';
+import { LogicalOp, PostSearchFilter } from './data/remote/search_filters';
+import { KexAuthenticationEvent, KexAuthenticationEventType } from './login/bloc/kex_authentication_event';
+import { KexAuthenticationState, KexAuthenticationStateType } from './login/bloc/kex_authentication_state';
+import { Pair } from './util/pair';
+
+/** An object equal only to itself, for fields that hold services. */
+function service(name: string): any {
+  const made = { equals: (o: unknown) => o === made, hashCode: () => name.length, toString: () => name };
+  return made;
+}
+
+const user = (id: string) =>
+  new WrappedKexUser({ id, userName: `u-${id}`, email: `${id}@example.com`, active: true });
+const group = (id: string) => new WrappedKexUserGroup({ id, displayName: `Group ${id}`, active: true });
+
+const details = new AppConfigDetails({
+  stackName: 'acme',
+  authStackName: 'auth',
+  clientId: 'field-app',
+  clientSecret: SENTINEL_SECRET,
+  externalClientId: 'ext',
+  externalClientSecret: SENTINEL_SECRET,
+  samlCallbackPort: 8485,
+  supplementalData: { a: 1 },
+});
+
+const appConfig = AppConfig.build((b) => {
+  b.appName = 'Ardemo';
+  b.shortAppName = 'Ardemo';
+  b.logoAssetPath = 'assets/splash_logo.png';
+  b.appEnvironmentsToDetails = new Map([[AppEnvironment.production, details]]);
+  b.versionNameFormatter = (v) => v;
+});
+
+const currentUser = KexCurrentUser.create({
+  name: 'Ana',
+  emailAddress: 'ana@example.com',
+  userId: 'u1',
+  rootGroups: [group('r1')],
+}).update({
+  currentGroup: group('g1'),
+  currentGroupUsers: [user('1')],
+  shouldSelectGroup: true,
+  supplementalData: new Map([['k', 1]]),
+});
+
+const apiResult = new KexApiResult({
+  kexEnterpriseApi: service('api-1'),
+  kexObservableProvider: service('kex-1'),
+  scimObservableProvider: service('scim-1'),
+});
+
+function sessionConfig(): KexSessionConfig {
+  const b = KexSessionConfig.builder();
+  b.clientId = 'field-app';
+  b.clientSecret = SENTINEL_SECRET;
+  b.scopes = [SessionScope.openid];
+  b.responseTypes = [ResponseType.token];
+  b.stackName = 'acme';
+  b.samlProvider = 'idp1';
+  return b.build();
+}
+
+class EvenOnly extends PostSearchFilter<number> {
+  constructor(name = 'even') {
+    super(true, LogicalOp.and, name, 'EvenOnly');
+  }
+  filter(items: readonly number[]): number[] {
+    return items.filter((n) => n % 2 === 0);
+  }
+}
+
+const rows: ValueClassRow[] = [
+  {
+    sample: valueOf(KexAuthenticationState, {
+      stateType: KexAuthenticationStateType.failure,
+      currentUser,
+      kexApiResult: apiResult,
+      errorCode: KexAuthenticationErrorCodes.login_error,
+      errorMessage: 'no',
+    }),
+    changes: {
+      stateType: KexAuthenticationStateType.authenticated,
+      currentUser: currentUser.update({ shouldSelectGroup: false }),
+      kexApiResult: apiResult.copyWith({ kexEnterpriseApi: service('api-2') }),
+      errorCode: KexAuthenticationErrorCodes.logout_error,
+      errorMessage: 'other',
+    },
+  },
+  {
+    sample: valueOf(KexAuthenticationEvent, {
+      eventType: KexAuthenticationEventType.update_user_group,
+      sessionExpired: false,
+      currentUser,
+      kexApiResult: apiResult,
+      userGroup: group('g1'),
+      userGroupUsers: [user('1')],
+    }),
+    changes: {
+      eventType: KexAuthenticationEventType.logout,
+      sessionExpired: true,
+      currentUser: undefined,
+      kexApiResult: undefined,
+      userGroup: group('g2'),
+      userGroupUsers: [user('2')],
+    },
+  },
+  {
+    sample: AppConfigState.startingConfig(AppEnvironment.staging, details, StackName.dirty('acme')),
+    changes: {
+      stateType: AppConfigStateType.updated_config,
+      appEnvironment: AppEnvironment.dev,
+      stackName: StackName.pure('acme'),
+      appConfigDetails: details.copyWith({ stackName: 'other' }),
+      appConfigDetailsDirty: true,
+    },
+  },
+  {
+    sample: AppConfigEvent.updateStackName('acme', AppEnvironment.staging),
+    changes: {
+      eventType: AppConfigEvent.setStartingConfig().eventType,
+      stackName: 'b',
+      appEnvironment: undefined,
+    },
+  },
+  {
+    sample: appConfig,
+    changes: {
+      defaultEnvironment: AppEnvironment.dev,
+      appEnvironmentsToDetails: new Map([[AppEnvironment.staging, details]]),
+      logoAssetPath: 'x.png',
+      playerAliasName: 'Player',
+      accountGroupAliasName: 'Groups',
+      memberGroupCheck: true,
+      versionNameFormatter: undefined,
+      requestTimeout: 5,
+      appConfigAware: true,
+      useKex3: true,
+      logLevel: LogLevel.DEBUG,
+      debuggable: true,
+      appName: 'Other',
+      shortAppName: 'O',
+      appNameSuffix: '-dev',
+      buildType: 'debug',
+      flavor: 'dev',
+    },
+  },
+  {
+    sample: details,
+    changes: {
+      stackName: 's',
+      authStackName: 'a',
+      clientId: 'c',
+      clientSecret: 'other',
+      externalClientId: 'e',
+      externalClientSecret: 'other',
+      samlCallbackPort: 9000,
+      supplementalData: { a: 2 },
+    },
+  },
+  {
+    sample: valueOf(KexApiProvider, {
+      appConfig,
+      details,
+      authTokenStorage: service('storage'),
+      sessionConfig: sessionConfig(),
+      samlSessionConfig: sessionConfig(),
+      requestTimeout: 1000,
+    }),
+    changes: {
+      appConfig: AppConfig.build((b) => {
+        b.appName = 'Other';
+        b.shortAppName = 'O';
+        b.logoAssetPath = 'x.png';
+        b.appEnvironmentsToDetails = new Map([[AppEnvironment.production, details]]);
+      }),
+      details: details.copyWith({ stackName: 'other' }),
+      authTokenStorage: service('storage-2'),
+      sessionConfig: undefined,
+      samlSessionConfig: undefined,
+      requestTimeout: 5,
+    },
+    notCounted: ['appConfig', 'authTokenStorage', 'sessionConfig', 'samlSessionConfig', 'requestTimeout'],
+  },
+  {
+    sample: currentUser,
+    changes: {
+      name: 'Bo',
+      emailAddress: 'bo@example.com',
+      userId: 'u2',
+      rootGroups: [group('r2')],
+      currentGroup: group('g2'),
+      currentGroupUsers: [],
+      shouldSelectGroup: false,
+      supplementalData: new Map(),
+    },
+  },
+  {
+    sample: new WrappedKexUser({
+      id: '1',
+      userName: 'ana',
+      displayName: 'Ana',
+      email: 'ana@example.com',
+      active: true,
+      givenName: 'Ana',
+      familyName: 'Lee',
+    }),
+    changes: {
+      id: '2',
+      userName: 'bo',
+      displayName: undefined,
+      email: '',
+      active: false,
+      givenName: undefined,
+      familyName: 'Kim',
+    },
+  },
+  {
+    sample: new WrappedKexUserGroup({
+      displayName: 'G',
+      id: 'g1',
+      externalId: 'x',
+      active: true,
+      userMembersCount: 1,
+      userMembers: [user('1')],
+      groupMembersCount: 1,
+      groupMembers: [group('c1')],
+    }),
+    changes: {
+      displayName: 'H',
+      id: 'g2',
+      externalId: undefined,
+      active: false,
+      userMembersCount: 2,
+      userMembers: [],
+      groupMembersCount: 0,
+      groupMembers: undefined,
+    },
+  },
+  {
+    sample: new WrappedPlayersResponse({ players: [], total: 0 }),
+    changes: { players: [service('player')], total: 3 },
+  },
+  {
+    sample: apiResult,
+    changes: {
+      kexEnterpriseApi: service('api-3'),
+      kexObservableProvider: service('kex-2'),
+      scimObservableProvider: service('scim-2'),
+    },
+    notCounted: ['kexObservableProvider', 'scimObservableProvider'],
+  },
+  {
+    sample: valueOf(OrchestratedGroupsState, {
+      stateType: OrchestratedGroupsStateType.initial,
+      accountGroupId: 'g1',
+      orchestratedGroups: [],
+      playerIdsToScheduleCounts: new Map([['p1', 1]]),
+      errorMsg: 'e',
+      totalResults: 1,
+      itemsPerPage: 10,
+      currentPage: 1,
+      isPaginating: false,
+    }),
+    changes: {
+      stateType: undefined,
+      accountGroupId: 'g2',
+      orchestratedGroups: undefined,
+      playerIdsToScheduleCounts: new Map(),
+      errorMsg: undefined,
+      totalResults: 2,
+      itemsPerPage: 20,
+      currentPage: 2,
+      isPaginating: true,
+    },
+  },
+  {
+    sample: TrackAnalyticEvent.from('opened', { screen: 'home' }),
+    changes: { analyticEventName: 'closed', analyticProperties: { screen: 'away' } },
+  },
+  { sample: new Pair('a', [1]), changes: { first: 'b', last: [2] } },
+  { sample: StackName.dirty('acme'), changes: { value: 'other', isPure: true } },
+  {
+    sample: new EvenOnly(),
+    changes: { required: false, logicalOp: LogicalOp.or, name: 'odd', shortName: 'OddOnly' },
+  },
+  {
+    sample: sessionConfig(),
+    changes: {
+      advancedMode: true,
+      clientId: 'other',
+      clientSecret: 'other-secret',
+      redirectUri: 'http://127.0.0.1:8485/',
+      responseTypes: ImmutableSet.from([ResponseType.id_token]),
+      scopes: ImmutableSet.from([SessionScope.email]),
+      stackName: 'other',
+      authStackName: 'auth-2',
+      samlMode: true,
+      samlProvider: undefined,
+    },
+  },
+  {
+    sample: new KexWebSocketDataEvent(KexWebSocketConnectionState.authenticated, new Map([['1', 'a']]), 'e'),
+    changes: {
+      connectionState: KexWebSocketConnectionState.closed,
+      data: new Map([['1', 'b']]),
+      error: undefined,
+    },
+  },
+  {
+    sample: new FoundCanvas('KX55-1', CanvasConnectionType.ble, 10203, false, true),
+    changes: {
+      deviceSerial: 'KX55-2',
+      connectionType: CanvasConnectionType.wifi,
+      zelpaVersion: 10204,
+      isLegacyCanvas: true,
+      isBetaZelpaVersion: false,
+    },
+    notCounted: ['isLegacyCanvas', 'isBetaZelpaVersion'],
+  },
+  {
+    sample: ProvisioningActionEvent.failure(ProvisioningAction.scan_network, ErrorReasons.timeout, 'late'),
+    changes: {
+      provisioningAction: ProvisioningAction.get_part_info,
+      errorReason: ErrorReasons.invalid,
+      data: '[]',
+      error: 'other',
+    },
+  },
+];
+
+describeValueClasses(rows);
+
+describe('the value-class table', () => {
+  it('has a row for every value class the app core can see', () => {
+    const root = join(import.meta.dirname, '..', '..');
+    const declared = new Set<string>();
+    for (const pkg of ['platform', 'api_client', 'ble_provisioning', 'app_core']) {
+      for (const file of sourceFiles(join(root, pkg, 'src'))) {
+        for (const m of readFileSync(file, 'utf8').matchAll(/extends valueClass\(\s*'(\w+)'/g))
+          declared.add(m[1]!);
+      }
+    }
+    const tabled = new Set(
+      rows.map((r) => (r.sample.constructor as unknown as { valueName: string }).valueName),
+    );
+    // StackName carries its own name; FormInput is its base.
+    tabled.add('FormInput');
+    expect([...declared].filter((name) => !tabled.has(name))).toEqual([]);
+  });
+});
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'testing' ? [] : sourceFiles(path);
+    return entry.name.endsWith('.ts') && !entry.name.endsWith('.test.ts') ? [path] : [];
+  });
+}

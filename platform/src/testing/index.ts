@@ -1,0 +1,9 @@
+// Test support, reached as '@field/platform/testing'; the code's public face stays src/index.ts.
+export { jsonLogForm, printedForms } from './printed_forms';
+export {
+  describeValueClasses,
+  SENTINEL_SECRET,
+  valueOf,
+  withFields,
+  type ValueClassRow,
+} from './value_class_table';
