@@ -4,7 +4,8 @@ import { KexPlatformSettings } from '@field/api_client';
 import { AppConfigEvent } from './app_config/bloc/app_config_event';
 import { AppConfigStateType } from './app_config/bloc/app_config_state';
 import { appConfig } from './testing/fixtures';
-import { QuorinDependencyGraph, UNKNOWN_PACKAGE_INFO } from './quorin_dependency_graph';
+import { UNKNOWN_PACKAGE_INFO } from '@field/platform';
+import { QuorinDependencyGraph } from './quorin_dependency_graph';
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 

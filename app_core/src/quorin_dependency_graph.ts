@@ -1,5 +1,14 @@
 import type { KexEnterpriseApi } from '@field/api_client';
-import { TaggedLogger, type PreferencesStore, type SecureStorage } from '@field/platform';
+import {
+  RouteScope,
+  TaggedLogger,
+  UNKNOWN_PACKAGE_INFO,
+  capacitorDeviceInfoService,
+  type DeviceInfoService,
+  type PackageInfo,
+  type PreferencesStore,
+  type SecureStorage,
+} from '@field/platform';
 import { BehaviorSubject, distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 import type { AppConfig } from './app_config/app_config';
 import type { AppConfigDetails } from './app_config/app_config_details';
@@ -16,22 +25,6 @@ import type { ScimObservableProvider } from './data/remote/scim/scim_observable_
 import { KexBloc } from './login/bloc/kex_bloc';
 import { KexAuthenticationState, KexAuthenticationStateType } from './login/bloc/kex_authentication_state';
 
-export interface PackageInfo {
-  readonly appName: string;
-  readonly packageName: string;
-  readonly version: string;
-  readonly buildNumber: string;
-  readonly buildSignature: string;
-}
-
-export const UNKNOWN_PACKAGE_INFO: PackageInfo = Object.freeze({
-  appName: 'Unknown',
-  packageName: 'Unknown',
-  version: 'Unknown',
-  buildNumber: 'Unknown',
-  buildSignature: '',
-});
-
 export interface QuorinDependencyGraphOptions {
   readonly appConfig: AppConfig;
   /** The key-value preferences (obtained asynchronously on a device). */
@@ -39,6 +32,13 @@ export interface QuorinDependencyGraphOptions {
   readonly secureStorage: SecureStorage | Promise<SecureStorage>;
   /** The platform's package information; the placeholder is read until it arrives. */
   readonly packageInfo?: Promise<PackageInfo>;
+  /** The device-information service; the device plugin's unless given. */
+  readonly deviceInfo?: () => DeviceInfoService;
+  /**
+   * The app's own shared objects, declared innermost: every route's scope reads through to
+   * them, as to the graph itself (`scope.read(QuorinDependencyGraph)`).
+   */
+  readonly additionalProviders?: (scope: RouteScope) => void;
 }
 
 /** The objects of the signed-in session; all absent while the state is anything but authenticated. */
@@ -78,6 +78,8 @@ export class QuorinDependencyGraph {
   #authState?: BehaviorSubject<KexAuthenticationState>;
   readonly #session = new BehaviorSubject<QuorinSessionObjects>(NO_SESSION);
   #closed = false;
+  #deviceInfo?: DeviceInfoService;
+  #scope?: RouteScope;
 
   constructor(options: QuorinDependencyGraphOptions) {
     this.#options = options;
@@ -97,6 +99,20 @@ export class QuorinDependencyGraph {
 
   get packageInfoChanges(): Observable<PackageInfo> {
     return this.#packageInfo.asObservable();
+  }
+
+  get deviceInfo(): DeviceInfoService {
+    return (this.#deviceInfo ??= (this.#options.deviceInfo ?? capacitorDeviceInfoService)());
+  }
+
+  /** The run's scope: this graph and the app's additional entries; the navigator's routes sit below it. */
+  get scope(): RouteScope {
+    if (this.#scope === undefined) {
+      const scope = new RouteScope().provideValue(QuorinDependencyGraph, this);
+      this.#options.additionalProviders?.(scope);
+      this.#scope = scope;
+    }
+    return this.#scope;
   }
 
   get localAuthTokenStorage(): LocalAuthTokenStorage {
@@ -217,6 +233,7 @@ export class QuorinDependencyGraph {
     if (this.#closed) return;
     this.#closed = true;
     for (const subscription of this.#subscriptions) subscription.unsubscribe();
+    await this.#scope?.close();
     await this.#kexBloc?.close();
     await this.#appConfigBloc?.close();
   }

@@ -15,3 +15,4 @@ export * from './channel';
 export * from './live_socket';
 export * from './value';
 export * from './navigation';
+export * from './device';

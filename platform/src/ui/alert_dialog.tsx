@@ -35,7 +35,8 @@ function AlertDialogView<T>({ route, options }: { route: Route<T>; options: Aler
           chosen = action.value;
         },
       }))}
-      onDidDismiss={() => route.navigator?.removeRoute(route as Route, chosen)}
+      // Ionic finishes its own teardown of the dismissed element first.
+      onDidDismiss={() => setTimeout(() => route.navigator?.removeRoute(route as Route, chosen))}
     />
   );
 }

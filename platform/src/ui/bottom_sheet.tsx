@@ -36,7 +36,7 @@ function BottomSheetView<T>({
       initialBreakpoint={1}
       canDismiss={options.dismissible ?? true}
       backdropDismiss={options.dismissible ?? true}
-      onDidDismiss={() => route.navigator?.removeRoute(route as Route, chosen.current)}
+      onDidDismiss={() => setTimeout(() => route.navigator?.removeRoute(route as Route, chosen.current))}
     >
       <div className="quorin-bottom-sheet-content">{content(close)}</div>
     </IonModal>

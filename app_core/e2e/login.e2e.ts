@@ -1,0 +1,68 @@
+import assert from 'node:assert/strict';
+import type { HarnessWorld } from './harness_world';
+
+async function toLoginForm(world: HarnessWorld): Promise<void> {
+  await world.open();
+  await world.passSplashTime();
+  await world.page.getByRole('textbox', { name: 'User Name' }).waitFor();
+}
+
+async function signIn(world: HarnessWorld, userName: string, password: string): Promise<void> {
+  const { page } = world;
+  await page.getByRole('textbox', { name: 'User Name' }).fill(userName);
+  await page.getByRole('textbox', { name: 'Password' }).fill(password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+}
+
+async function dialogText(world: HarnessWorld): Promise<{ title: string; message: string }> {
+  const dialog = world.page.getByRole('alertdialog');
+  await dialog.waitFor();
+  return {
+    title: (await dialog.locator('.alert-title').innerText()).trim(),
+    message: (await dialog.locator('.alert-message').innerText()).trim(),
+  };
+}
+
+export default {
+  async 'an empty form keeps SIGN IN disabled'(world: HarnessWorld) {
+    await toLoginForm(world);
+    const button = world.page.getByRole('button', { name: 'SIGN IN' });
+    assert.equal(await button.isDisabled(), true);
+    await world.screenshot('splash-login');
+    await world.scan('splash login');
+  },
+
+  async 'leaving an empty user name shows its error'(world: HarnessWorld) {
+    await toLoginForm(world);
+    const { page } = world;
+    await page.getByRole('textbox', { name: 'User Name' }).focus();
+    await page.keyboard.press('Tab');
+    await page.getByText('Please provide a valid User Name.').waitFor();
+    await world.screenshot('splash-login-user-name-error');
+    await world.scan('user name error');
+  },
+
+  async 'a wrong password shows the login error'(world: HarnessWorld) {
+    await toLoginForm(world);
+    await signIn(world, 'installer', 'not-the-password');
+    const shown = await dialogText(world);
+    assert.equal(shown.title.toLowerCase(), 'login error');
+    assert.equal(shown.message, 'There was a problem logging in.\nPlease try again later.');
+    await world.screenshot('login-error');
+    await world.scan('login error dialog');
+    await world.page.getByRole('button', { name: /ok/i }).click();
+    await world.page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    assert.equal(await world.page.getByRole('button', { name: 'SIGN IN' }).isEnabled(), true);
+  },
+
+  async 'a user without groups sees the no-access text'(world: HarnessWorld) {
+    await toLoginForm(world);
+    await signIn(world, 'visitor', 'demo-visitor');
+    const shown = await dialogText(world);
+    assert.equal(
+      shown.message,
+      "You can't login because your user has no access right.\nPlease contact you Local Key User or the Support Team",
+    );
+    await world.screenshot('login-no-access');
+  },
+};

@@ -1,0 +1,241 @@
+import { useBlocState } from '@field/platform/ui';
+import { IonButton, IonCheckbox, IonInput } from '@ionic/react';
+import { useRef, type ReactNode, type RefObject } from 'react';
+import { KexLoginEvent } from '../bloc/kex_login_event';
+import { LoginSubmissionStatus, type KexLoginState } from '../bloc/kex_login_state';
+import { useKexLoginBloc } from './kex_login_bloc_provider';
+
+/** A field's focus: what the form uses to move on to the next field. */
+export type FocusNode = RefObject<HTMLIonInputElement | null>;
+
+export type TextInputBuilder = (
+  state: KexLoginState,
+  focusNode: FocusNode,
+  onChanged: (text: string) => void,
+  onHandleFocusTraversal: (() => void) | undefined,
+) => ReactNode | undefined;
+
+export type RememberMeBuilder = (
+  rememberMe: boolean,
+  onChanged: (value: boolean | undefined) => void,
+) => ReactNode | undefined;
+
+export type SignInButtonBuilder = (state: KexLoginState, onPressed: () => void) => ReactNode | undefined;
+
+function focus(node: FocusNode): void {
+  void node.current?.setFocus();
+}
+
+export function DefaultUserNameInput({
+  state,
+  focusNode,
+  onChanged,
+  onBlur,
+}: {
+  state: KexLoginState;
+  focusNode: FocusNode;
+  onChanged: (text: string) => void;
+  onBlur?: () => void;
+}) {
+  const invalid = !state.userName.isPure && !state.userName.isValid;
+  return (
+    <IonInput
+      ref={focusNode}
+      className={`quorin-login-field${invalid ? ' ion-invalid ion-touched' : ''}`}
+      fill="solid"
+      aria-label="User Name"
+      placeholder="User Name"
+      type="email"
+      inputmode="email"
+      enterkeyhint="next"
+      autocomplete="username"
+      value={state.userName.value}
+      errorText="Please provide a valid User Name."
+      onIonInput={(event) => onChanged(String(event.detail.value ?? ''))}
+      onIonBlur={onBlur}
+    />
+  );
+}
+
+export function DefaultPasswordInput({
+  state,
+  focusNode,
+  onChanged,
+  onBlur,
+  onDone,
+}: {
+  state: KexLoginState;
+  focusNode: FocusNode;
+  onChanged: (text: string) => void;
+  onBlur?: () => void;
+  onDone?: () => void;
+}) {
+  const invalid = !state.password.isPure && !state.password.isValid;
+  return (
+    <IonInput
+      ref={focusNode}
+      className={`quorin-login-field${invalid ? ' ion-invalid ion-touched' : ''}`}
+      fill="solid"
+      aria-label="Password"
+      placeholder="Password"
+      type="password"
+      enterkeyhint="done"
+      autocomplete="current-password"
+      value={state.password.value}
+      errorText="Please enter a valid password."
+      onIonInput={(event) => onChanged(String(event.detail.value ?? ''))}
+      onIonBlur={onBlur}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onDone?.();
+      }}
+    />
+  );
+}
+
+export function DefaultRememberMeCheckbox({
+  rememberMe,
+  onChanged,
+}: {
+  rememberMe: boolean;
+  onChanged: (value: boolean | undefined) => void;
+}) {
+  return (
+    <div className="quorin-remember-me">
+      <IonCheckbox
+        checked={rememberMe}
+        labelPlacement="start"
+        justify="end"
+        onIonChange={(event) => onChanged(event.detail.checked)}
+      >
+        Remember Me
+      </IonCheckbox>
+    </div>
+  );
+}
+
+export function DefaultSignInButton({ state, onPressed }: { state: KexLoginState; onPressed: () => void }) {
+  const enabled = state.submissionStatus !== LoginSubmissionStatus.submitting && state.isFormValid;
+  return (
+    <IonButton expand="block" className="quorin-sign-in" disabled={!enabled} onClick={onPressed}>
+      SIGN IN
+    </IonButton>
+  );
+}
+
+export function UserNameInput({
+  builder,
+  focusNode,
+  onHandleFocusTraversal,
+  onBlur,
+}: {
+  builder?: TextInputBuilder;
+  focusNode: FocusNode;
+  onHandleFocusTraversal?: () => void;
+  onBlur?: () => void;
+}) {
+  const bloc = useKexLoginBloc();
+  const state = useBlocState(bloc);
+  const onChanged = (text: string) => bloc.add(KexLoginEvent.userNameChanged(text));
+  return (
+    builder?.(state, focusNode, onChanged, onHandleFocusTraversal) ?? (
+      <DefaultUserNameInput state={state} focusNode={focusNode} onChanged={onChanged} onBlur={onBlur} />
+    )
+  );
+}
+
+export function PasswordInput({
+  builder,
+  focusNode,
+  onHandleFocusTraversal,
+  onBlur,
+}: {
+  builder?: TextInputBuilder;
+  focusNode: FocusNode;
+  onHandleFocusTraversal?: () => void;
+  onBlur?: () => void;
+}) {
+  const bloc = useKexLoginBloc();
+  const state = useBlocState(bloc);
+  const onChanged = (text: string) => bloc.add(KexLoginEvent.passwordChanged(text));
+  return (
+    builder?.(state, focusNode, onChanged, onHandleFocusTraversal) ?? (
+      <DefaultPasswordInput
+        state={state}
+        focusNode={focusNode}
+        onChanged={onChanged}
+        onBlur={onBlur}
+        onDone={() => bloc.add(KexLoginEvent.submit())}
+      />
+    )
+  );
+}
+
+export function RememberMeFormInput({ builder }: { builder?: RememberMeBuilder }) {
+  const bloc = useKexLoginBloc();
+  const rememberMe = useBlocState(bloc, (s) => s.rememberMe);
+  const onChanged = (value: boolean | undefined) => {
+    if (value !== undefined) bloc.add(KexLoginEvent.rememberMeChanged(value));
+  };
+  return (
+    builder?.(rememberMe, onChanged) ?? (
+      <DefaultRememberMeCheckbox rememberMe={rememberMe} onChanged={onChanged} />
+    )
+  );
+}
+
+export function SignInButtonRow({ builder }: { builder?: SignInButtonBuilder }) {
+  const bloc = useKexLoginBloc();
+  // Rebuilt only when validity or the busy flag changes.
+  const state = useBlocState(
+    bloc,
+    (s) => [s.isFormValid, s.submissionStatus === LoginSubmissionStatus.submitting] as const,
+  );
+  const full = bloc.state;
+  void state;
+  const onPressed = () => bloc.add(KexLoginEvent.submit());
+  return builder?.(full, onPressed) ?? <DefaultSignInButton state={full} onPressed={onPressed} />;
+}
+
+/**
+ * The user-name field, the password field and the remember-me choice. With focus tracking on,
+ * leaving the user name marks it (showing its error) and moves on to the password, and leaving
+ * the password marks it; with it off, only the builders get those steps, as callbacks.
+ */
+export function KexLoginForm({
+  userNameBuilder,
+  passwordBuilder,
+  rememberMeBuilder,
+  trackFocus = false,
+}: {
+  userNameBuilder?: TextInputBuilder;
+  passwordBuilder?: TextInputBuilder;
+  rememberMeBuilder?: RememberMeBuilder;
+  trackFocus?: boolean;
+}) {
+  const bloc = useKexLoginBloc();
+  const userNameFocus: FocusNode = useRef<HTMLIonInputElement>(null);
+  const passwordFocus: FocusNode = useRef<HTMLIonInputElement>(null);
+  const leaveUserName = () => {
+    bloc.add(KexLoginEvent.userNameUnfocused());
+    focus(passwordFocus);
+  };
+  const leavePassword = () => bloc.add(KexLoginEvent.passwordUnfocused());
+  return (
+    <div className="quorin-login-form">
+      <UserNameInput
+        builder={userNameBuilder}
+        focusNode={userNameFocus}
+        onBlur={trackFocus ? leaveUserName : undefined}
+        onHandleFocusTraversal={trackFocus ? undefined : leaveUserName}
+      />
+      <div className="quorin-gap-small" />
+      <PasswordInput
+        builder={passwordBuilder}
+        focusNode={passwordFocus}
+        onBlur={trackFocus ? leavePassword : undefined}
+        onHandleFocusTraversal={trackFocus ? undefined : leavePassword}
+      />
+      <RememberMeFormInput builder={rememberMeBuilder} />
+    </div>
+  );
+}

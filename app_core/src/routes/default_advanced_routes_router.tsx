@@ -1,0 +1,64 @@
+import type { Route, RouteSettings } from '@field/platform';
+import { viewRoute } from '@field/platform/ui';
+import { ChooseGroupPage } from '../choose_group/view/choose_group_page';
+import { AdjustMaintenanceWindowHelp } from '../help/view/adjust_maintenance_window_help';
+import { DeviceHelpCenter } from '../help/view/device_help_center';
+import { SplashPage } from '../login/view/splash_page';
+import { pageTransition } from '../widgets/page_transition';
+import { AppRouter } from './app_router';
+import type { RouteArgs } from './route_arguments';
+
+/** How long the splash waits before it restores a remembered session. */
+export const SPLASH_TIME_MS = 3000;
+
+type RouteBuilder = (args: RouteArgs, settings: RouteSettings) => Route | undefined;
+
+/** The core's pages by exact name; each builder reads its arguments, the page creates the rest. */
+export const coreRouteTable: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
+  [
+    '/',
+    (args, settings) => {
+      const skipSplashTimer = args.bool('skip_splash_timer', false);
+      return viewRoute({
+        settings,
+        builder: () => <SplashPage skipSplashTimer={skipSplashTimer} splashTimeMs={SPLASH_TIME_MS} />,
+      });
+    },
+  ],
+  [
+    '/choose_group',
+    (args, settings) => {
+      const isFirstRoute = args.bool('is_first_route', false);
+      return viewRoute({ settings, builder: () => <ChooseGroupPage isFirstRoute={isFirstRoute} /> });
+    },
+  ],
+  [
+    '/adjust_maintenance_window_help',
+    (_args, settings) =>
+      pageTransition({
+        type: 'bottomToTop',
+        durationMs: 300,
+        settings,
+        builder: () => (
+          <DeviceHelpCenter
+            heading={() => 'Adjust Maintenance Window'}
+            body={(appConfig) => <AdjustMaintenanceWindowHelp appConfig={appConfig} />}
+            showBackArrow={false}
+          />
+        ),
+      }),
+  ],
+]);
+
+/** The core's router: its table, compared by exact name. */
+export class DefaultAdvancedRoutesRouter extends AppRouter {
+  constructor(private readonly table: ReadonlyMap<string, RouteBuilder> = coreRouteTable) {
+    super();
+  }
+
+  createRoute(name: string, args: RouteArgs, settings: RouteSettings): Route | undefined {
+    return this.table.get(name)?.(args, settings);
+  }
+}
+
+export const defaultAdvancedRoutesRouter = new DefaultAdvancedRoutesRouter();

@@ -1,0 +1,17 @@
+import { ArgumentError } from '@field/platform';
+
+/** The first character upper-cased, the rest as it is. */
+export function capitalize(text: string): string {
+  if (text === '') throw new ArgumentError('Capitalize only works on non-empty Strings.');
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/**
+ * The text with a zero-width space between its user-perceived characters, so a one-line label
+ * may break (and be cut with an ellipsis) after any of them, never inside one.
+ */
+export function forOneLineEllipsis(text: string): string {
+  return Array.from(graphemes.segment(text), (s) => s.segment).join('\u200B');
+}

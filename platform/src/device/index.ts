@@ -1,0 +1,3 @@
+export * from './device_info';
+export * from './app_lifecycle';
+export * from './clipboard';
