@@ -1,72 +1,99 @@
-import { QuorinDependencyGraph, UNKNOWN_PACKAGE_INFO } from '@field/app_core';
-import { Navigator, TaggedLogger } from '@field/platform';
-import { DependencyProvider, NavigatorView, setupPlatformUi } from '@field/platform/ui';
-import { IonApp } from '@ionic/react';
+import { type AnalyticsRepository, GlobalNavigatorObserver, QuorinDependencyGraph } from '@field/app_core';
+import { ChooseGroupPage, createQuorinNavigator, Quorin } from '@field/app_core/ui';
+import { type Navigator, scopeToken, TaggedLogger } from '@field/platform';
+import { setupPlatformUi } from '@field/platform/ui';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppStartListener } from './bloc/app_start_listener';
 import { CreationCounterBloc } from './creation_counter/creation_counter_bloc';
 import type { StartedApp } from './main_common';
+import { nuboWidgetIcons } from './resources/nubo_icons';
 import { AdvancedRoutesRouter } from './routes/advanced_routes_router';
-import { NotHereYetPage, SplashPage } from './routes/interim_pages';
-import { appVersionText } from './widgets/app_version_label';
+import { InterimHomePage, interimHomeScope, InterimSplashPage, NotHereYetPage } from './routes/interim_pages';
 
 const log = new TaggedLogger('Ardemo.FieldAppRoot');
 
-/** The app's objects of one run, made once outside React. */
+/** The app-wide analytics repository, as every page reads it. */
+export const ANALYTICS_REPOSITORY = scopeToken<AnalyticsRepository>('AnalyticsRepository');
+
+export const globalNavObserver = new GlobalNavigatorObserver();
+export const globalObservers = [globalNavObserver];
+
+export const NUBO_THEME = {
+  primaryColor: '#003bc4',
+  onPrimaryColor: '#fafafa',
+  backgroundColor: '#0e1012',
+  textColor: '#fafafa',
+} as const;
+
+/** The app's routes: the route table over the pages this build has. */
+export const appAdvancedRoutes = new AdvancedRoutesRouter({
+  splash: () => <InterimSplashPage />,
+  home: () => <InterimHomePage />,
+  homeScope: interimHomeScope,
+  chooseGroup: (isFirstRoute) => <ChooseGroupPage isFirstRoute={isFirstRoute} />,
+  // The display set-up arrives with its screens; until then the route says so.
+  provisioning: () => (
+    <NotHereYetPage title="Set up a Canvas" text="Setting up a display is not part of this build yet." />
+  ),
+});
+
+/** The objects of one run, made once outside React. */
 export interface FieldAppRun {
   readonly app: StartedApp;
   readonly graph: QuorinDependencyGraph;
   readonly navigator: Navigator;
-  readonly creationCounter: () => CreationCounterBloc;
   readonly startListener: AppStartListener;
 }
 
 export function createFieldAppRun(app: StartedApp): FieldAppRun {
-  const graph = new QuorinDependencyGraph({
+  const preferences = app.device.preferences();
+  const graph: QuorinDependencyGraph = new QuorinDependencyGraph({
     appConfig: app.appConfig,
-    preferences: app.device.preferences(),
+    preferences,
     secureStorage: app.device.secureStorage(),
     packageInfo: app.device.packageInfo(),
+    // In this order: the creation counters (made at first read), the start listener, analytics.
+    additionalProviders: (scope) => {
+      scope.provide(CreationCounterBloc, () => new CreationCounterBloc(preferences));
+      scope.provide(
+        AppStartListener,
+        () =>
+          new AppStartListener({
+            appConfigStates: graph.appConfigBloc!.stream,
+            currentAppConfigState: graph.appConfigBloc!.state,
+            kexBloc: graph.kexBloc,
+            ensureKexApiProvider: () => void graph.kexApiProvider,
+            keyboard: app.device.keyboard,
+          }),
+        { close: (listener) => listener.close() },
+      );
+      scope.provideValue(ANALYTICS_REPOSITORY, app.analyticsRepository);
+    },
   });
-  let counter: CreationCounterBloc | undefined;
-  const creationCounter = () => (counter ??= new CreationCounterBloc(app.device.preferences()));
-  const configBloc = graph.appConfigBloc!;
-  const startListener = new AppStartListener({
-    appConfigStates: configBloc.stream,
-    currentAppConfigState: configBloc.state,
-    kexBloc: graph.kexBloc,
-    ensureKexApiProvider: () => void graph.kexApiProvider,
-    keyboard: app.device.keyboard,
+  // The listener must follow the configuration machine from its first state on.
+  const startListener = graph.scope.read(AppStartListener);
+  const navigator = createQuorinNavigator(graph, {
+    advancedRoutes: (_kexBloc, settings) => appAdvancedRoutes.generateRoute(settings),
+    navigatorObservers: globalObservers,
   });
-  const version = () => appVersionText(app.appConfig, graph.packageInfo ?? UNKNOWN_PACKAGE_INFO);
-  const router = new AdvancedRoutesRouter({
-    splash: () => <SplashPage versionText={version()} />,
-    home: () => <NotHereYetPage title="Home" text="The home page is not part of this build yet." />,
-    chooseGroup: () => (
-      <NotHereYetPage title="Choose group" text="Choosing a group is not part of this build yet." />
-    ),
-    provisioning: () => (
-      <NotHereYetPage title="Set up a Canvas" text="Setting up a display is not part of this build yet." />
-    ),
-  });
-  const navigator = new Navigator({ onGenerateRoute: (settings) => router.generateRoute(settings) });
-  void navigator.pushNamed('/');
-  return { app, graph, navigator, creationCounter, startListener };
+  return { app, graph, navigator, startListener };
 }
 
-/** Renders the app into `element`. */
+/** Renders the app into `element`: the core's root view with the app's configuration, look and routes. */
 export function runFieldApp(app: StartedApp, element: HTMLElement): FieldAppRun {
   setupPlatformUi();
   const run = createFieldAppRun(app);
   log.debug('Starting the root view.');
   createRoot(element).render(
     <StrictMode>
-      <DependencyProvider graph={run}>
-        <IonApp>
-          <NavigatorView navigator={run.navigator} />
-        </IonApp>
-      </DependencyProvider>
+      <Quorin
+        graph={run.graph}
+        navigator={run.navigator}
+        primaryColor={NUBO_THEME.primaryColor}
+        theme={NUBO_THEME}
+        widgetIcons={nuboWidgetIcons}
+      />
     </StrictMode>,
   );
   return run;

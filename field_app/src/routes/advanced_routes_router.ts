@@ -1,4 +1,10 @@
-import { ArgumentError, type Route, type RouteArguments, type RouteSettings } from '@field/platform';
+import {
+  ArgumentError,
+  type Route,
+  type RouteArguments,
+  type RouteScope,
+  type RouteSettings,
+} from '@field/platform';
 import type { ReactNode } from 'react';
 import { childTransition, parentTransition } from '../utils/nubo_transition_utils';
 
@@ -10,6 +16,8 @@ export interface AppPages {
   readonly provisioning: () => ReactNode;
   /** The Wall route builds its own route (arguments, transition and scope). */
   readonly wall?: (args: RouteArguments, settings: RouteSettings) => Route | undefined;
+  /** What the home page's route owns (its state machines), closed when it goes. */
+  readonly homeScope?: (scope: RouteScope) => void;
 }
 
 /**
@@ -26,7 +34,7 @@ export class AdvancedRoutesRouter {
   createRoute(name: string, args: RouteArguments, settings: RouteSettings): Route | undefined {
     switch (name) {
       case '/home':
-        return parentTransition(() => this.pages.home(), settings);
+        return parentTransition(() => this.pages.home(), settings, this.pages.homeScope);
       case '/provisioning':
         return childTransition(() => this.pages.provisioning(), settings);
       case '/initialize_orchestration_page':

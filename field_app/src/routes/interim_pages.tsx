@@ -1,21 +1,53 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { SignOutBloc } from '@field/app_core';
+import { AuthenticationDialog, SignOutButton, SplashView, useQuorinGraph } from '@field/app_core/ui';
+import type { RouteScope } from '@field/platform';
+import { useBlocListener, useBlocState, useNavigator } from '@field/platform/ui';
+import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 
-/** The start page while the session is restored: the logo over the loading animation. */
-export function SplashPage({ versionText }: { versionText: string }) {
+/**
+ * "/": the core's splash with its login part; the app's start listener restores the session, so
+ * this page keeps no timer of its own.
+ */
+export function InterimSplashPage() {
+  return <SplashView />;
+}
+
+export function interimHomeScope(scope: RouteScope): void {
+  scope.provide(SignOutBloc, () => new SignOutBloc());
+}
+
+/** "/home" until the home menu is built: who is signed in, the group, and sign-out. */
+export function InterimHomePage() {
+  const graph = useQuorinGraph();
+  const navigator = useNavigator();
+  const session = useBlocState({ state: graph.session, stream: graph.sessionChanges });
+  useBlocListener(graph.kexBloc, () => void navigator.pushNamedAndRemoveUntil('/', () => false), {
+    when: (_previous, current) => current.stateType.name === 'not_authenticated',
+  });
   return (
     <IonPage>
-      <IonContent fullscreen>
-        <main className="nubo-splash">
-          <img
-            className="nubo-splash-logo"
-            src="assets/splash_logo.png"
-            alt="Ardemo"
-            width={270}
-            height={72}
-          />
-          <img src="assets/loading_animation.svg" alt="Loading" width={64} height={64} />
-          <span className="nubo-splash-version nubo-text-body-small">{versionText}</span>
-        </main>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Home</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <AuthenticationDialog>
+          <main className="nubo-interim-home">
+            <p className="nubo-text-title-medium">{`Signed in as ${session.currentUser?.name ?? ''}`}</p>
+            {session.currentGroup !== undefined && (
+              <p className="nubo-text-title-medium">{`Group: ${session.currentGroup.displayName}`}</p>
+            )}
+            <SignOutButton
+              builder={(label, Icon, onTap) => (
+                <IonButton className="nubo-button nubo-button-outlined" fill="outline" onClick={onTap}>
+                  <Icon size={20} />
+                  <span style={{ marginLeft: 8 }}>{label}</span>
+                </IonButton>
+              )}
+            />
+          </main>
+        </AuthenticationDialog>
       </IonContent>
     </IonPage>
   );

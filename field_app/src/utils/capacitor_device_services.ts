@@ -1,5 +1,4 @@
-import type { PackageInfo } from '@field/app_core';
-import { capacitorPreferencesStore, platformSecureStorage } from '@field/platform';
+import { capacitorPreferencesStore, type PackageInfo, platformSecureStorage } from '@field/platform';
 import { App } from '@capacitor/app';
 import { SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';

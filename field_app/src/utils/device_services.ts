@@ -1,4 +1,4 @@
-import type { PackageInfo } from '@field/app_core';
+import type { PackageInfo } from '@field/platform';
 import type { PreferencesStore, SecureStorage } from '@field/platform';
 import type { ConnectivityChecker } from '../widgets/nubo_dialog';
 

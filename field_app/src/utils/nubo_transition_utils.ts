@@ -1,4 +1,4 @@
-import type { RouteSettings, Route } from '@field/platform';
+import type { Route, RouteScope, RouteSettings } from '@field/platform';
 import { viewRoute } from '@field/platform/ui';
 import type { ReactNode } from 'react';
 
@@ -17,6 +17,10 @@ export function childTransition<T = unknown>(pageBuilder: PageBuilder, settings:
 }
 
 /** A top-level page (splash, home, a first group choice): shown in place at once. */
-export function parentTransition<T = unknown>(pageBuilder: PageBuilder, settings: RouteSettings): Route<T> {
-  return viewRoute<T>({ settings, builder: pageBuilder, transition: 'fade', transitionMs: 0 });
+export function parentTransition<T = unknown>(
+  pageBuilder: PageBuilder,
+  settings: RouteSettings,
+  scope?: (scope: RouteScope) => void,
+): Route<T> {
+  return viewRoute<T>({ settings, builder: pageBuilder, scope, transition: 'fade', transitionMs: 0 });
 }

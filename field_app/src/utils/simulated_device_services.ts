@@ -1,5 +1,4 @@
-import type { PackageInfo } from '@field/app_core';
-import { memoryPreferencesStore, memorySecureStorage, TaggedLogger } from '@field/platform';
+import { memoryPreferencesStore, memorySecureStorage, type PackageInfo, TaggedLogger } from '@field/platform';
 import type { DeviceServices, SystemUiOverlay, SystemUiOverlayStyle } from './device_services';
 
 /** What the simulated device was asked to do, in order. */

@@ -34,7 +34,7 @@ export class Password extends FormInput<string, PasswordInputError> {
     return `Password(${MASK}, ${this.isPure})`;
   }
 
-  toJSON(): string {
+  override toJSON(): string {
     return this.toString();
   }
 
