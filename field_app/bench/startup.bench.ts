@@ -59,8 +59,9 @@ async function main(): Promise<void> {
   const appTimes: number[] = [];
   const blankTimes: number[] = [];
   try {
-    // The app's first usable page: the login form once the session check has ended.
-    const appReady = process.env['BENCH_APP_READY'] ?? 'main';
+    // The app's first usable page: the login form once the session check has ended (after the
+    // start listener's 750 ms wait, which is part of the app's start by design).
+    const appReady = 'ion-input.quorin-login-field input';
     for (let round = 0; round < ROUNDS; round++) {
       blankTimes.push(
         await timeToInteractive(browser, `${blankServer.url}/bench/blank/index.html`, 'ion-button'),
@@ -78,7 +79,8 @@ async function main(): Promise<void> {
   const lines = [
     'Field app start-up (headless Chromium, median of 7, same Vite configuration):',
     `  main bundle gzip: app ${kb(app.bytes)} (${app.file}), blank Ionic page ${kb(blank.bytes)}; aim at most 250 KB`,
-    `  time to interactive: app ${a.toFixed(0)} ms, blank Ionic page ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)}x; aim at most 1.2x`,
+    `  time to an interactive login page: app ${a.toFixed(0)} ms, blank Ionic page ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)}x; aim at most 1.2x`,
+    `  the same without the app's 750 ms start delay: ${(a - 750).toFixed(0)} ms, ratio ${((a - 750) / b).toFixed(2)}x`,
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
 }
