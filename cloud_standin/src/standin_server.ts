@@ -21,6 +21,7 @@ import { addScimApi, scimContentType } from './scim_api';
 import { parseSeed, type Seed } from './seed_schema';
 import type { ServiceContext } from './service_context';
 import { StandinStore, type Clock } from './standin_store';
+import { serveAppFile, type AppFilesOptions } from './app_files';
 import { addTriageApi } from './triage_api';
 import { addWallsApi } from './walls_api';
 import { scimErrorJson } from './wire_records';
@@ -40,6 +41,8 @@ export interface StandinOptions {
   readonly log?: (line: string) => void;
   /** The displays near the phone (seed and timing); the committed fleet seed by default. */
   readonly fleet?: DisplayFleetOptions;
+  /** A built web app to serve on the stand-in's own host names (127.0.0.1, localhost). */
+  readonly app?: AppFilesOptions;
 }
 
 export interface Standin {
@@ -173,6 +176,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
     // The upload bucket of the screenshots lives on the stand-in's own address, outside the cloud hosts.
     if (ex.segments[0] === 'screenshots') return dispatch(images, ex, 'rest');
+    if (options.app !== undefined && isOwnHost(host.host)) {
+      return serveAppFile(options.app, ex.method, ex.segments, ex.res);
+    }
     return Promise.resolve(sendProblem(ex.res, unknownHost(host), 'rest'));
   };
 
@@ -224,6 +230,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 }
 
 type Realm = 'rest' | 'scim';
+
+function isOwnHost(host: string): boolean {
+  return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
+}
 
 function realmOf(ex: Exchange): Realm {
   return ex.segments[0] === 'kvt' ? 'scim' : 'rest';
