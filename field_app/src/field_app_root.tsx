@@ -9,7 +9,10 @@ import { CreationCounterBloc } from './creation_counter/creation_counter_bloc';
 import type { StartedApp } from './main_common';
 import { nuboWidgetIcons } from './resources/nubo_icons';
 import { AdvancedRoutesRouter } from './routes/advanced_routes_router';
-import { InterimHomePage, interimHomeScope, InterimSplashPage, NotHereYetPage } from './routes/interim_pages';
+import { STARTED_APP } from './app_scope_tokens';
+import { NuboSplashPage } from './login/widget/nubo_splash_page';
+import { HomePage, homePageScope } from './home/widget/home_page';
+import { NotHereYetPage } from './routes/interim_pages';
 
 const log = new TaggedLogger('Ardemo.FieldAppRoot');
 
@@ -28,9 +31,9 @@ export const NUBO_THEME = {
 
 /** The app's routes: the route table over the pages this build has. */
 export const appAdvancedRoutes = new AdvancedRoutesRouter({
-  splash: () => <InterimSplashPage />,
-  home: () => <InterimHomePage />,
-  homeScope: interimHomeScope,
+  splash: () => <NuboSplashPage />,
+  home: () => <HomePage />,
+  homeScope: homePageScope,
   chooseGroup: (isFirstRoute) => <ChooseGroupPage isFirstRoute={isFirstRoute} />,
   // The display set-up arrives with its screens; until then the route says so.
   provisioning: () => (
@@ -69,6 +72,7 @@ export function createFieldAppRun(app: StartedApp): FieldAppRun {
         { close: (listener) => listener.close() },
       );
       scope.provideValue(ANALYTICS_REPOSITORY, app.analyticsRepository);
+      scope.provideValue(STARTED_APP, app);
     },
   });
   // The listener must follow the configuration machine from its first state on.

@@ -8,6 +8,7 @@ import '@fontsource/manrope/latin-400.css';
 import '@fontsource/manrope/latin-500.css';
 import '@fontsource/manrope/latin-600.css';
 import './resources/nubo_theme.css';
+import './resources/nubo_screens.css';
 import { KexPlatformSettings } from '@field/api_client';
 import { TaggedLogger } from '@field/platform';
 import { readAppSettings, type AppSettings } from './app_configs/app_settings';
