@@ -1,5 +1,5 @@
 import { type AnalyticsRepository, GlobalNavigatorObserver, QuorinDependencyGraph } from '@field/app_core';
-import { ChooseGroupPage, createQuorinNavigator, Quorin } from '@field/app_core/ui';
+import { createQuorinNavigator, Quorin } from '@field/app_core/ui';
 import { type Navigator, scopeToken, TaggedLogger } from '@field/platform';
 import { setupPlatformUi } from '@field/platform/ui';
 import { StrictMode } from 'react';
@@ -11,6 +11,7 @@ import { nuboWidgetIcons } from './resources/nubo_icons';
 import { AdvancedRoutesRouter } from './routes/advanced_routes_router';
 import { STARTED_APP } from './app_scope_tokens';
 import { NuboSplashPage } from './login/widget/nubo_splash_page';
+import { NuboChooseGroupPage } from './choose_group/widget/nubo_choose_group_page';
 import { HomePage, homePageScope } from './home/widget/home_page';
 import { NotHereYetPage } from './routes/interim_pages';
 
@@ -34,7 +35,7 @@ export const appAdvancedRoutes = new AdvancedRoutesRouter({
   splash: () => <NuboSplashPage />,
   home: () => <HomePage />,
   homeScope: homePageScope,
-  chooseGroup: (isFirstRoute) => <ChooseGroupPage isFirstRoute={isFirstRoute} />,
+  chooseGroup: (isFirstRoute) => <NuboChooseGroupPage isFirstRoute={isFirstRoute} />,
   // The display set-up arrives with its screens; until then the route says so.
   provisioning: () => (
     <NotHereYetPage title="Set up a Canvas" text="Setting up a display is not part of this build yet." />
