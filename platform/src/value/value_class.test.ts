@@ -1,5 +1,6 @@
 import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
+import { JsonFloat } from '../json';
 import { enumeration, type MemberOf } from '../record/enumeration';
 import { deepEquals, deepHash, printValue } from './deep_equals';
 import { v, valueClass } from './value_class';
@@ -71,6 +72,17 @@ describe('valueClass', () => {
     expect(Login.initial().toString()).toContain('password: ,');
   });
 
+  it('masks an inherited field a subclass names as secret', () => {
+    class Input extends valueClass('Input', { value: v.field<string>() }) {}
+    class PasswordInput extends Input {
+      static override readonly valueName = 'PasswordInput';
+      static override readonly secretFields = ['value'];
+    }
+    expect(new Input({ value: 'abc' }).toString()).toBe('Input{value: abc}');
+    expect(new PasswordInput({ value: 'abc' }).toString()).toBe('PasswordInput{value: ***}');
+    expect(inspect(new PasswordInput({ value: 'abc' }))).toBe('PasswordInput{value: ***}');
+  });
+
   it('compares only the named fields and prints in the given order', () => {
     const a = new Narrow({ id: 1, seenAt: 5 });
     expect(a.equals(new Narrow({ id: 1, seenAt: 9 }))).toBe(true);
@@ -102,6 +114,9 @@ describe('deepEquals and deepHash', () => {
     [{ a: 1 }, { a: 1, b: undefined }, false],
     [[1], [1, 2], false],
     [null, undefined, false],
+    [5, new JsonFloat(5), true],
+    // In a list, as in JSON, an integer and a float differ.
+    [[5], [new JsonFloat(5)], false],
   ])('%o vs %o', (a, b, equal) => {
     expect(deepEquals(a, b)).toBe(equal);
     expect(deepEquals(b, a)).toBe(equal);
