@@ -1,6 +1,19 @@
 import assert from 'node:assert/strict';
 import type { HarnessWorld } from './harness_world';
 
+/** A screenshot once page transitions have ended (spinners, which never end, are left running). */
+async function shot(world: HarnessWorld, name: string): Promise<void> {
+  await world.page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await world.screenshot(name);
+}
+
 async function signIn(world: HarnessWorld, userName: string): Promise<void> {
   const { page } = world;
   await world.open();
@@ -26,7 +39,7 @@ export default {
     await page.getByText('Choose Group').waitFor();
     await page.getByRole('button', { name: 'South Region', exact: true }).waitFor();
     assert.deepEqual(await rowNames(world), ['Ábaco Kiosks', 'North Region', 'South Region']);
-    await world.screenshot('choose-group-roots');
+    await shot(world, 'choose-group-roots');
     await world.scan('choose group page');
 
     await page.getByRole('button', { name: 'Expand North Region' }).click();
@@ -35,7 +48,7 @@ export default {
     await page.getByRole('button', { name: 'Riverside Mall', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Expand Riverside Mall' }).click();
     await page.getByRole('button', { name: 'Mall Atrium', exact: true }).waitFor();
-    await world.screenshot('choose-group-expanded');
+    await shot(world, 'choose-group-expanded');
     await world.scan('choose group page, expanded');
   },
 
@@ -45,7 +58,7 @@ export default {
     await page.getByRole('button', { name: 'Expand North Region' }).click();
     await page.getByRole('button', { name: 'North Retail', exact: true }).click();
     await page.getByText('Current group: North Retail').waitFor();
-    await world.screenshot('home-after-group-choice');
+    await shot(world, 'home-after-group-choice');
     await world.scan('home after group choice');
 
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
@@ -53,7 +66,7 @@ export default {
     await page.getByText('Choose Group').waitFor();
     const selected = page.locator('.quorin-route:not([hidden]) .quorin-group-row-selected');
     assert.equal((await selected.innerText()).trim(), 'North Retail');
-    await world.screenshot('choose-group-from-menu');
+    await shot(world, 'choose-group-from-menu');
     await page.locator('.quorin-route:not([hidden])').getByRole('button', { name: 'Back' }).click();
     await page.getByText('Current group: North Retail').waitFor();
     assert.equal(await page.getByText('Choose Group').count(), 0);

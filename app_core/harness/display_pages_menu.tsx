@@ -26,6 +26,14 @@ export function DisplayPagesMenu() {
       </IonButton>
       <IonButton
         fill="outline"
+        onClick={() =>
+          open('/maintenance_window', { player_device_id: 'KX55-1002', player_name: 'Harbour Window' })
+        }
+      >
+        Maintenance window of Harbour Window
+      </IonButton>
+      <IonButton
+        fill="outline"
         onClick={() => open('/software_installed', { player_id: 101, player_name: 'Harbour Menu Board' })}
       >
         Software of Harbour Menu Board

@@ -4,6 +4,7 @@ import {
   useBlocState,
   useRootNavigator,
   useNavigator,
+  useRoute,
   useScoped,
   useSnackBars,
 } from '@field/platform/ui';
@@ -36,6 +37,7 @@ export function MaintenanceWindowPage({ playerName }: { playerName: string }) {
   const graph = useQuorinGraph();
   const alias = capitalize(graph.appConfig.playerAliasName);
   const navigator = useNavigator();
+  const route = useRoute();
   const rootNavigator = useRootNavigator();
   const snackBars = useSnackBars();
   const input = useScoped(MaintenanceWindowInputBloc);
@@ -50,7 +52,8 @@ export function MaintenanceWindowPage({ playerName }: { playerName: string }) {
     save,
     (current) => {
       if (current.stateType === SaveMaintenanceWindowStateType.saved) {
-        navigator.pop();
+        // This page, not whatever is on top: the progress overlay may still be there.
+        navigator.removeRoute(route);
         return;
       }
       // The form stays as the user left it; "Retry" sends it again.
