@@ -33,7 +33,11 @@ import { KexCurrentUser } from './data/model/kex_current_user';
 import { WrappedKexUser, WrappedKexUserGroup } from './data/model/wrappers/wrapped_kex_user';
 import { WrappedPlayersResponse } from './data/model/wrappers/wrapped_players_response';
 import { KexApiResult } from './data/remote/kex_user/kex_api_result';
-import { KexAuthenticationErrorCodes } from './data/remote/kex_user/kex_authentication_result';
+import {
+  KexAuthenticationErrorCodes,
+  KexAuthenticationException,
+  KexAuthenticationResult,
+} from './data/remote/kex_user/kex_authentication_result';
 import { LogicalOp, PostSearchFilter } from './data/remote/search_filters';
 import { KexAuthenticationEvent, KexAuthenticationEventType } from './login/bloc/kex_authentication_event';
 import { KexAuthenticationState, KexAuthenticationStateType } from './login/bloc/kex_authentication_state';
@@ -285,6 +289,24 @@ const rows: ValueClassRow[] = [
       scimObservableProvider: service('scim-2'),
     },
     notCounted: ['kexObservableProvider', 'scimObservableProvider'],
+  },
+  {
+    sample: valueOf(KexAuthenticationResult, {
+      currentUser,
+      kexApiResult: apiResult,
+      error: new KexAuthenticationException({
+        errorCode: KexAuthenticationErrorCodes.login_error,
+        message: 'no',
+      }),
+    }),
+    changes: {
+      currentUser: undefined,
+      kexApiResult: undefined,
+      error: new KexAuthenticationException({
+        errorCode: KexAuthenticationErrorCodes.logout_error,
+        message: 'no',
+      }),
+    },
   },
   {
     sample: valueOf(OrchestratedGroupsState, {

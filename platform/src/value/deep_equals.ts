@@ -78,7 +78,8 @@ export function deepHash(v: unknown): number {
       Object.entries(v).map(([k, x]) => hashFinish(hashCombine(hashString(k), deepHash(x)))),
     );
   }
-  if (hasEquals(v)) return v.hashCode();
+  // A type that compares itself but has no hash (an error type) hashes alike for all its values.
+  if (hasEquals(v)) return typeof v.hashCode === 'function' ? v.hashCode() : 0;
   return 0;
 }
 
