@@ -123,6 +123,19 @@ export default async function splash({ openPhonePage, server, screenshot }: E2eC
     await screenshot(page, 'home');
     await noSeriousFindings(page);
 
+    // Sign-out asks through the app's dialog; "Cancel" keeps the session, "Logout" ends it.
+    await logout.click();
+    const confirm = page.getByRole('alertdialog', { name: 'Logout' });
+    await confirm.waitFor();
+    assert.equal(await confirm.getByText('Are you sure you want to logout?').count(), 1);
+    await screenshot(page, 'sign_out_dialog');
+    await noSeriousFindings(page);
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await confirm.waitFor({ state: 'detached' });
+    await logout.click();
+    await confirm.getByRole('button', { name: 'Logout' }).click();
+    await userName.waitFor();
+
     assert.deepEqual(outsideRequests, []);
     assert.deepEqual(errors, []);
   } finally {

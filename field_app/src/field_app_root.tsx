@@ -9,6 +9,7 @@ import { CreationCounterBloc } from './creation_counter/creation_counter_bloc';
 import type { StartedApp } from './main_common';
 import { nuboWidgetIcons } from './resources/nubo_icons';
 import { AdvancedRoutesRouter } from './routes/advanced_routes_router';
+import { APP_SETTINGS, DEVICE_SERVICES } from './widgets/use_nubo_dialogs';
 import { InterimHomePage, interimHomeScope, InterimSplashPage, NotHereYetPage } from './routes/interim_pages';
 
 const log = new TaggedLogger('Ardemo.FieldAppRoot');
@@ -69,6 +70,8 @@ export function createFieldAppRun(app: StartedApp): FieldAppRun {
         { close: (listener) => listener.close() },
       );
       scope.provideValue(ANALYTICS_REPOSITORY, app.analyticsRepository);
+      scope.provideValue(APP_SETTINGS, app.settings);
+      scope.provideValue(DEVICE_SERVICES, app.device);
     },
   });
   // The listener must follow the configuration machine from its first state on.

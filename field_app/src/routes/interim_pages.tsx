@@ -2,6 +2,7 @@ import { SignOutBloc } from '@field/app_core';
 import { AuthenticationDialog, SignOutButton, SplashView, useQuorinGraph } from '@field/app_core/ui';
 import type { RouteScope } from '@field/platform';
 import { useBlocListener, useBlocState, useNavigator } from '@field/platform/ui';
+import { useNuboDialogs } from '../widgets/use_nubo_dialogs';
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 
 /**
@@ -20,6 +21,7 @@ export function interimHomeScope(scope: RouteScope): void {
 export function InterimHomePage() {
   const graph = useQuorinGraph();
   const navigator = useNavigator();
+  const dialogs = useNuboDialogs();
   const session = useBlocState({ state: graph.session, stream: graph.sessionChanges });
   useBlocListener(graph.kexBloc, () => void navigator.pushNamedAndRemoveUntil('/', () => false), {
     when: (_previous, current) => current.stateType.name === 'not_authenticated',
@@ -39,6 +41,16 @@ export function InterimHomePage() {
               <p className="nubo-text-title-medium">{`Group: ${session.currentGroup.displayName}`}</p>
             )}
             <SignOutButton
+              prompt={(label) =>
+                dialogs.platform('custom', {
+                  customTitle: label,
+                  customContent: `Are you sure you want to ${label.toLowerCase()}?`,
+                  customActions: [
+                    { label: 'Cancel', value: false },
+                    { label, value: true },
+                  ],
+                })
+              }
               builder={(label, Icon, onTap) => (
                 <IonButton className="nubo-button nubo-button-outlined" fill="outline" onClick={onTap}>
                   <Icon size={20} />
