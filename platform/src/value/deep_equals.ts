@@ -41,7 +41,7 @@ export function deepEquals(a: unknown, b: unknown): boolean {
   }
   if (a instanceof JsonObject) return b instanceof JsonObject && jsonEquals(a, b);
   if (Array.isArray(a)) {
-    return Array.isArray(b) && a.length === b.length && a.every((item, i) => deepEquals(item, b[i]));
+    return Array.isArray(b) && a.length === b.length && a.every((item, i) => elementEquals(item, b[i]));
   }
   if (a instanceof Map) {
     if (!(b instanceof Map) || a.size !== b.size) return false;
@@ -61,6 +61,14 @@ export function deepEquals(a: unknown, b: unknown): boolean {
   }
   if (hasEquals(a)) return a.equals(b);
   return false;
+}
+
+// In a list, as in JSON, an integer and a float are different elements even when their values agree.
+function elementEquals(a: unknown, b: unknown): boolean {
+  if (a instanceof JsonFloat !== b instanceof JsonFloat && (typeof a === 'number' || typeof b === 'number')) {
+    return false;
+  }
+  return deepEquals(a, b);
 }
 
 /** A hash that agrees with {@link deepEquals}: equal values hash alike. */
