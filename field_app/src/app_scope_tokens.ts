@@ -1,5 +1,5 @@
+import type { AnalyticsRepository } from '@field/app_core';
 import { scopeToken } from '@field/platform';
-import type { StartedApp } from './main_common';
 
-/** The started app (settings, device services, analytics), as every page reads it from its route. */
-export const STARTED_APP = scopeToken<StartedApp>('StartedApp');
+/** The app-wide analytics repository, as every page reads it. */
+export const ANALYTICS_REPOSITORY = scopeToken<AnalyticsRepository>('AnalyticsRepository');

@@ -1,6 +1,6 @@
-import { type AnalyticsRepository, GlobalNavigatorObserver, QuorinDependencyGraph } from '@field/app_core';
+import { GlobalNavigatorObserver, QuorinDependencyGraph } from '@field/app_core';
 import { createQuorinNavigator, Quorin } from '@field/app_core/ui';
-import { type Navigator, scopeToken, TaggedLogger } from '@field/platform';
+import { type Navigator, TaggedLogger } from '@field/platform';
 import { setupPlatformUi } from '@field/platform/ui';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -9,16 +9,16 @@ import { CreationCounterBloc } from './creation_counter/creation_counter_bloc';
 import type { StartedApp } from './main_common';
 import { nuboWidgetIcons } from './resources/nubo_icons';
 import { AdvancedRoutesRouter } from './routes/advanced_routes_router';
-import { STARTED_APP } from './app_scope_tokens';
+import { ANALYTICS_REPOSITORY } from './app_scope_tokens';
 import { NuboSplashPage } from './login/widget/nubo_splash_page';
 import { NuboChooseGroupPage } from './choose_group/widget/nubo_choose_group_page';
 import { HomePage, homePageScope } from './home/widget/home_page';
 import { NotHereYetPage } from './routes/interim_pages';
+import { APP_SETTINGS, DEVICE_SERVICES } from './widgets/use_nubo_dialogs';
 
 const log = new TaggedLogger('Ardemo.FieldAppRoot');
 
-/** The app-wide analytics repository, as every page reads it. */
-export const ANALYTICS_REPOSITORY = scopeToken<AnalyticsRepository>('AnalyticsRepository');
+export { ANALYTICS_REPOSITORY };
 
 export const globalNavObserver = new GlobalNavigatorObserver();
 export const globalObservers = [globalNavObserver];
@@ -73,7 +73,8 @@ export function createFieldAppRun(app: StartedApp): FieldAppRun {
         { close: (listener) => listener.close() },
       );
       scope.provideValue(ANALYTICS_REPOSITORY, app.analyticsRepository);
-      scope.provideValue(STARTED_APP, app);
+      scope.provideValue(APP_SETTINGS, app.settings);
+      scope.provideValue(DEVICE_SERVICES, app.device);
     },
   });
   // The listener must follow the configuration machine from its first state on.

@@ -13,8 +13,8 @@ import { showBottomSheet, useBlocListener, useNavigator, useRoute, useScoped } f
 import { IonButton, IonPage } from '@ionic/react';
 import { UnknownErrorHandlerBloc } from '../../bloc/unknown_error_handler_bloc';
 import { GradientDivider } from '../../widgets/gradient_divider';
-import { showNuboPlatformDialog } from '../../widgets/nubo_dialog';
-import { usePageDialogs, useUnknownErrorDialog } from '../../widgets/use_page_dialogs';
+import { useNuboDialogs } from '../../widgets/use_nubo_dialogs';
+import { useUnknownErrorDialog } from '../../widgets/use_unknown_error_dialog';
 
 const HOME_ERROR_HANDLER = scopeToken<UnknownErrorHandlerBloc>('HomeUnknownErrorHandlerBloc');
 
@@ -74,25 +74,20 @@ export function NuboSwitchGroupLabel() {
 }
 
 export function NuboLogoutButton() {
-  const { app, host } = usePageDialogs();
+  const dialogs = useNuboDialogs();
   return (
     <SignOutButton
       label="Logout"
       builder={(label, icon, onTap) => <NuboBottomSheetOption label={label} icon={icon} onTap={onTap} />}
       prompt={(label) =>
-        showNuboPlatformDialog(
-          host,
-          'custom',
-          { supportEmail: app.settings.supportEmail },
-          {
-            customTitle: 'Logout',
-            customContent: `Are you sure you want to ${label}?`,
-            customActions: [
-              { label: 'Cancel', value: false },
-              { label: 'Logout', value: true },
-            ],
-          },
-        )
+        dialogs.platform('custom', {
+          customTitle: 'Logout',
+          customContent: `Are you sure you want to ${label}?`,
+          customActions: [
+            { label: 'Cancel', value: false },
+            { label: 'Logout', value: true },
+          ],
+        })
       }
     />
   );

@@ -1,9 +1,9 @@
 import { AppConfigEvent, EditStackNameBloc, StackNameChanged } from '@field/app_core';
 import { useQuorinGraph } from '@field/app_core/ui';
-import { useBlocState, useRoute, useScoped } from '@field/platform/ui';
+import { useBlocState, useScoped } from '@field/platform/ui';
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { STARTED_APP } from '../../app_scope_tokens';
+import { APP_SETTINGS } from '../../widgets/use_nubo_dialogs';
 import { NuboTextField } from '../../widgets/nubo_text_field';
 import { FrostedContainer } from './frosted_container';
 
@@ -11,7 +11,7 @@ export const INVALID_ORGANIZATION_TEXT = 'Please enter a valid organization name
 
 export function EditTenantTextField() {
   const bloc = useScoped(EditStackNameBloc);
-  const settings = useRoute().scope.read(STARTED_APP).settings;
+  const settings = useScoped(APP_SETTINGS);
   // Redrawn only when the input changes (value or purity).
   const input = useBlocState(bloc, (s) => s.stackName);
   const valid = bloc.state.isValid;

@@ -13,13 +13,14 @@ import {
   useQuorinGraph,
 } from '@field/app_core/ui';
 import { scopeToken, TaggedLogger } from '@field/platform';
-import { useBlocListener, useBlocState, useRoute } from '@field/platform/ui';
+import { useBlocListener, useBlocState, useRoute, useScoped } from '@field/platform/ui';
 import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { UnknownErrorHandlerBloc } from '../../bloc/unknown_error_handler_bloc';
-import { showConnectivityErrorDialog } from '../../widgets/nubo_dialog';
 import { NuboOverlayNotification } from '../../widgets/nubo_overlay_notification';
-import { usePageDialogs, useUnknownErrorDialog } from '../../widgets/use_page_dialogs';
+import { ANALYTICS_REPOSITORY } from '../../app_scope_tokens';
+import { useNuboDialogs } from '../../widgets/use_nubo_dialogs';
+import { useUnknownErrorDialog } from '../../widgets/use_unknown_error_dialog';
 import { LoginCanvasBackground } from './login_canvas_background';
 import { loginHeightPadding } from './login_height_padding';
 import { NuboLoginPage } from './nubo_login_page';
@@ -75,7 +76,7 @@ export function LoginParallaxPage() {
   const kexBloc = graph.kexBloc;
   const loginBloc = useKexLoginBloc();
   const scope = useRoute().scope;
-  const { app } = usePageDialogs();
+  const analytics = useScoped(ANALYTICS_REPOSITORY);
   if (!scope.has(LOGIN_ERROR_HANDLER)) {
     scope.provide(
       LOGIN_ERROR_HANDLER,
@@ -90,7 +91,7 @@ export function LoginParallaxPage() {
   useBlocListener(
     kexBloc,
     (state) => {
-      startAnalyticsSession(state, (event) => void app.analyticsRepository.track(event));
+      startAnalyticsSession(state, (event) => void analytics.track(event));
       setPage(state.stateType === T.authenticating || state.stateType === T.authenticated ? 1 : 0);
     },
     { when: (previous, current) => previous.stateType !== current.stateType },
@@ -140,7 +141,7 @@ export function LoginParallaxPage() {
 
 /** "/": the start of the app and the login, from the start until signing in and after signing out. */
 export function NuboSplashPage() {
-  const { app, host } = usePageDialogs();
+  const dialogs = useNuboDialogs();
   const [banner, setBanner] = useState<Banner | undefined>();
   useEffect(() => {
     if (banner === undefined) return;
@@ -148,11 +149,8 @@ export function NuboSplashPage() {
     return () => clearTimeout(timer);
   }, [banner]);
   const handleError = async (title: string, message: string): Promise<void> => {
-    await showConnectivityErrorDialog(
-      host,
-      () => setBanner((previous) => ({ id: (previous?.id ?? 0) + 1, title, message })),
-      app.device.connectivity,
-      { supportEmail: app.settings.supportEmail },
+    await dialogs.connectivityError(() =>
+      setBanner((previous) => ({ id: (previous?.id ?? 0) + 1, title, message })),
     );
   };
   return (
