@@ -50,6 +50,11 @@ export interface FieldAppRun {
   readonly startListener: AppStartListener;
 }
 
+/** A run shown on the page; `stop` takes it off and closes what it made. */
+export interface RunningFieldApp extends FieldAppRun {
+  stop(): Promise<void>;
+}
+
 export function createFieldAppRun(app: StartedApp): FieldAppRun {
   const preferences = app.device.preferences();
   const graph: QuorinDependencyGraph = new QuorinDependencyGraph({
@@ -87,11 +92,12 @@ export function createFieldAppRun(app: StartedApp): FieldAppRun {
 }
 
 /** Renders the app into `element`: the core's root view with the app's configuration, look and routes. */
-export function runFieldApp(app: StartedApp, element: HTMLElement): FieldAppRun {
+export function runFieldApp(app: StartedApp, element: HTMLElement): RunningFieldApp {
   setupPlatformUi();
   const run = createFieldAppRun(app);
   log.debug('Starting the root view.');
-  createRoot(element).render(
+  const root = createRoot(element);
+  root.render(
     <StrictMode>
       <Quorin
         graph={run.graph}
@@ -102,5 +108,12 @@ export function runFieldApp(app: StartedApp, element: HTMLElement): FieldAppRun 
       />
     </StrictMode>,
   );
-  return run;
+  return {
+    ...run,
+    stop: async () => {
+      root.unmount();
+      run.navigator.dispose();
+      await run.graph.close();
+    },
+  };
 }

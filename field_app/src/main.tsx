@@ -15,7 +15,7 @@ import { readAppSettings, type AppSettings } from './app_configs/app_settings';
 import { loadRuntimeSettingsFile } from './app_configs/runtime_settings_file';
 import { startPendoAgent } from './analytics/pendo_agent_client';
 import { startSentry } from './analytics/sentry_start';
-import { runFieldApp } from './field_app_root';
+import { runFieldApp, type RunningFieldApp } from './field_app_root';
 import { main } from './main_common';
 import { buildDeviceServices } from '#device-services';
 import type { DeviceServices } from './utils/device_services';
@@ -32,20 +32,32 @@ function deviceServices(settings: AppSettings): DeviceServices {
   });
 }
 
-async function start(): Promise<void> {
+async function start(given?: DeviceServices): Promise<void> {
   const settings = readAppSettings(import.meta.env, await loadRuntimeSettingsFile());
   KexPlatformSettings.configure({
     domain: settings.platformDomain,
     defaultStackName: settings.productionStackName,
     plainTextForLocalhost: settings.plainTextForLocalhost,
   });
+  const device = given ?? deviceServices(settings);
+  let running: RunningFieldApp | undefined;
   await main({
     settings,
-    device: deviceServices(settings),
+    device,
     startPendo: startPendoAgent,
     startCrashReports: startSentry,
-    runApp: (app) => void runFieldApp(app, document.getElementById('root')!),
+    runApp: (app) => void (running = runFieldApp(app, document.getElementById('root')!)),
   });
+  if (device.kind === 'simulated') {
+    // The browser build's device keeps its storage in memory for the page's life; starting the app
+    // again on the same device is how a remembered session is seen there.
+    (window as unknown as { fieldApp?: { restart(): Promise<void> } }).fieldApp = {
+      restart: async () => {
+        await running?.stop();
+        await start(device);
+      },
+    };
+  }
 }
 
 start().catch((error: unknown) => log.error('Caught while trying to start the app.', error));
