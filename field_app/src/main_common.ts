@@ -32,6 +32,8 @@ export interface StartedApp {
   readonly settings: AppSettings;
   readonly device: DeviceServices;
   readonly analyticsRepository: AnalyticsRepository;
+  /** Ends the product-analytics session (the user signed out). */
+  readonly endAnalyticsSession: () => void;
   readonly primaryColor: number;
 }
 
@@ -110,6 +112,7 @@ export async function main(options: FieldAppStartOptions): Promise<void> {
     settings,
     device,
     analyticsRepository,
+    endAnalyticsSession: () => pendo.endSession(),
     primaryColor: PRIMARY_COLOR,
   });
 }

@@ -58,7 +58,7 @@ describe('start-up', () => {
       device,
       startPendo: async () => {
         journal.push(`pendo after ${device.calls.map((c) => c.call).join(',')}`);
-        return { startSession: () => undefined, track: () => undefined };
+        return { startSession: () => undefined, track: () => undefined, endSession: () => undefined };
       },
       startCrashReports: async () => {
         journal.push('crash reports');
@@ -115,7 +115,7 @@ describe('start-up', () => {
       device: simulatedDeviceServices(),
       startPendo: async () => (
         asked.push('pendo'),
-        { startSession: () => undefined, track: () => undefined }
+        { startSession: () => undefined, track: () => undefined, endSession: () => undefined }
       ),
       startCrashReports: async () => (asked.push('crash'), new MemoryCrashReporter()),
       runApp: () => undefined,

@@ -29,6 +29,7 @@ function pendoRecorder() {
   const client: PendoClient = {
     startSession: (...args) => void sessions.push(args),
     track: (name, properties) => void sent.push({ name, properties }),
+    endSession: () => undefined,
   };
   return { client, sent, sessions };
 }

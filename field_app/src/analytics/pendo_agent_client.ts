@@ -19,5 +19,6 @@ export async function startPendoAgent(apiKey: string, environment: string): Prom
         account: { ...accountData, id: accountId },
       }),
     track: (eventName, properties) => agent.track(eventName, { ...properties }),
+    endSession: () => agent.clearSession(),
   };
 }

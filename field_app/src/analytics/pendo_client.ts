@@ -8,10 +8,13 @@ export interface PendoClient {
     accountData: Readonly<Record<string, unknown>>,
   ): void;
   track(eventName: string, properties: Readonly<Record<string, unknown>>): void;
+  /** Ends the visitor's session (on sign-out). */
+  endSession(): void;
 }
 
 /** Without an application key: every call is dropped. */
 export const noopPendoClient: PendoClient = {
   startSession: () => undefined,
   track: () => undefined,
+  endSession: () => undefined,
 };

@@ -11,6 +11,7 @@ import {
 import { scopeToken, type RouteScope } from '@field/platform';
 import { showBottomSheet, useBlocListener, useNavigator, useRoute, useScoped } from '@field/platform/ui';
 import { IonButton, IonPage } from '@ionic/react';
+import { END_ANALYTICS_SESSION } from '../../app_scope_tokens';
 import { UnknownErrorHandlerBloc } from '../../bloc/unknown_error_handler_bloc';
 import { GradientDivider } from '../../widgets/gradient_divider';
 import { useNuboDialogs } from '../../widgets/use_nubo_dialogs';
@@ -75,20 +76,23 @@ export function NuboSwitchGroupLabel() {
 
 export function NuboLogoutButton() {
   const dialogs = useNuboDialogs();
+  const endAnalyticsSession = useScoped(END_ANALYTICS_SESSION);
   return (
     <SignOutButton
       label="Logout"
       builder={(label, icon, onTap) => <NuboBottomSheetOption label={label} icon={icon} onTap={onTap} />}
-      prompt={(label) =>
-        dialogs.platform('custom', {
+      prompt={async (label) => {
+        const confirmed = await dialogs.platform('custom', {
           customTitle: 'Logout',
           customContent: `Are you sure you want to ${label}?`,
           customActions: [
             { label: 'Cancel', value: false },
             { label: 'Logout', value: true },
           ],
-        })
-      }
+        });
+        if (confirmed) endAnalyticsSession();
+        return confirmed;
+      }}
     />
   );
 }
