@@ -56,6 +56,7 @@ export default async function login({ openPhonePage, server, screenshot }: E2eCo
 
     // An invalid organisation cannot be saved; a valid one is, and the next sign-in goes to its host.
     await page.getByRole('button', { name: 'Edit my organization' }).click();
+    await page.clock.runFor(400);
     const organisation = page.getByRole('textbox', { name: 'Enter your organization' });
     await organisation.waitFor();
     assert.equal(await organisation.inputValue(), 'demo');
@@ -63,6 +64,7 @@ export default async function login({ openPhonePage, server, screenshot }: E2eCo
     await organisation.fill('-acme');
     await page.getByText('Please enter a valid organization name.').waitFor();
     assert.equal(await save.isDisabled(), true);
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
     await screenshot(page, 'edit-organization-invalid');
     await noSeriousFindings(page);
     await organisation.fill('acme');
