@@ -69,6 +69,12 @@ export async function startHarnessWorld(
         );
       },
       async screenshot(name) {
+        // Entrance animations (not the spinners' endless ones) finish before the picture.
+        await page.waitForFunction(() =>
+          document
+            .getAnimations()
+            .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+        );
         await page.screenshot({ path: join(resultsDir, `${name}.png`) });
       },
       async close() {

@@ -1,27 +1,6 @@
 import assert from 'node:assert/strict';
 import type { HarnessWorld } from './harness_world';
-
-async function toLoginForm(world: HarnessWorld): Promise<void> {
-  await world.open();
-  await world.passSplashTime();
-  await world.page.getByRole('textbox', { name: 'User Name' }).waitFor();
-}
-
-async function signIn(world: HarnessWorld, userName: string, password: string): Promise<void> {
-  const { page } = world;
-  await page.getByRole('textbox', { name: 'User Name' }).fill(userName);
-  await page.getByRole('textbox', { name: 'Password' }).fill(password);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-}
-
-async function dialogText(world: HarnessWorld): Promise<{ title: string; message: string }> {
-  const dialog = world.page.getByRole('alertdialog');
-  await dialog.waitFor();
-  return {
-    title: (await dialog.locator('.alert-title').innerText()).trim(),
-    message: (await dialog.locator('.alert-message').innerText()).trim(),
-  };
-}
+import { assertPasswordNotLeaked, dialogText, fillAndSignIn as signIn, toLoginForm } from './login_steps';
 
 export default {
   async 'an empty form keeps SIGN IN disabled'(world: HarnessWorld) {
@@ -36,8 +15,10 @@ export default {
     await toLoginForm(world);
     const { page } = world;
     await page.getByRole('textbox', { name: 'User Name' }).focus();
-    await page.keyboard.press('Tab');
+    // Leaving the field anywhere (here: a tap on the logo) marks it and moves on to the password.
+    await page.getByRole('img').first().click();
     await page.getByText('Please provide a valid User Name.').waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('type') === 'password');
     await world.screenshot('splash-login-user-name-error');
     await world.scan('user name error');
   },
@@ -53,6 +34,7 @@ export default {
     await world.page.getByRole('button', { name: /ok/i }).click();
     await world.page.getByRole('alertdialog').waitFor({ state: 'detached' });
     assert.equal(await world.page.getByRole('button', { name: 'SIGN IN' }).isEnabled(), true);
+    await assertPasswordNotLeaked(world, 'not-the-password');
   },
 
   async 'a user without groups sees the no-access text'(world: HarnessWorld) {

@@ -12,12 +12,11 @@ async function openCapture(world: HarnessWorld): Promise<void> {
   await page.getByText('This is not a live feed.').waitFor();
   // The page has asked the live channel for the display's screenshots.
   for (let i = 0; i < 200; i += 1) {
-    const reply = await cloud.control('GET', 'live/connections');
-    const { connections } = reply.json() as {
-      connections: { closedAt?: string; watching: Record<string, string[]> }[];
-    };
+    // The stand-in runs in this process: its live channel lists the connections directly.
+    const connections = cloud.standin.live.connections();
     if (connections.some((c) => c.closedAt === undefined && c.watching['101']?.includes('screenshot')))
       return;
+    await cloud.control('GET', 'live/connections');
   }
   throw new Error('the page never watched the display');
 }

@@ -2,17 +2,20 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
 import '@field/platform/ui/overlays.css';
 import '@field/app_core/theme.css';
 import { KexPlatformSettings } from '@field/api_client';
 import { AppConfig, AppConfigDetails, AppEnvironment, QuorinDependencyGraph } from '@field/app_core';
-import { Quorin } from '@field/app_core/ui';
+import { Quorin, createQuorinNavigator } from '@field/app_core/ui';
 import {
   memoryPreferencesStore,
   memorySecureStorage,
   parseJson,
   platformPackageInfo,
   type JsonObject,
+  type Navigator,
+  type RouteSettings,
 } from '@field/platform';
 import { setupPlatformUi } from '@field/platform/ui';
 import { StrictMode } from 'react';
@@ -69,6 +72,7 @@ async function main(): Promise<void> {
   const appConfig = appConfigOf(config);
   const root: Root = createRoot(document.getElementById('root')!);
   let graph: QuorinDependencyGraph | undefined;
+  let navigator: Navigator | undefined;
   let run = 0;
   const start = () => {
     run += 1;
@@ -78,6 +82,8 @@ async function main(): Promise<void> {
       secureStorage,
       packageInfo: platformPackageInfo({ version: config.version ?? '1.0.0', buildNumber: '1' }),
     });
+    const advancedRoutes = (_kexBloc: unknown, settings: RouteSettings) => harnessRoutes(settings);
+    navigator = createQuorinNavigator(graph, { advancedRoutes });
     root.render(
       <StrictMode>
         <Quorin
@@ -85,7 +91,7 @@ async function main(): Promise<void> {
           graph={graph}
           primaryColor="#003bc4"
           theme={{ primaryColor: '#003bc4' }}
-          advancedRoutes={(_kexBloc, settings) => harnessRoutes(settings)}
+          navigator={navigator}
         />
       </StrictMode>,
     );
@@ -97,6 +103,10 @@ async function main(): Promise<void> {
       async restart() {
         await graph?.close();
         start();
+      },
+      /** Opens a page by name, as a view of the app would. */
+      push(name: string, args?: Record<string, unknown>) {
+        void navigator?.pushNamed(name, { arguments: args });
       },
     },
   });

@@ -4,6 +4,7 @@ import {
   TaggedLogger,
   UNKNOWN_PACKAGE_INFO,
   capacitorDeviceInfoService,
+  platformPackageInfo,
   type DeviceInfoService,
   type PackageInfo,
   type PreferencesStore,
@@ -31,7 +32,7 @@ export interface QuorinDependencyGraphOptions {
   /** The key-value preferences (obtained asynchronously on a device). */
   readonly preferences: PreferencesStore | Promise<PreferencesStore>;
   readonly secureStorage: SecureStorage | Promise<SecureStorage>;
-  /** The platform's package information; the placeholder is read until it arrives. */
+  /** The package information; the platform's unless given. The placeholder is read until it arrives. */
   readonly packageInfo?: Promise<PackageInfo>;
   /** The device-information service; the device plugin's unless given. */
   readonly deviceInfo?: () => DeviceInfoService;
@@ -85,7 +86,7 @@ export class QuorinDependencyGraph {
 
   constructor(options: QuorinDependencyGraphOptions) {
     this.#options = options;
-    options.packageInfo?.then(
+    (options.packageInfo ?? platformPackageInfo()).then(
       (info) => this.#packageInfo.next(info),
       (error: unknown) => this.#log.warning('Caught while trying to read the package information.', error),
     );

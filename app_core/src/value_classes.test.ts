@@ -33,12 +33,29 @@ import { KexCurrentUser } from './data/model/kex_current_user';
 import { WrappedKexUser, WrappedKexUserGroup } from './data/model/wrappers/wrapped_kex_user';
 import { WrappedPlayersResponse } from './data/model/wrappers/wrapped_players_response';
 import { KexApiResult } from './data/remote/kex_user/kex_api_result';
-import { KexAuthenticationErrorCodes } from './data/remote/kex_user/kex_authentication_result';
+import {
+  KexAuthenticationErrorCodes,
+  KexAuthenticationException,
+  KexAuthenticationResult,
+} from './data/remote/kex_user/kex_authentication_result';
 import { LogicalOp, PostSearchFilter } from './data/remote/search_filters';
 import { KexAuthenticationEvent, KexAuthenticationEventType } from './login/bloc/kex_authentication_event';
 import { KexAuthenticationState, KexAuthenticationStateType } from './login/bloc/kex_authentication_state';
 import { groupAndDisplayValueRows } from './testing/group_and_display_value_rows';
 import { Pair } from './util/pair';
+import { EditStackNameState } from './app_config/bloc/edit_stack_name_state';
+import { StackNameChanged } from './app_config/bloc/edit_stack_name_event';
+import { SignOutEvent, SignOutEventType } from './home/bloc/sign_out_event';
+import { SignOutState, SignOutStateType } from './home/bloc/sign_out_state';
+import { KexLoginEvent, KexLoginEventType } from './login/bloc/kex_login_event';
+import { KexLoginState, LoginSubmissionStatus } from './login/bloc/kex_login_state';
+import { Password } from './login/bloc/password';
+import { Username } from './login/bloc/username';
+import { QuorinColors } from './resources/quorin_colors';
+import { QuorinIcons } from './resources/quorin_icons';
+import { QuorinTextStyles } from './resources/quorin_text_styles';
+import { SplashUiConfigData } from './resources/splash_ui_config';
+import { WidgetIcons } from './resources/widget_icons';
 
 /** An object equal only to itself, for fields that hold services. */
 function service(name: string): any {
@@ -107,7 +124,61 @@ class EvenOnly extends PostSearchFilter<number> {
   }
 }
 
+const icons = WidgetIcons.standard();
+const otherIcons = Object.fromEntries(
+  Object.keys(WidgetIcons.valueFields).map((key) => [
+    key,
+    QuorinIcons.add === (icons as any)[key] ? QuorinIcons.check : QuorinIcons.add,
+  ]),
+);
+const styled = (fields: Record<string, unknown>, value: unknown) =>
+  Object.fromEntries(Object.keys(fields).map((key) => [key, value]));
+
 const rows: ValueClassRow[] = [
+  {
+    sample: new KexLoginState({
+      userName: Username.dirty('ada'),
+      password: Password.dirty(SENTINEL_SECRET),
+      isFormValid: true,
+      submissionStatus: LoginSubmissionStatus.failure,
+      rememberMe: false,
+      showPassword: false,
+      errorCode: KexAuthenticationErrorCodes.login_error,
+    }),
+    changes: {
+      userName: Username.pure('ada'),
+      password: Password.pure(SENTINEL_SECRET),
+      isFormValid: false,
+      submissionStatus: LoginSubmissionStatus.none,
+      rememberMe: true,
+      showPassword: true,
+      errorCode: undefined,
+    },
+  },
+  {
+    sample: KexLoginEvent.passwordChanged(SENTINEL_SECRET),
+    changes: { type: KexLoginEventType.submit, userName: 'ada', password: 'other', rememberMe: true },
+  },
+  { sample: SignOutState.promptUser(), changes: { stateType: SignOutStateType.signed_in } },
+  { sample: SignOutEvent.prompt(), changes: { eventType: SignOutEventType.cancel_sign_out } },
+  {
+    sample: new EditStackNameState({ stackName: StackName.dirty('acme'), isValid: true }),
+    changes: { stackName: StackName.pure('acme'), isValid: false },
+  },
+  { sample: new StackNameChanged({ stackName: 'acme' }), changes: { stackName: 'acme-2' } },
+  { sample: icons, changes: otherIcons },
+  {
+    sample: new QuorinTextStyles(styled(QuorinTextStyles.valueFields, { fontWeight: 700 })),
+    changes: styled(QuorinTextStyles.valueFields, undefined),
+  },
+  {
+    sample: new QuorinColors(styled(QuorinColors.valueFields, '#003bc4')),
+    changes: styled(QuorinColors.valueFields, '#000000'),
+  },
+  {
+    sample: new SplashUiConfigData({ splashViewBuilder: () => undefined }),
+    changes: { splashViewBuilder: undefined, splashLoginWidgetBuilder: () => undefined },
+  },
   {
     sample: valueOf(KexAuthenticationState, {
       stateType: KexAuthenticationStateType.failure,
@@ -286,6 +357,24 @@ const rows: ValueClassRow[] = [
       scimObservableProvider: service('scim-2'),
     },
     notCounted: ['kexObservableProvider', 'scimObservableProvider'],
+  },
+  {
+    sample: valueOf(KexAuthenticationResult, {
+      currentUser,
+      kexApiResult: apiResult,
+      error: new KexAuthenticationException({
+        errorCode: KexAuthenticationErrorCodes.login_error,
+        message: 'no',
+      }),
+    }),
+    changes: {
+      currentUser: undefined,
+      kexApiResult: undefined,
+      error: new KexAuthenticationException({
+        errorCode: KexAuthenticationErrorCodes.logout_error,
+        message: 'no',
+      }),
+    },
   },
   {
     sample: valueOf(OrchestratedGroupsState, {

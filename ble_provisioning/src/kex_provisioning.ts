@@ -6,6 +6,7 @@ import {
   Logger,
   parseJson,
   PlatformException,
+  stackOf,
   stringifyJson,
   type Json,
   type PlatformMessenger,
@@ -23,7 +24,7 @@ import { ProvisioningAvailableNetwork } from './objects/canvas_network_response/
 import { FoundCanvas } from './objects/canvas_search/found_canvas';
 import { PartInfoResponse } from './objects/part_info_response/part_info_response';
 import type { ProvisioningObject } from './objects/provisioning/provisioning_object';
-import { KexProvisioningUtils, stackOf } from './provisioning_utils/kex_provisioning_utils';
+import { KexProvisioningUtils } from './provisioning_utils/kex_provisioning_utils';
 
 const log = Logger.get('KexProvisioning');
 

@@ -17,3 +17,8 @@ export class StateError extends Error {
     this.name = 'StateError';
   }
 }
+
+/** The stack of a caught error, for a log line; undefined for a thrown non-error. */
+export function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}

@@ -1,9 +1,8 @@
 import { removeHeader, headerValue, type HttpHeaderList, type HttpRequest } from '@field/platform';
 import type { KexAuthenticator } from '../auth/kex_authenticator';
+import { TOKEN_PATH } from '../auth/identity_server_paths';
 import { KexSamlAuthenticator } from '../auth/kex_saml_authenticator';
 import { KexRequestInterceptor } from './kex_interceptors';
-
-const TOKEN_PATH = '/oxauth/restv1/token';
 
 /** Puts the session's bearer token on every request except the token request itself. */
 export class KexApiInterceptor extends KexRequestInterceptor {

@@ -47,11 +47,7 @@ export class KexEnterpriseApi {
     readonly restClient: KexRestClient,
     readonly httpClient: KexHttpClient,
   ) {
-    for (const logger of [restClientLog, log]) {
-      logger.clearListeners();
-      logger.level = Level.OFF;
-      this.#printers.push(logger.onRecord.subscribe((record) => this.#print(record)));
-    }
+    this.#printers.push(...switchApiClientLoggers((record) => this.#print(record)));
     log.info(`KEX API client ${CLIENT_VERSION}: building a new KexEnterpriseApi instance.`);
     httpClient.listener = new KexEnterpriseApiOnAuthExpiredListener(this);
   }
@@ -67,8 +63,6 @@ export class KexEnterpriseApi {
     const interceptor = new KexApiInterceptor(authenticator);
     const httpClient = new KexHttpClient(refreshAuthenticator, inner, [interceptor], requestTimeoutMs);
     const interceptors = [...KexUtils.restInterceptors];
-    // A child logger without its own level follows its parent ("KEX").
-    Logger.hierarchicalLoggingEnabled = true;
     const modelConverter = new KexModelConverter();
     const restClient = new KexRestClient({
       baseUrl: authenticator.sessionConfig.stackHostName,
@@ -175,6 +169,21 @@ export class KexEnterpriseApi {
     if (record.error !== undefined) KexUtils.printWrapped(`\t${String(record.error)}`);
     if (record.stackTrace !== undefined) KexUtils.printWrapped(`\t${record.stackTrace}`);
   }
+}
+
+/**
+ * The process-wide logger switch every new facade makes: the "KEX" and "RestClient" loggers lose
+ * their listeners and go quiet (level OFF), their records go to `print` instead, and hierarchical
+ * logging is turned on so that a child logger without its own level follows its parent. Undone in
+ * tests by `Logger.resetForTests()` (or `resetProcessSettings()` from '@field/platform/testing').
+ */
+export function switchApiClientLoggers(print: (record: LogRecord) => void): Subscription[] {
+  Logger.hierarchicalLoggingEnabled = true;
+  return [restClientLog, log].map((logger) => {
+    logger.clearListeners();
+    logger.level = Level.OFF;
+    return logger.onRecord.subscribe(print);
+  });
 }
 
 /** Turns the HTTP client's give-ups into auth-expired events of its facade. */

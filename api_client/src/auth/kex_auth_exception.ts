@@ -1,13 +1,10 @@
-import { enumeration, type MemberOf } from '@field/platform';
+import { enumeration, enumText, type MemberOf } from '@field/platform';
 
 /** Failures the session layer tells apart beyond the HTTP status. */
-export const KexSpecialErrorCodes = enumeration('KexSpecialErrorCodes', ['invalid_user_or_credentials']);
+export const KexSpecialErrorCodes = enumeration('KexSpecialErrorCodes', ['invalid_user_or_credentials'], {
+  qualifiedText: true,
+});
 export type KexSpecialErrorCodes = MemberOf<typeof KexSpecialErrorCodes>;
-
-/** Printed form of a special code: "KexSpecialErrorCodes.<member>". */
-export function printSpecialErrorCode(code: KexSpecialErrorCodes): string {
-  return `KexSpecialErrorCodes.${code.name}`;
-}
 
 /** The identity server refused with an OAuth error body ("error" and "error_description"). */
 export class KexAuthException extends Error {
@@ -50,7 +47,7 @@ export class KexAuthHttpException extends Error {
     if (this.uri !== undefined) out += `, uri = ${this.uri}`;
     out += `, httpErrorCode = ${this.httpErrorCode}`;
     if (this.specialErrorCode !== undefined) {
-      out += `, specialErrorCode = ${printSpecialErrorCode(this.specialErrorCode)}`;
+      out += `, specialErrorCode = ${enumText(this.specialErrorCode)}`;
     }
     return out;
   }

@@ -1,3 +1,4 @@
+import { TOKEN_PATH } from './identity_server_paths';
 import {
   ArgumentError,
   HttpRequest,
@@ -16,7 +17,6 @@ import { UserInfo } from './user_info';
 
 const log = Logger.get('KEX.AuthService');
 
-const TOKEN_PATH = 'oxauth/restv1/token';
 const USER_INFO_PATH = 'oxauth/restv1/userinfo';
 const END_SESSION_PATH = 'oxauth/restv1/end_session';
 
@@ -50,7 +50,7 @@ export class KexAuthServiceImpl implements KexAuthService {
   ) {
     this.stackHostUri = parseHost(stackHostName, 'stackHostName');
     this.authStackHostUri = parseHost(authStackHostName, 'authStackHostName');
-    this.tokenUri = new URL(`/${TOKEN_PATH}`, this.authStackHostUri);
+    this.tokenUri = new URL(TOKEN_PATH, this.authStackHostUri);
     this.userInfoUri = new URL(`/${USER_INFO_PATH}`, this.authStackHostUri);
     this.endSessionUri = new URL(`/${END_SESSION_PATH}`, this.authStackHostUri);
   }

@@ -1,6 +1,7 @@
-import { parseJson, type Serializer } from '@field/platform';
+import type { HasSerializer } from '@field/platform';
 import { describe, expect, it } from 'vitest';
 import { contentModelTypes, serializers } from '../index';
+import { describeRegistryRoundTrip } from '../testing';
 
 const SUBSYSTEM_9 = [
   'Disposition',
@@ -230,14 +231,11 @@ const SAMPLES: Readonly<Record<string, string>> = {
   PlaylistSearchResponse: `{"playlists":[${PLAYLIST}],"meta":${META}}`,
 };
 
-interface RecordValue {
-  toJson(): string;
-  equals(other: unknown): boolean;
-  hashCode(): number;
-}
-
 const nameOf = (type: unknown) =>
   (type as { wireName?: string }).wireName ?? (type as { enumName?: string }).enumName;
+
+type RecordType = HasSerializer & { readonly wireName: string };
+const typeNamed = (name: string) => contentModelTypes.find((t) => nameOf(t) === name) as RecordType;
 
 describe('the content model registry', () => {
   it('lists exactly the records and enumerations of both subsystems, 19 and 48', () => {
@@ -246,30 +244,24 @@ describe('the content model registry', () => {
     expect(contentModelTypes.map(nameOf)).toEqual([...SUBSYSTEM_9, ...SUBSYSTEM_10]);
   });
 
-  it.each([...SUBSYSTEM_9, ...SUBSYSTEM_10])('resolves %s by wire name and by type', (name) => {
-    const serializer = serializers.serializerForWireName(name);
-    expect(serializer?.wireName).toBe(name);
-    const type = contentModelTypes.find((t) => nameOf(t) === name)!;
-    if (ENUMERATIONS.includes(name)) expect(serializer).toBe(type.serializer);
-    else expect(serializers.serializerForType(type)).toBe(serializer);
-  });
-
-  it('has a sample for every record but the bulk-delete reply', () => {
-    const records = [...SUBSYSTEM_9, ...SUBSYSTEM_10].filter(
-      (n) => !ENUMERATIONS.includes(n) && !OWN_SERIALIZER.includes(n),
-    );
-    expect(Object.keys(SAMPLES).sort()).toEqual(records.sort());
-  });
-
-  it.each(Object.entries(SAMPLES))(
-    '%s reads, writes the same text back and reads an equal value',
-    (name, text) => {
-      const serializer = serializers.serializerForWireName(name) as Serializer<RecordValue>;
-      const value = serializers.deserializeWith(serializer, parseJson(text));
-      expect(value.toJson()).toBe(text);
-      const back = serializers.deserializeWith(serializer, parseJson(value.toJson()));
-      expect(back.equals(value)).toBe(true);
-      expect(back.hashCode()).toBe(value.hashCode());
+  it.each(OWN_SERIALIZER)(
+    'resolves %s, which has a serializer of its own, by wire name and by type',
+    (name) => {
+      const serializer = serializers.serializerForWireName(name);
+      expect(serializer?.wireName).toBe(name);
+      expect(serializers.serializerForType(typeNamed(name))).toBe(serializer);
     },
   );
+
+  it('names its enumerations', () => {
+    expect(contentModelTypes.filter((t) => !('wireName' in t)).map(nameOf)).toEqual(ENUMERATIONS);
+  });
 });
+
+// The samples hold JSON nulls, which the untyped form refuses.
+describeRegistryRoundTrip(
+  'content records in the registry',
+  contentModelTypes,
+  Object.entries(SAMPLES).map(([name, text]) => [typeNamed(name), text] as const),
+  { without: OWN_SERIALIZER.map(typeNamed), untyped: false },
+);

@@ -1,4 +1,9 @@
 // Test support, reached as '@field/api_client/testing'; the code's public face stays src/index.ts.
+import { registerProcessReset } from '@field/platform/testing';
+import { KexPlatformSettings } from '../util/kex_platform_settings';
+
+registerProcessReset(() => KexPlatformSettings.reset());
+
 export {
   StandinCloud,
   unknownToken,

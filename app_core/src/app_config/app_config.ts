@@ -9,7 +9,9 @@ import {
 } from '@field/platform';
 import { AppConfigDetails } from './app_config_details';
 
-export const AppEnvironment = enumeration('AppEnvironment', ['production', 'staging', 'dev']);
+export const AppEnvironment = enumeration('AppEnvironment', ['production', 'staging', 'dev'], {
+  qualifiedText: true,
+});
 export type AppEnvironment = MemberOf<typeof AppEnvironment>;
 
 /** The environment named `name` ("production", "staging", "dev"); an argument error carrying the name otherwise. */
@@ -19,7 +21,9 @@ export function appEnvironmentValueOf(name: string): AppEnvironment {
   return found;
 }
 
-export const LogLevel = enumeration('LogLevel', ['NONE', 'ERROR', 'WARNING', 'INFO', 'DEBUG', 'VERBOSE']);
+export const LogLevel = enumeration('LogLevel', ['NONE', 'ERROR', 'WARNING', 'INFO', 'DEBUG', 'VERBOSE'], {
+  qualifiedText: true,
+});
 export type LogLevel = MemberOf<typeof LogLevel>;
 
 export type VersionNameFormatter = (version: string, buildNumber: string) => string | undefined;

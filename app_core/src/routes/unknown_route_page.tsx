@@ -12,7 +12,7 @@ export function UnknownRoutePage({ name }: { name: string }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <p>{`There is no page "${name}" in this app.`}</p>
+        <p>{`The page "${name}" could not be opened.`}</p>
         {navigator.canPop() && <IonButton onClick={() => void navigator.maybePop()}>Back</IonButton>}
       </IonContent>
     </IonPage>

@@ -5,14 +5,13 @@ import {
   memoryLogSink,
   memoryPreferencesStore,
   memorySecureStorage,
-  resetBlocObserver,
-  resetLogSink,
   setBlocObserver,
   setLogSink,
   type LogRecord,
   type MemoryKeyValueStore,
   type MemoryLogSink,
 } from '@field/platform';
+import { resetProcessSettings } from '@field/platform/testing';
 import { firstValueFrom, filter } from 'rxjs';
 import { AppConfig, AppEnvironment } from '../app_config/app_config';
 import { AppConfigDetails } from '../app_config/app_config_details';
@@ -102,9 +101,8 @@ export async function startWorld(options: Omit<CloudOptions, 'clock'> = {}): Pro
     async close() {
       for (const graph of graphs) await graph.close();
       recordSubscription.unsubscribe();
-      resetLogSink();
-      resetBlocObserver();
       await cloud.stop();
+      resetProcessSettings();
     },
   }) as World;
 }

@@ -1,6 +1,5 @@
-import { Logger, LruMap } from '@field/platform';
+import { Logger, LruMap, stackOf } from '@field/platform';
 import type { CanvasBluetoothCredentials } from '../objects/canvas_authentication/canvas_bluetooth_credentials';
-import { stackOf } from '../provisioning_utils/kex_provisioning_utils';
 import type { CanvasBluetoothCredentialsProvider } from './canvas_bluetooth_credentials_provider';
 
 const log = Logger.get('KexProvisioning.CanvasBluetoothAuthManager');

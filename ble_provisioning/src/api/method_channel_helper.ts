@@ -1,7 +1,6 @@
-import { Logger, MethodChannel, StateError, type PlatformMessenger } from '@field/platform';
+import { Logger, MethodChannel, stackOf, StateError, type PlatformMessenger } from '@field/platform';
 import { CanvasConnectionType } from '../canvas_connection_type';
 import type { CanvasBluetoothCredentials } from '../objects/canvas_authentication/canvas_bluetooth_credentials';
-import { stackOf } from '../provisioning_utils/kex_provisioning_utils';
 import { TimeoutException } from './timeout_exception';
 
 const log = Logger.get('KexProvisioning.MethodChannelHelper');

@@ -1,4 +1,12 @@
-import { ImmutableList, Logger, parseJson, StateError, type Json, type Serializer } from '@field/platform';
+import {
+  ImmutableList,
+  Logger,
+  parseJson,
+  StateError,
+  type Json,
+  type Serializer,
+  stackOf,
+} from '@field/platform';
 import type { ProvisioningAvailableNetwork } from '../objects/canvas_network_response/provisioning_available_network';
 import { getProvisioningSerializers } from '../serializers';
 
@@ -44,7 +52,3 @@ export const KexProvisioningUtils = {
     return distinct;
   },
 };
-
-export function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}

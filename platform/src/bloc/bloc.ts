@@ -1,5 +1,5 @@
 import { Observable, Subject, type Subscription } from 'rxjs';
-import { StateError } from '../errors';
+import { stackOf, StateError } from '../errors';
 import { deepEquals } from '../value/deep_equals';
 import { sequential, type EventTransformer } from './event_transformer';
 
@@ -75,10 +75,6 @@ export function resetBlocObserver(): void {
 export interface HandlerOptions<E> {
   /** How the handler's events are scheduled; sequential unless given. */
   readonly transformer?: EventTransformer<E>;
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }
 
 /**

@@ -63,5 +63,5 @@ export async function platformPackageInfo(browser: Partial<PackageInfo> = {}): P
       buildSignature: '',
     };
   }
-  return { ...UNKNOWN_PACKAGE_INFO, ...browser };
+  return Object.keys(browser).length === 0 ? UNKNOWN_PACKAGE_INFO : { ...UNKNOWN_PACKAGE_INFO, ...browser };
 }

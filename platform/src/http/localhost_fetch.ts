@@ -32,10 +32,12 @@ export function localhostAwareFetch(): Promise<FetchFunction> {
   }));
 }
 
-async function load(): Promise<FetchFunction> {
-  const undici = (await import(/* @vite-ignore */ undiciName)) as typeof Undici;
-  const dns = (await import(/* @vite-ignore */ dnsName)) as typeof Dns;
-  const lookup = (
+/**
+ * A host-name lookup that answers 127.0.0.1 for "localhost" and the names below it and asks `lookup`
+ * (the system resolver) for every other name. Used by the fetch here and by the Node live socket.
+ */
+export function localhostLookup(lookup: typeof Dns.lookup) {
+  return (
     hostname: string,
     options: Dns.LookupOptions,
     callback: (
@@ -44,14 +46,15 @@ async function load(): Promise<FetchFunction> {
       family?: number,
     ) => void,
   ): void => {
-    if (!isLocalhostName(hostname)) {
-      dns.lookup(hostname, options, callback as never);
-    } else if (options.all) {
-      callback(null, [{ address: '127.0.0.1', family: 4 }]);
-    } else {
-      callback(null, '127.0.0.1', 4);
-    }
+    if (!isLocalhostName(hostname)) lookup(hostname, options, callback as never);
+    else if (options.all) callback(null, [{ address: '127.0.0.1', family: 4 }]);
+    else callback(null, '127.0.0.1', 4);
   };
-  const dispatcher = new undici.Agent({ connect: { lookup } as never });
+}
+
+async function load(): Promise<FetchFunction> {
+  const undici = (await import(/* @vite-ignore */ undiciName)) as typeof Undici;
+  const dns = (await import(/* @vite-ignore */ dnsName)) as typeof Dns;
+  const dispatcher = new undici.Agent({ connect: { lookup: localhostLookup(dns.lookup) } as never });
   return (url, init) => undici.fetch(url, { ...init, dispatcher } as never) as unknown as Promise<Response>;
 }

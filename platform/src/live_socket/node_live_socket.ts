@@ -2,7 +2,7 @@
 // so the browser build never pulls them in.
 import type * as Dns from 'node:dns';
 import type * as Ws from 'ws';
-import { isLocalhostName } from '../http/localhost_fetch';
+import { localhostLookup } from '../http/localhost_fetch';
 import { LiveInbox } from './live_inbox';
 import {
   LIVE_SOCKET_OPEN_TIMEOUT_MS,
@@ -181,20 +181,4 @@ class NodeLiveConnection implements LiveConnection {
     if (this.#ping !== undefined) clearInterval(this.#ping);
     this.#ping = undefined;
   }
-}
-
-function localhostLookup(lookup: typeof Dns.lookup) {
-  return (
-    hostname: string,
-    options: Dns.LookupOptions,
-    callback: (
-      error: NodeJS.ErrnoException | null,
-      address: string | Dns.LookupAddress[],
-      family?: number,
-    ) => void,
-  ): void => {
-    if (!isLocalhostName(hostname)) lookup(hostname, options, callback as never);
-    else if (options.all) callback(null, [{ address: '127.0.0.1', family: 4 }]);
-    else callback(null, '127.0.0.1', 4);
-  };
 }

@@ -7,3 +7,4 @@ export {
   withFields,
   type ValueClassRow,
 } from './value_class_table';
+export { registerProcessReset, resetProcessSettings } from './process_settings';

@@ -50,6 +50,23 @@ describe('NavigatorView', () => {
     expect(screen.getByRole('button', { name: 'home 1' })).toBeTruthy();
   });
 
+  it('keeps routes and their arguments out of the address and the history', () => {
+    const [href, length] = [window.location.href, window.history.length];
+    const navigator = new Navigator();
+    render(<NavigatorView navigator={navigator} />);
+    act(() => {
+      navigator.push(viewRoute({ settings: { name: '/' }, builder: () => <p>home</p> }));
+      navigator.push(
+        viewRoute({
+          settings: { name: '/login', arguments: { password: 'hunter2' } },
+          builder: () => <p>login</p>,
+        }),
+      );
+      navigator.pop();
+    });
+    expect([window.location.href, window.history.length]).toEqual([href, length]);
+  });
+
   it('leaves the page under a dialog visible', () => {
     const navigator = new Navigator();
     navigator.push(viewRoute({ builder: () => <Counter label="page" /> }));

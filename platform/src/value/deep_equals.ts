@@ -1,14 +1,6 @@
 import { formatFloat, JsonFloat, JsonObject, jsonEquals, stringifyJson, type Json } from '../json';
 import { EnumMember } from '../record/enumeration';
-import {
-  hashAll,
-  hashCombine,
-  hashFinish,
-  hashJson,
-  hashNumber,
-  hashString,
-  hashUnordered,
-} from '../record/hashing';
+import { hashAll, hashCombine, hashFinish, hashJson, hashString, hashUnordered } from '../record/hashing';
 
 /** Anything that compares and hashes itself: records, collections, enum members, date-times, value classes. */
 export interface ValueLike {
@@ -49,7 +41,7 @@ export function deepEquals(a: unknown, b: unknown): boolean {
   }
   if (a instanceof JsonObject) return b instanceof JsonObject && jsonEquals(a, b);
   if (Array.isArray(a)) {
-    return Array.isArray(b) && a.length === b.length && a.every((item, i) => deepEquals(item, b[i]));
+    return Array.isArray(b) && a.length === b.length && a.every((item, i) => elementEquals(item, b[i]));
   }
   if (a instanceof Map) {
     if (!(b instanceof Map) || a.size !== b.size) return false;
@@ -71,21 +63,19 @@ export function deepEquals(a: unknown, b: unknown): boolean {
   return false;
 }
 
+// In a list, as in JSON, an integer and a float are different elements even when their values agree.
+function elementEquals(a: unknown, b: unknown): boolean {
+  if (a instanceof JsonFloat !== b instanceof JsonFloat && (typeof a === 'number' || typeof b === 'number')) {
+    return false;
+  }
+  return deepEquals(a, b);
+}
+
 /** A hash that agrees with {@link deepEquals}: equal values hash alike. */
 export function deepHash(v: unknown): number {
   if (v === undefined || v === null) return 0;
-  switch (typeof v) {
-    case 'string':
-      return hashString(v);
-    case 'number':
-      return hashNumber(v);
-    case 'boolean':
-      return v ? 1231 : 1237;
-    case 'bigint':
-      return hashString(v.toString());
-  }
-  if (v instanceof JsonFloat) return hashNumber(v.value);
-  if (v instanceof JsonObject) return hashJson(v as Json);
+  // Scalars and JSON hash as the codec's values do, so a record and a value class agree.
+  if (typeof v !== 'object' || v instanceof JsonFloat || v instanceof JsonObject) return hashJson(v as Json);
   if (Array.isArray(v)) return hashAll(v.map(deepHash));
   if (v instanceof Map) {
     return hashUnordered([...v].map(([k, x]) => hashFinish(hashCombine(deepHash(k), deepHash(x)))));
@@ -96,7 +86,8 @@ export function deepHash(v: unknown): number {
       Object.entries(v).map(([k, x]) => hashFinish(hashCombine(hashString(k), deepHash(x)))),
     );
   }
-  if (hasEquals(v)) return v.hashCode();
+  // A type that compares itself but has no hash (an error type) hashes alike for all its values.
+  if (hasEquals(v)) return typeof v.hashCode === 'function' ? v.hashCode() : 0;
   return 0;
 }
 

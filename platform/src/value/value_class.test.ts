@@ -1,5 +1,6 @@
 import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
+import { JsonFloat } from '../json';
 import { enumeration, type MemberOf } from '../record/enumeration';
 import { deepEquals, deepHash, printValue } from './deep_equals';
 import { v, valueClass } from './value_class';
@@ -102,6 +103,9 @@ describe('deepEquals and deepHash', () => {
     [{ a: 1 }, { a: 1, b: undefined }, false],
     [[1], [1, 2], false],
     [null, undefined, false],
+    [5, new JsonFloat(5), true],
+    // In a list, as in JSON, an integer and a float differ.
+    [[5], [new JsonFloat(5)], false],
   ])('%o vs %o', (a, b, equal) => {
     expect(deepEquals(a, b)).toBe(equal);
     expect(deepEquals(b, a)).toBe(equal);

@@ -12,6 +12,7 @@ import {
   type LiveConnection,
   type LiveMessage,
   type LiveSocket,
+  stackOf,
 } from '@field/platform';
 import type { KexAssetDownload } from '../../object/websocket/kex_asset_download';
 import type { KexPlayerScreenshot } from '../../object/websocket/kex_player_screenshot';
@@ -477,8 +478,4 @@ function now(): number {
 
 function printList(items: readonly string[]): string {
   return `[${items.join(', ')}]`;
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }

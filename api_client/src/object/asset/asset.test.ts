@@ -1,13 +1,7 @@
 import { DeserializationError, JsonObject, NestedFieldError, NullFieldError } from '@field/platform';
 import { describe, expect, it } from 'vitest';
 import { Asset, AssetResponse, AssetsResponse } from '../../index';
-import {
-  failureOf,
-  itFailsInNestedRecord,
-  readAs,
-  rewrite,
-  rootFailureOf,
-} from '../../testing/record_reading';
+import { failureOf, itFailsInNestedRecord, readAs, rewrite, rootFailureOf } from '../../testing';
 
 describe('Asset', () => {
   it('starts with its three lists empty and writes them, "items" after the set optional keys before it', () => {

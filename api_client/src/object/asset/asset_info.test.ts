@@ -1,7 +1,7 @@
 import { DeserializationError, NestedFieldError } from '@field/platform';
 import { describe, expect, it } from 'vitest';
 import { AssetInfo, AssetParams } from '../../index';
-import { failureOf, readAs, rewrite, rootFailureOf } from '../../testing/record_reading';
+import { failureOf, readAs, rewrite, rootFailureOf } from '../../testing';
 
 describe('AssetInfo', () => {
   it.each([

@@ -2,7 +2,7 @@ import { inspect } from 'node:util';
 import { DeserializationError, NestedFieldError, NullFieldError } from '@field/platform';
 import { describe, expect, it } from 'vitest';
 import { AssetMetadata, AudioStream, Disposition, VideoStream } from '../../index';
-import { failureOf, readAs, rewrite, rootFailureOf } from '../../testing/record_reading';
+import { failureOf, readAs, rewrite, rootFailureOf } from '../../testing';
 
 const FLAGS =
   '{"attached_pic":0,"clean_effects":0,"comment":0,"default":1,"dub":0,"forced":0,' +

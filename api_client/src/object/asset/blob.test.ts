@@ -1,7 +1,7 @@
 import { DeserializationError, NullFieldError } from '@field/platform';
 import { describe, expect, it } from 'vitest';
 import { Blob, BlobInfo, PlaylistAssetItem } from '../../index';
-import { failureOf, readAs, rewrite, rootFailureOf } from '../../testing/record_reading';
+import { failureOf, readAs, rewrite, rootFailureOf } from '../../testing';
 
 const BLOB =
   '{"id":5,"name":"a.mp4","url":"https://files.example/a.mp4","type":"video","format":"mp4","width":1920,' +

@@ -14,7 +14,7 @@ import {
   ReplaceEventsResponse,
   serializers,
 } from '../../index';
-import { failureOf, readAs, rewrite, rootFailureOf } from '../../testing/record_reading';
+import { failureOf, readAs, rewrite, rootFailureOf } from '../../testing';
 
 const EVENT =
   '{"name":"n","id":"e2","start_time":"s","end_time":"e","created_at":"2024-05-06T07:08:09.000Z",' +

@@ -8,13 +8,7 @@ import {
   EventResponse,
   EventsResponse,
 } from '../../index';
-import {
-  failureOf,
-  itFailsInNestedRecord,
-  readAs,
-  rewrite,
-  rootFailureOf,
-} from '../../testing/record_reading';
+import { failureOf, itFailsInNestedRecord, readAs, rewrite, rootFailureOf } from '../../testing';
 
 const GIVEN =
   '"name":"Opening","id":"e1","start_time":"2024-06-01T09:00:00","end_time":"2024-06-01T17:00:00",' +

@@ -1,7 +1,7 @@
 import { DeserializationError } from '@field/platform';
 import { describe, expect, it } from 'vitest';
 import { EventGroup, EventGroupResponse, EventGroupsResponse } from '../../index';
-import { failureOf, itFailsInNestedRecord, readAs, rewrite } from '../../testing/record_reading';
+import { failureOf, itFailsInNestedRecord, readAs, rewrite } from '../../testing';
 
 const GROUP =
   '{"id":"g1","created_at":"2024-05-06T07:08:09.000Z","dwell_seconds":10,"event_ids":["e1","e2"],' +

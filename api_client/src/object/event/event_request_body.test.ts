@@ -8,7 +8,7 @@ import {
   PendingEventHolder,
   UpdateEventRequestBody,
 } from '../../index';
-import { failureOf, readAs, rewrite, rootFailureOf } from '../../testing/record_reading';
+import { failureOf, readAs, rewrite, rootFailureOf } from '../../testing';
 
 const START = '2024-06-01T09:00:00';
 const END = '2024-06-01T17:00:00';

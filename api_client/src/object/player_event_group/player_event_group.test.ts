@@ -6,13 +6,7 @@ import {
   PlayerEventGroupResponse,
   PlayerEventGroupSearchResponse,
 } from '../../index';
-import {
-  failureOf,
-  itFailsInNestedRecord,
-  readAs,
-  rewrite,
-  rootFailureOf,
-} from '../../testing/record_reading';
+import { failureOf, itFailsInNestedRecord, readAs, rewrite, rootFailureOf } from '../../testing';
 
 const AT = '2024-05-06T07:08:09.000Z';
 const GROUP =

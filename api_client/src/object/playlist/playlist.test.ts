@@ -7,7 +7,7 @@ import {
   PlaylistResponse,
   PlaylistSearchResponse,
 } from '../../index';
-import { failureOf, readAs, rewrite, rootFailureOf } from '../../testing/record_reading';
+import { failureOf, readAs, rewrite, rootFailureOf } from '../../testing';
 
 const AT = '2024-05-06T07:08:09.000Z';
 const GIVEN = `"name":"Morning","external_id":42,"id":"pl1","created_at":"${AT}","updated_at":"${AT}"`;

@@ -7,13 +7,7 @@ import {
   ProjectSearchResponse,
   serializers,
 } from '../../index';
-import {
-  failureOf,
-  itFailsInNestedRecord,
-  readAs,
-  rewrite,
-  rootFailureOf,
-} from '../../testing/record_reading';
+import { failureOf, itFailsInNestedRecord, readAs, rewrite, rootFailureOf } from '../../testing';
 
 const TIMES = '"created_at":"2024-05-06T07:08:09.000Z","updated_at":"2024-05-07T07:08:09.000Z"';
 const BARE = `{"id":3,"name":"p","assets_count":0,${TIMES},"shared":false}`;

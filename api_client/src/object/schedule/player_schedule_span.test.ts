@@ -1,7 +1,7 @@
 import { DeserializationError, NestedFieldError } from '@field/platform';
 import { describe, expect, it } from 'vitest';
 import { PlayerScheduleSpan, PlayerScheduleSpanMetrics, ScheduleSearchResponse } from '../../index';
-import { failureOf, readAs, rewrite, rootFailureOf } from '../../testing/record_reading';
+import { failureOf, readAs, rewrite, rootFailureOf } from '../../testing';
 
 const AT = '2024-05-06T07:08:09.000Z';
 const SPAN = (metrics: string) =>

@@ -8,7 +8,7 @@ import {
   ScheduleSpan,
   ScheduleSpanResponse,
 } from '../../index';
-import { failureOf, readAs, rewrite, rootFailureOf } from '../../testing/record_reading';
+import { failureOf, readAs, rewrite, rootFailureOf } from '../../testing';
 
 const AT = '2024-05-06T07:08:09.000Z';
 const SPAN =

@@ -15,7 +15,7 @@ import {
   ScheduleRuleParameter,
   serializers,
 } from '../../index';
-import { failureOf, readAs, rewrite, rootFailureOf } from '../../testing/record_reading';
+import { failureOf, readAs, rewrite, rootFailureOf } from '../../testing';
 
 describe('enumerations', () => {
   it.each([

@@ -1,13 +1,7 @@
 import { DeserializationError } from '@field/platform';
 import { describe, expect, it } from 'vitest';
 import { TagCategoriesResponse, TagCategory, TagCategoryResponse } from '../../index';
-import {
-  failureOf,
-  itFailsInNestedRecord,
-  readAs,
-  rewrite,
-  rootFailureOf,
-} from '../../testing/record_reading';
+import { failureOf, itFailsInNestedRecord, readAs, rewrite, rootFailureOf } from '../../testing';
 
 const CATEGORY =
   '{"id":4,"name":"Season","updated_at":"2024-05-07T07:08:09.000Z","created_at":"2024-05-06T07:08:09.000Z",' +

@@ -1,4 +1,4 @@
-import { TaggedLogger, type Emitter, type PreferencesStore } from '@field/platform';
+import { TaggedLogger, type Emitter, type PreferencesStore, stackOf } from '@field/platform';
 import { BlocEventStateBase } from '../../bloc/bloc_event_state';
 import type { AppEnvironmentStorage } from '../../data/local/app_environment_storage';
 import { DefaultAppEnvironmentStorage } from '../../data/local/default_app_environment_storage';
@@ -146,8 +146,4 @@ function isEnvironmentStorage(value: unknown): value is AppEnvironmentStorage {
     value !== null &&
     typeof (value as AppEnvironmentStorage).loadStackName === 'function'
   );
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }

@@ -1,10 +1,11 @@
 import { enumeration, v, valueClass, type MemberOf } from '@field/platform';
 import type { AppEnvironment } from '../app_config';
 
-export const AppConfigEventType = enumeration('AppConfigEventType', [
-  'set_starting_config',
-  'update_stack_name',
-]);
+export const AppConfigEventType = enumeration(
+  'AppConfigEventType',
+  ['set_starting_config', 'update_stack_name'],
+  { qualifiedText: true },
+);
 export type AppConfigEventType = MemberOf<typeof AppConfigEventType>;
 
 const fields = {

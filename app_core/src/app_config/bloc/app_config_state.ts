@@ -4,11 +4,11 @@ import type { AppEnvironment } from '../app_config';
 import type { AppConfigDetails } from '../app_config_details';
 import { StackName } from './stack_name';
 
-export const AppConfigStateType = enumeration('AppConfigStateType', [
-  'initial',
-  'starting_config',
-  'updated_config',
-]);
+export const AppConfigStateType = enumeration(
+  'AppConfigStateType',
+  ['initial', 'starting_config', 'updated_config'],
+  { qualifiedText: true },
+);
 export type AppConfigStateType = MemberOf<typeof AppConfigStateType>;
 
 const fields = {

@@ -1,7 +1,9 @@
 import { enumeration, type MemberOf } from '@field/platform';
 import { FormInput } from '../../util/form_input';
 
-export const StackNameInputError = enumeration('StackNameInputError', ['stack_name_empty', 'invalid_value']);
+export const StackNameInputError = enumeration('StackNameInputError', ['stack_name_empty', 'invalid_value'], {
+  qualifiedText: true,
+});
 export type StackNameInputError = MemberOf<typeof StackNameInputError>;
 
 const STACK_NAME_PATTERN = /^[A-Za-z0-9](?:[A-Za-z0-9\-._]{0,61}[A-Za-z0-9])?$/;

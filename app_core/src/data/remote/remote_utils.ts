@@ -45,13 +45,17 @@ export function mapToResponseBody<T>(): OperatorFunction<KexResponse<T>, T> {
 }
 
 /**
- * A request started now, as a stream of its one body. The outcome is kept, so a late listener
- * still gets it, and an outcome nobody listens to is not reported as unhandled.
+ * An operation already started, as a stream of its one outcome. The outcome is kept, so a late
+ * listener still gets it, and an outcome nobody listens to is not reported as unhandled.
  */
+export function startNow<T>(operation: Promise<T>): Observable<T> {
+  operation.catch(() => {});
+  return from(operation);
+}
+
+/** A request started now (on the next microtask), as a stream of its one body; see {@link startNow}. */
 export function requestNow<T>(request: () => Promise<KexResponse<T>>): Observable<T> {
-  const outcome = Promise.resolve().then(request).then(responseBody);
-  outcome.catch(() => {});
-  return from(outcome);
+  return startNow(Promise.resolve().then(request).then(responseBody));
 }
 
 /** A stream of one value computed from another stream's one value. */

@@ -1,6 +1,6 @@
 import { enumeration, StateError, v, valueClass, type MemberOf } from '@field/platform';
 
-export const LogicalOp = enumeration('LogicalOp', ['and', 'or']);
+export const LogicalOp = enumeration('LogicalOp', ['and', 'or'], { qualifiedText: true });
 export type LogicalOp = MemberOf<typeof LogicalOp>;
 
 const fields = {

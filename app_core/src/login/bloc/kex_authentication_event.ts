@@ -3,13 +3,11 @@ import type { KexCurrentUser } from '../../data/model/kex_current_user';
 import type { WrappedKexUser, WrappedKexUserGroup } from '../../data/model/wrappers/wrapped_kex_user';
 import type { KexApiResult } from '../../data/remote/kex_user/kex_api_result';
 
-export const KexAuthenticationEventType = enumeration('KexAuthenticationEventType', [
-  'fetch_user_info',
-  'complete_login',
-  'update_user_group',
-  'reset_to_not_authenticated',
-  'logout',
-]);
+export const KexAuthenticationEventType = enumeration(
+  'KexAuthenticationEventType',
+  ['fetch_user_info', 'complete_login', 'update_user_group', 'reset_to_not_authenticated', 'logout'],
+  { qualifiedText: true },
+);
 export type KexAuthenticationEventType = MemberOf<typeof KexAuthenticationEventType>;
 
 const T = KexAuthenticationEventType;

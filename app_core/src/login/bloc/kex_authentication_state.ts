@@ -4,15 +4,19 @@ import type { KexCurrentUser } from '../../data/model/kex_current_user';
 import type { KexApiResult } from '../../data/remote/kex_user/kex_api_result';
 import type { KexAuthenticationErrorCodes } from '../../data/remote/kex_user/kex_authentication_result';
 
-export const KexAuthenticationStateType = enumeration('KexAuthenticationStateType', [
-  'app_start',
-  'not_authenticated',
-  'session_expired',
-  'authenticating',
-  'authenticated',
-  'failure',
-  'logging_out',
-]);
+export const KexAuthenticationStateType = enumeration(
+  'KexAuthenticationStateType',
+  [
+    'app_start',
+    'not_authenticated',
+    'session_expired',
+    'authenticating',
+    'authenticated',
+    'failure',
+    'logging_out',
+  ],
+  { qualifiedText: true },
+);
 export type KexAuthenticationStateType = MemberOf<typeof KexAuthenticationStateType>;
 
 const T = KexAuthenticationStateType;

@@ -8,6 +8,8 @@ const log = new TaggedLogger('QuorinCore.Password');
 
 /** The password typed into the login form: anything but empty; printed only masked. */
 export class Password extends FormInput<string, PasswordInputError> {
+  static override readonly valueName = 'Password';
+
   private constructor(value: string, isPure: boolean) {
     super(value, isPure);
   }
@@ -30,8 +32,9 @@ export class Password extends FormInput<string, PasswordInputError> {
     return PasswordInputError.empty;
   }
 
+  // The form input's value is no secret in general; here every printed form masks it.
   override toString(): string {
-    return `Password(${MASK}, ${this.isPure})`;
+    return `Password{value: ${MASK}, isPure: ${this.isPure}}`;
   }
 
   override toJSON(): string {

@@ -8,6 +8,8 @@ const log = new TaggedLogger('QuorinCore.Username');
 
 /** The user name typed into the login form: anything but empty. */
 export class Username extends FormInput<string, UsernameInputError> {
+  static override readonly valueName = 'Username';
+
   private constructor(value: string, isPure: boolean) {
     super(value, isPure);
   }
@@ -29,9 +31,5 @@ export class Username extends FormInput<string, UsernameInputError> {
     if (value !== '') return undefined;
     log.warning('Current username value is empty.');
     return UsernameInputError.empty;
-  }
-
-  override toString(): string {
-    return `Username(${this.value}, ${this.isPure})`;
   }
 }

@@ -186,12 +186,8 @@ export function RememberMeFormInput({ builder }: { builder?: RememberMeBuilder }
 export function SignInButtonRow({ builder }: { builder?: SignInButtonBuilder }) {
   const bloc = useKexLoginBloc();
   // Rebuilt only when validity or the busy flag changes.
-  const state = useBlocState(
-    bloc,
-    (s) => [s.isFormValid, s.submissionStatus === LoginSubmissionStatus.submitting] as const,
-  );
+  useBlocState(bloc, (s) => [s.isFormValid, s.submissionStatus === LoginSubmissionStatus.submitting]);
   const full = bloc.state;
-  void state;
   const onPressed = () => bloc.add(KexLoginEvent.submit());
   return builder?.(full, onPressed) ?? <DefaultSignInButton state={full} onPressed={onPressed} />;
 }

@@ -1,5 +1,6 @@
 import { useBlocState } from '@field/platform/ui';
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useMemo } from 'react';
 import { useQuorinGraph, useQuorinStyles, useSplashUiConfig } from '../../quorin_context';
 import {
   KexAuthenticationStateType as T,
@@ -39,10 +40,17 @@ function SplashLogin() {
 
 function SplashLogo() {
   const graph = useQuorinGraph();
-  useBlocState(
-    { state: graph.appConfigDetails, stream: graph.appConfigDetailsChanges },
-    (details) => details.stackName,
+  const details = useMemo(
+    () => ({
+      get state() {
+        return graph.appConfigDetails;
+      },
+      stream: graph.appConfigDetailsChanges,
+    }),
+    [graph],
   );
+  // Rebuilt when the organisation changes, as an app's logo may follow it.
+  useBlocState(details);
   return (
     <div className="quorin-splash-logo">
       <img src={graph.appConfig.logoAssetPath} alt={graph.appConfig.appName} />

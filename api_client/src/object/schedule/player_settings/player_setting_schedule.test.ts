@@ -9,7 +9,7 @@ import {
   PlayerSettingScheduleResponse,
   PlayerSettingScheduledEvent,
 } from '../../../index';
-import { failureOf, readAs, rewrite, rootFailureOf } from '../../../testing/record_reading';
+import { failureOf, readAs, rewrite, rootFailureOf } from '../../../testing';
 
 const INFO = '{"recurrence":{"hour_parts":[],"type":"weekly"}}';
 const AT = '2024-05-06T07:08:09.000Z';

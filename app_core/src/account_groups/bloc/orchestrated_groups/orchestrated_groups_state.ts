@@ -1,7 +1,9 @@
 import { enumeration, v, valueClass, type MemberOf, type ValueInit } from '@field/platform';
 import type { Wall } from '@field/api_client';
 
-export const OrchestratedGroupsStateType = enumeration('OrchestratedGroupsStateType', ['initial']);
+export const OrchestratedGroupsStateType = enumeration('OrchestratedGroupsStateType', ['initial'], {
+  qualifiedText: true,
+});
 export type OrchestratedGroupsStateType = MemberOf<typeof OrchestratedGroupsStateType>;
 
 const fields = {

@@ -9,12 +9,7 @@ import {
 import { ArgumentError } from '@field/platform';
 import { defer, from, type Observable } from 'rxjs';
 import type { LocalAuthTokenStorage } from '../../local/local_auth_token_storage';
-
-/** Starts the operation now; the stream replays its one outcome and never reports it unhandled. */
-function started<T>(operation: Promise<T>): Observable<T> {
-  operation.catch(() => {});
-  return from(operation);
-}
+import { startNow } from '../remote_utils';
 
 /**
  * The password sign-in as a stream. Its preconditions fail at once, while the caller builds its
@@ -29,23 +24,23 @@ export function loginUserAsStream(
     throw new UnsupportedError('SAML does not support OAuth2 Login.');
   if (!userName) throw new ArgumentError('You must provide a valid user name.', 'userName');
   if (!password) throw new ArgumentError('You must provide a valid password.', 'password');
-  return started(authenticator.loginUser(userName, password));
+  return startNow(authenticator.loginUser(userName, password));
 }
 
 export function userInfoAsStream(authenticator: KexAuthenticator): Observable<UserInfo> {
-  return started(authenticator.userInfo());
+  return startNow(authenticator.userInfo());
 }
 
 export function logoutUserAsStream(authenticator: KexAuthenticator): Observable<void> {
-  return started(authenticator.logoutUser());
+  return startNow(authenticator.logoutUser());
 }
 
 export function getAuthTokenAsStream(storage: KexAuthTokenStorage): Observable<AuthToken | undefined> {
-  return started(storage.getAuthToken());
+  return startNow(storage.getAuthToken());
 }
 
 export function isSamlUserAsStream(storage: LocalAuthTokenStorage): Observable<boolean> {
-  return started(storage.isSamlUser);
+  return startNow(storage.isSamlUser);
 }
 
 export function setRememberMeAsStream(storage: LocalAuthTokenStorage): Observable<void> {

@@ -1,18 +1,30 @@
-import { enumeration, enumText, inspectSymbol, printValue, type MemberOf } from '@field/platform';
+import {
+  enumeration,
+  enumText,
+  inspectSymbol,
+  printValue,
+  v,
+  valueClass,
+  type MemberOf,
+} from '@field/platform';
 import type { KexCurrentUser } from '../../model/kex_current_user';
 import type { KexApiResult } from './kex_api_result';
 
-export const KexAuthenticationErrorCodes = enumeration('KexAuthenticationErrorCodes', [
-  'not_authenticated',
-  'authentication_error',
-  'user_not_authorized_or_invalid_credentials',
-  'user_not_authorized',
-  'no_group_attached',
-  'login_error',
-  'logout_error',
-  'fetch_user_info_error',
-  'unknown_error',
-]);
+export const KexAuthenticationErrorCodes = enumeration(
+  'KexAuthenticationErrorCodes',
+  [
+    'not_authenticated',
+    'authentication_error',
+    'user_not_authorized_or_invalid_credentials',
+    'user_not_authorized',
+    'no_group_attached',
+    'login_error',
+    'logout_error',
+    'fetch_user_info_error',
+    'unknown_error',
+  ],
+  { qualifiedText: true },
+);
 export type KexAuthenticationErrorCodes = MemberOf<typeof KexAuthenticationErrorCodes>;
 
 function textOf(error: unknown): string {
@@ -87,26 +99,16 @@ export class KexAuthenticationException extends Error {
 }
 
 /** The outcome of a sign-in or restore: the user with its session objects, or the error. */
-export class KexAuthenticationResult {
-  private constructor(
-    readonly currentUser: KexCurrentUser | undefined,
-    readonly kexApiResult: KexApiResult | undefined,
-    readonly error: KexAuthenticationException | undefined,
-  ) {}
-
+export class KexAuthenticationResult extends valueClass('KexAuthenticationResult', {
+  currentUser: v.field<KexCurrentUser | undefined>(),
+  kexApiResult: v.field<KexApiResult | undefined>(),
+  error: v.field<KexAuthenticationException | undefined>(),
+}) {
   static success(currentUser: KexCurrentUser, kexApiResult: KexApiResult): KexAuthenticationResult {
-    return new KexAuthenticationResult(currentUser, kexApiResult, undefined);
+    return new KexAuthenticationResult({ currentUser, kexApiResult });
   }
 
   static error(exception: KexAuthenticationException): KexAuthenticationResult {
-    return new KexAuthenticationResult(undefined, undefined, exception);
-  }
-
-  toString(): string {
-    return `KexAuthenticationResult{currentUser: ${printValue(this.currentUser)}, kexApiResult: ${printValue(this.kexApiResult)}, error: ${printValue(this.error)}}`;
-  }
-
-  [inspectSymbol](): string {
-    return this.toString();
+    return new KexAuthenticationResult({ error: exception });
   }
 }

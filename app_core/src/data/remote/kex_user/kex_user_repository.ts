@@ -7,7 +7,7 @@ import {
   type KexSamlSession,
   type UserInfo,
 } from '@field/api_client';
-import { inspectSymbol, TaggedLogger } from '@field/platform';
+import { inspectSymbol, TaggedLogger, stackOf } from '@field/platform';
 import { firstValueFrom, forkJoin, from, map, type Observable } from 'rxjs';
 import type { KexApiProvider } from '../../../app_config/kex_api_provider';
 import type { LocalAuthTokenStorage } from '../../local/local_auth_token_storage';
@@ -37,10 +37,6 @@ import {
 } from './kex_authentication_result';
 
 type Session = KexAuthTokenSession | KexSamlSession;
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
 
 function textOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
