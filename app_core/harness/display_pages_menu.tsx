@@ -1,10 +1,12 @@
 import { ChooseGroupButton, CurrentGroupLabel } from '@field/app_core/ui';
 import { showBottomSheet, useNavigator } from '@field/platform/ui';
-import { IonButton } from '@ionic/react';
+import { IonButton, IonInput } from '@ionic/react';
+import { useState } from 'react';
 
 /** The harness's way into the group choice and the display pages, as a home menu would offer them. */
 export function DisplayPagesMenu() {
   const navigator = useNavigator();
+  const [assetAddress, setAssetAddress] = useState('');
   const open = (name: string, args: Record<string, unknown>) =>
     void navigator.pushNamed(name, { arguments: args });
   return (
@@ -49,6 +51,14 @@ export function DisplayPagesMenu() {
         onClick={() => open('/screen_capture', { player_id: 101, player_name: 'Harbour Menu Board' })}
       >
         Screen capture
+      </IonButton>
+      <IonInput
+        label="Asset address"
+        value={assetAddress}
+        onIonInput={(event) => setAssetAddress(String(event.detail.value ?? ''))}
+      />
+      <IonButton fill="outline" onClick={() => open('/asset_image_dialog', { image_url: assetAddress })}>
+        Asset image
       </IonButton>
     </div>
   );

@@ -36,7 +36,7 @@ export function ChooseGroupPage({ isFirstRoute = false }: { isFirstRoute?: boole
     },
   );
   return (
-    <IonPage>
+    <IonPage data-first-route={isFirstRoute}>
       <IonHeader>
         <IonToolbar color="primary">
           {!isFirstRoute && (
