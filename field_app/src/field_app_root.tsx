@@ -9,6 +9,7 @@ import { CreationCounterBloc } from './creation_counter/creation_counter_bloc';
 import type { StartedApp } from './main_common';
 import { nuboWidgetIcons } from './resources/nubo_icons';
 import { AdvancedRoutesRouter } from './routes/advanced_routes_router';
+import { OverlayNotificationHost, OverlayNotifications } from './widgets/overlay_notifications';
 import { APP_SETTINGS, DEVICE_SERVICES } from './widgets/use_nubo_dialogs';
 import { InterimHomePage, interimHomeScope, InterimSplashPage, NotHereYetPage } from './routes/interim_pages';
 
@@ -16,6 +17,9 @@ const log = new TaggedLogger('Ardemo.FieldAppRoot');
 
 /** The app-wide analytics repository, as every page reads it. */
 export const ANALYTICS_REPOSITORY = scopeToken<AnalyticsRepository>('AnalyticsRepository');
+
+/** The overlay notifications every page can show (the root view is wrapped in their host). */
+export const OVERLAY_NOTIFICATIONS = scopeToken<OverlayNotifications>('OverlayNotifications');
 
 export const globalNavObserver = new GlobalNavigatorObserver();
 export const globalObservers = [globalNavObserver];
@@ -72,6 +76,7 @@ export function createFieldAppRun(app: StartedApp): FieldAppRun {
       scope.provideValue(ANALYTICS_REPOSITORY, app.analyticsRepository);
       scope.provideValue(APP_SETTINGS, app.settings);
       scope.provideValue(DEVICE_SERVICES, app.device);
+      scope.provide(OVERLAY_NOTIFICATIONS, () => new OverlayNotifications());
     },
   });
   // The listener must follow the configuration machine from its first state on.
@@ -90,13 +95,15 @@ export function runFieldApp(app: StartedApp, element: HTMLElement): FieldAppRun 
   log.debug('Starting the root view.');
   createRoot(element).render(
     <StrictMode>
-      <Quorin
-        graph={run.graph}
-        navigator={run.navigator}
-        primaryColor={NUBO_THEME.primaryColor}
-        theme={NUBO_THEME}
-        widgetIcons={nuboWidgetIcons}
-      />
+      <OverlayNotificationHost notifications={run.graph.scope.read(OVERLAY_NOTIFICATIONS)}>
+        <Quorin
+          graph={run.graph}
+          navigator={run.navigator}
+          primaryColor={NUBO_THEME.primaryColor}
+          theme={NUBO_THEME}
+          widgetIcons={nuboWidgetIcons}
+        />
+      </OverlayNotificationHost>
     </StrictMode>,
   );
   return run;
