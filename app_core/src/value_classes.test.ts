@@ -469,9 +469,10 @@ describe('the value-class table', () => {
     const tabled = new Set(
       rows.map((r) => (r.sample.constructor as unknown as { valueName: string }).valueName),
     );
-    // StackName carries its own name; FormInput is its base.
+    // StackName names itself; the class it derives from is FormInput.
+    tabled.delete('StackName');
     tabled.add('FormInput');
-    expect([...declared].filter((name) => !tabled.has(name))).toEqual([]);
+    expect([...declared].sort()).toEqual([...tabled].sort());
   });
 });
 

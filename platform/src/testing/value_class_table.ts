@@ -19,6 +19,7 @@ interface ValueClassInfo {
   readonly valueName: string;
   readonly valueFields: ValueFields;
   readonly valueEquality: readonly string[];
+  readonly secretFields: readonly string[];
 }
 
 function infoOf(row: ValueClassRow): ValueClassInfo {
@@ -75,7 +76,7 @@ export function describeValueClasses(rows: readonly ValueClassRow[]): void {
       const info = infoOf(row);
       for (const form of printedForms(row.sample)) expect(form).not.toContain(SENTINEL_SECRET);
       for (const [key, field] of Object.entries(info.valueFields)) {
-        if (!field.isSensitive) continue;
+        if (!field.isSensitive && !info.secretFields.includes(key)) continue;
         const secret = withFields(row.sample, { [key]: SENTINEL_SECRET });
         for (const form of printedForms(secret)) expect(form, key).not.toContain(SENTINEL_SECRET);
       }

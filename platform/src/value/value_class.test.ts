@@ -72,6 +72,17 @@ describe('valueClass', () => {
     expect(Login.initial().toString()).toContain('password: ,');
   });
 
+  it('masks an inherited field a subclass names as secret', () => {
+    class Input extends valueClass('Input', { value: v.field<string>() }) {}
+    class PasswordInput extends Input {
+      static override readonly valueName = 'PasswordInput';
+      static override readonly secretFields = ['value'];
+    }
+    expect(new Input({ value: 'abc' }).toString()).toBe('Input{value: abc}');
+    expect(new PasswordInput({ value: 'abc' }).toString()).toBe('PasswordInput{value: ***}');
+    expect(inspect(new PasswordInput({ value: 'abc' }))).toBe('PasswordInput{value: ***}');
+  });
+
   it('compares only the named fields and prints in the given order', () => {
     const a = new Narrow({ id: 1, seenAt: 5 });
     expect(a.equals(new Narrow({ id: 1, seenAt: 9 }))).toBe(true);

@@ -74,6 +74,11 @@ export interface ValueClass<F extends ValueFields> {
   readonly valueFields: F;
   /** The fields that count for equality and hash. */
   readonly valueEquality: readonly (keyof F & string)[];
+  /**
+   * Inherited fields a subclass holds a secret in (a password input over a general input): set
+   * `static override readonly secretFields = ['value']`; they print as the `.sensitive()` ones do.
+   */
+  readonly secretFields: readonly string[];
 }
 
 export interface ValueMethods<F extends ValueFields> {
@@ -103,6 +108,7 @@ export function valueClass<F extends ValueFields>(
     static readonly valueName = name;
     static readonly valueFields = fields;
     static readonly valueEquality = compared;
+    static readonly secretFields: readonly string[] = [];
 
     constructor(init: ValueInit<F>) {
       const source = init as Record<string, unknown>;
@@ -133,12 +139,13 @@ export function valueClass<F extends ValueFields>(
 
     toString(): string {
       const self = this as unknown as Record<string, unknown>;
-      const ctorName = (this.constructor as { valueName?: string }).valueName ?? name;
+      const ctor = this.constructor as { valueName?: string; secretFields?: readonly string[] };
       const parts = printed.map((key) => {
         const field = fields[key]!;
-        const value = self[key];
-        return `${key}: ${printField(field, value)}`;
+        const secret = field.isSensitive || (ctor.secretFields?.includes(key) ?? false);
+        return `${key}: ${printField(field, secret, self[key])}`;
       });
+      const ctorName = ctor.valueName ?? name;
       return `${ctorName}{${parts.join(', ')}}`;
     }
 
@@ -159,8 +166,8 @@ export function valueClass<F extends ValueFields>(
   return Value as unknown as ValueClass<F>;
 }
 
-function printField(field: ValueField<unknown>, value: unknown): string {
-  if (field.isSensitive) {
+function printField(field: ValueField<unknown>, secret: boolean, value: unknown): string {
+  if (secret) {
     if (value === undefined || value === null) return 'null';
     return value === '' ? '' : MASK;
   }
