@@ -15,8 +15,10 @@ export default {
     await toLoginForm(world);
     const { page } = world;
     await page.getByRole('textbox', { name: 'User Name' }).focus();
-    await page.keyboard.press('Tab');
+    // Leaving the field anywhere (here: a tap on the logo) marks it and moves on to the password.
+    await page.getByRole('img').first().click();
     await page.getByText('Please provide a valid User Name.').waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('type') === 'password');
     await world.screenshot('splash-login-user-name-error');
     await world.scan('user name error');
   },

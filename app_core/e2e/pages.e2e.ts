@@ -46,8 +46,15 @@ export default {
     await world.screenshot('login-page');
     await world.scan('login page');
     await world.cloud.fault({ kind: 'delay', pathPrefix: '/oxauth/restv1/token', ms: 1500, count: 1 });
+    const enabled = page.locator('.quorin-login-body ion-button.quorin-sign-in:not(.button-disabled)');
+    const disabled = page.locator('.quorin-login-body ion-button.quorin-sign-in.button-disabled');
+    await disabled.waitFor();
+    await page.getByRole('textbox', { name: 'User Name' }).fill('i');
+    await page.getByRole('textbox', { name: 'Password' }).fill('p');
+    await enabled.waitFor();
     await fillAndSignIn(world, 'installer', 'demo-installer');
     await page.locator('ion-loading').waitFor();
+    await disabled.waitFor();
     await world.screenshot('login-page-signing-in');
     await page.getByText('Signed in as').waitFor();
     await page.locator('ion-loading').waitFor({ state: 'detached' });

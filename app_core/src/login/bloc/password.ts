@@ -1,4 +1,4 @@
-import { enumeration, inspectSymbol, MASK, TaggedLogger, type MemberOf } from '@field/platform';
+import { enumeration, TaggedLogger, type MemberOf } from '@field/platform';
 import { FormInput } from '../../util/form_input';
 
 export const PasswordInputError = enumeration('PasswordInputError', ['empty']);
@@ -9,6 +9,7 @@ const log = new TaggedLogger('QuorinCore.Password');
 /** The password typed into the login form: anything but empty; printed only masked. */
 export class Password extends FormInput<string, PasswordInputError> {
   static override readonly valueName = 'Password';
+  static override readonly secretFields = ['value'];
 
   private constructor(value: string, isPure: boolean) {
     super(value, isPure);
@@ -30,18 +31,5 @@ export class Password extends FormInput<string, PasswordInputError> {
     if (value !== '') return undefined;
     log.warning('Current password value is empty.');
     return PasswordInputError.empty;
-  }
-
-  // The form input's value is no secret in general; here every printed form masks it.
-  override toString(): string {
-    return `Password{value: ${MASK}, isPure: ${this.isPure}}`;
-  }
-
-  override toJSON(): string {
-    return this.toString();
-  }
-
-  [inspectSymbol](): string {
-    return this.toString();
   }
 }
