@@ -1,6 +1,6 @@
 import { GlobalNavigatorObserver, QuorinDependencyGraph } from '@field/app_core';
 import { createQuorinNavigator, Quorin } from '@field/app_core/ui';
-import { type Navigator, TaggedLogger } from '@field/platform';
+import { type Navigator, scopeToken, TaggedLogger } from '@field/platform';
 import { setupPlatformUi } from '@field/platform/ui';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -14,11 +14,15 @@ import { NuboSplashPage } from './login/widget/nubo_splash_page';
 import { NuboChooseGroupPage } from './choose_group/widget/nubo_choose_group_page';
 import { HomePage, homePageScope } from './home/widget/home_page';
 import { NotHereYetPage } from './routes/interim_pages';
+import { OverlayNotificationHost, OverlayNotifications } from './widgets/overlay_notifications';
 import { APP_SETTINGS, DEVICE_SERVICES } from './widgets/use_nubo_dialogs';
 
 const log = new TaggedLogger('Ardemo.FieldAppRoot');
 
 export { ANALYTICS_REPOSITORY };
+
+/** The overlay notifications every page can show (the root view is wrapped in their host). */
+export const OVERLAY_NOTIFICATIONS = scopeToken<OverlayNotifications>('OverlayNotifications');
 
 export const globalNavObserver = new GlobalNavigatorObserver();
 export const globalObservers = [globalNavObserver];
@@ -81,6 +85,7 @@ export function createFieldAppRun(app: StartedApp): FieldAppRun {
       scope.provideValue(END_ANALYTICS_SESSION, app.endAnalyticsSession);
       scope.provideValue(APP_SETTINGS, app.settings);
       scope.provideValue(DEVICE_SERVICES, app.device);
+      scope.provide(OVERLAY_NOTIFICATIONS, () => new OverlayNotifications());
     },
   });
   // The listener must follow the configuration machine from its first state on.
@@ -100,13 +105,15 @@ export function runFieldApp(app: StartedApp, element: HTMLElement): RunningField
   const root = createRoot(element);
   root.render(
     <StrictMode>
-      <Quorin
-        graph={run.graph}
-        navigator={run.navigator}
-        primaryColor={NUBO_THEME.primaryColor}
-        theme={NUBO_THEME}
-        widgetIcons={nuboWidgetIcons}
-      />
+      <OverlayNotificationHost notifications={run.graph.scope.read(OVERLAY_NOTIFICATIONS)}>
+        <Quorin
+          graph={run.graph}
+          navigator={run.navigator}
+          primaryColor={NUBO_THEME.primaryColor}
+          theme={NUBO_THEME}
+          widgetIcons={nuboWidgetIcons}
+        />
+      </OverlayNotificationHost>
     </StrictMode>,
   );
   return {

@@ -1,4 +1,11 @@
-import { capacitorPreferencesStore, type PackageInfo, platformSecureStorage } from '@field/platform';
+import {
+  CapacitorPlatformMessenger,
+  capacitorPreferencesStore,
+  type PackageInfo,
+  PlatformChannels,
+  platformSecureStorage,
+  setPlatformMessenger,
+} from '@field/platform';
 import { App } from '@capacitor/app';
 import { SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
@@ -52,5 +59,7 @@ export function capacitorDeviceServices(): DeviceServices {
 /** The device build's entry to its device services (see the build's "#device-services"); the
  * package information comes from the platform. */
 export function buildDeviceServices(_packageInfo: PackageInfo): DeviceServices {
+  // The native plugins' channels go to the device's platform side.
+  setPlatformMessenger(new CapacitorPlatformMessenger(PlatformChannels));
   return capacitorDeviceServices();
 }

@@ -1,4 +1,5 @@
 import { memoryPreferencesStore, memorySecureStorage, type PackageInfo, TaggedLogger } from '@field/platform';
+import { HttpProvisioningFleet, SimulatedProvisioningPlugin } from '@field/ble_provisioning/simulated';
 import type { DeviceServices, SystemUiOverlay, SystemUiOverlayStyle } from './device_services';
 
 /** What the simulated device was asked to do, in order. */
@@ -48,7 +49,12 @@ export function simulatedDeviceServices(
   };
 }
 
-/** The browser build's entry to its device services (see the build's "#device-services"). */
+/**
+ * The browser build's entry to its device services (see the build's "#device-services"). The
+ * provisioning plugin's native side is the simulated one, reaching the stand-in's displays on the
+ * server that serves the app.
+ */
 export function buildDeviceServices(packageInfo: PackageInfo): DeviceServices {
+  new SimulatedProvisioningPlugin({ fleet: new HttpProvisioningFleet(globalThis.location.origin) }).install();
   return simulatedDeviceServices({ packageInfo });
 }

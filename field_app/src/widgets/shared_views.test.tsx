@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { WidgetIcons } from '@field/app_core/ui';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nuboWidgetIcons } from '../resources/nubo_icons';
 import { nuboDialog, type DialogHost } from './nubo_dialog';
 import { NuboDialogView } from './nubo_dialog_view';
 import { NuboInputBackground } from './nubo_input_background';
 import { NuboOverlayNotification } from './nubo_overlay_notification';
+import { OverlayNotificationHost, OverlayNotifications } from './overlay_notifications';
 
 afterEach(cleanup);
 
@@ -130,5 +132,35 @@ describe('the icon set', () => {
       'filter_alt',
       'filter_alt_outlined',
     ]);
+  });
+});
+
+describe('OverlayNotificationHost', () => {
+  it('shows one notification above the app for its duration; a new one replaces it; dismiss ends it early', () => {
+    vi.useFakeTimers();
+    try {
+      const notifications = new OverlayNotifications();
+      render(
+        <OverlayNotificationHost notifications={notifications}>
+          <p>page</p>
+        </OverlayNotificationHost>,
+      );
+      act(() => void notifications.show(<NuboOverlayNotification title="Login Error" message="" />, 2000));
+      expect(screen.getByRole('alert').textContent).toBe('Login Error');
+      act(() => vi.advanceTimersByTime(1500));
+      act(() => void notifications.show(<NuboOverlayNotification title="" message="Try again" />, 2000));
+      act(() => vi.advanceTimersByTime(1000));
+      expect(screen.getByRole('alert').textContent).toBe('Try again');
+      act(() => vi.advanceTimersByTime(1000));
+      expect(screen.queryByRole('alert')).toBeNull();
+      let dismiss = () => undefined as void;
+      act(() => void (dismiss = notifications.show(<NuboOverlayNotification title="x" message="" />, 2000)));
+      act(() => dismiss());
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByText('page')).toBeTruthy();
+      notifications.close();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

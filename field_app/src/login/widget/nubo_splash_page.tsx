@@ -19,6 +19,7 @@ import { useEffect, useState } from 'react';
 import { UnknownErrorHandlerBloc } from '../../bloc/unknown_error_handler_bloc';
 import { NuboOverlayNotification } from '../../widgets/nubo_overlay_notification';
 import { ANALYTICS_REPOSITORY } from '../../app_scope_tokens';
+import { OVERLAY_NOTIFICATIONS } from '../../field_app_root';
 import { useNuboDialogs } from '../../widgets/use_nubo_dialogs';
 import { useUnknownErrorDialog } from '../../widgets/use_unknown_error_dialog';
 import { LoginCanvasBackground } from './login_canvas_background';
@@ -33,12 +34,6 @@ export const LOGIN_BANNER_MS = 2000;
 export const LOGIN_PAGER_MS = 500;
 
 const LOGIN_ERROR_HANDLER = scopeToken<UnknownErrorHandlerBloc>('LoginUnknownErrorHandlerBloc');
-
-interface Banner {
-  readonly id: number;
-  readonly title: string;
-  readonly message: string;
-}
 
 function useViewportHeight(): number {
   const [height, setHeight] = useState(() => window.innerHeight);
@@ -142,15 +137,15 @@ export function LoginParallaxPage() {
 /** "/": the start of the app and the login, from the start until signing in and after signing out. */
 export function NuboSplashPage() {
   const dialogs = useNuboDialogs();
-  const [banner, setBanner] = useState<Banner | undefined>();
-  useEffect(() => {
-    if (banner === undefined) return;
-    const timer = setTimeout(() => setBanner(undefined), LOGIN_BANNER_MS);
-    return () => clearTimeout(timer);
-  }, [banner]);
+  const notifications = useScoped(OVERLAY_NOTIFICATIONS);
   const handleError = async (title: string, message: string): Promise<void> => {
     await dialogs.connectivityError(() =>
-      setBanner((previous) => ({ id: (previous?.id ?? 0) + 1, title, message })),
+      notifications.show(
+        <div className="nubo-login-banner">
+          <NuboOverlayNotification title={title} message={message} />
+        </div>,
+        LOGIN_BANNER_MS,
+      ),
     );
   };
   return (
@@ -172,11 +167,6 @@ export function NuboSplashPage() {
               <LoginParallaxPage />
             </KexLoginBlocListener>
           </AuthenticationDialog>
-          {banner !== undefined && (
-            <div key={banner.id} className="nubo-login-banner">
-              <NuboOverlayNotification title={banner.title} message={banner.message} />
-            </div>
-          )}
         </div>
       </KexLoginBlocProvider>
     </IonPage>
