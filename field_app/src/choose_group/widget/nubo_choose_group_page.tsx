@@ -12,6 +12,7 @@ import { IonButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { caretDown, caretUp } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { GradientDivider } from '../../widgets/gradient_divider';
+import { groupEntryFlags } from './group_entry_flags';
 
 const INDENT = 12;
 
@@ -117,10 +118,15 @@ function createChildNodes(
   nodes.forEach((node, i) => {
     if (node === undefined) return;
     const isSelected = selected !== undefined && node.id === selected.id;
-    const last = i === count - 1;
-    const showExpandIcon = level < maxDepth && node.hasChildren;
-    const showDivider =
-      level <= 2 ? !node.expanded && (!last || (level === 1 && count === 1)) : nested && last;
+    const { showExpandIcon, showDivider } = groupEntryFlags({
+      level,
+      maxDepth,
+      index: i,
+      count,
+      nested,
+      expanded: node.expanded,
+      hasChildren: node.hasChildren,
+    });
     let children: ReactNode = null;
     if (node.isLoading) {
       children = <NuboChooseGroupLoadingPlaceholder leftMargin={(level + 1) * INDENT} />;
