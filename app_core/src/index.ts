@@ -103,3 +103,4 @@ export * from './quorin_route_observer';
 export * from './global_navigation_listener';
 export * from './util/string_utils';
 export * from './asset_dialogs/video_scaffold';
+export * from './resources/quorin_button_styles';
