@@ -102,4 +102,5 @@ export * from './routes/route_arguments';
 export * from './quorin_route_observer';
 export * from './global_navigation_listener';
 export * from './util/string_utils';
+export * from './asset_dialogs/video_scaffold';
 export * from './resources/quorin_button_styles';

@@ -2,6 +2,7 @@ import { useNavigator } from '@field/platform/ui';
 import { IonIcon } from '@ionic/react';
 import { close, warning } from 'ionicons/icons';
 import { useState } from 'react';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { allowedImageAddress } from '../screen_capture/cache/image_address_policy';
 import { FadeInOutOverlay } from '../widgets/fade_in_out_overlay';
 
@@ -12,6 +13,7 @@ import { FadeInOutOverlay } from '../widgets/fade_in_out_overlay';
 export function AssetImageDialog({ imageUrl }: { imageUrl?: string }) {
   const navigator = useNavigator();
   const [failed, setFailed] = useState(false);
+  const [maxScale, setMaxScale] = useState(2);
   const address = imageUrl === undefined ? undefined : allowedImageAddress(imageUrl);
   return (
     <div className="quorin-asset-dialog" role="dialog" aria-modal="true" aria-label="Image">
@@ -21,14 +23,19 @@ export function AssetImageDialog({ imageUrl }: { imageUrl?: string }) {
           <p>Could not load this image.</p>
         </div>
       ) : (
-        <img
-          className="quorin-asset-image"
-          src={address.href}
-          alt=""
-          crossOrigin="anonymous"
-          referrerPolicy="no-referrer"
-          onError={() => setFailed(true)}
-        />
+        <TransformWrapper minScale={1} maxScale={maxScale}>
+          <TransformComponent wrapperClass="quorin-zoom-area" contentClass="quorin-zoom-content">
+            <img
+              className="quorin-asset-image"
+              src={address.href}
+              alt=""
+              crossOrigin="anonymous"
+              referrerPolicy="no-referrer"
+              onLoad={(event) => setMaxScale(zoomLimit(event.currentTarget))}
+              onError={() => setFailed(true)}
+            />
+          </TransformComponent>
+        </TransformWrapper>
       )}
       <FadeInOutOverlay>
         <button
@@ -44,4 +51,14 @@ export function AssetImageDialog({ imageUrl }: { imageUrl?: string }) {
       </FadeInOutOverlay>
     </div>
   );
+}
+
+/** Twice the scale at which the fitted image would cover the screen. */
+function zoomLimit(image: HTMLImageElement): number {
+  const { naturalWidth: w, naturalHeight: h } = image;
+  const { innerWidth: vw, innerHeight: vh } = window;
+  if (w === 0 || h === 0) return 2;
+  const fit = Math.min(vw / w, vh / h);
+  const cover = Math.max(vw / w, vh / h);
+  return Math.max(1, (2 * cover) / fit);
 }

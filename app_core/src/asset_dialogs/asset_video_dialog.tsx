@@ -1,9 +1,10 @@
 import { useNavigator } from '@field/platform/ui';
 import { IonIcon } from '@ionic/react';
 import { close, warning } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { allowedImageAddress } from '../screen_capture/cache/image_address_policy';
 import { assetVideoAspectRatio } from './asset_video_orientation';
+import { VideoScaffold } from './video_scaffold';
 
 /**
  * One video from the network on a dimmed page, 80% of the screen at the content's aspect ratio,
@@ -22,6 +23,16 @@ export function AssetVideoDialog({
   const [failed, setFailed] = useState(false);
   const address = allowedImageAddress(videoUrl);
   const ratio = assetVideoAspectRatio(orientation, customerModelOrientation);
+  const video = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    const scaffold = new VideoScaffold(orientation);
+    const onChange = () => void scaffold.fullScreenChanged(document.fullscreenElement === video.current);
+    document.addEventListener('fullscreenchange', onChange);
+    return () => {
+      document.removeEventListener('fullscreenchange', onChange);
+      void scaffold.fullScreenChanged(false);
+    };
+  }, [orientation]);
   return (
     <div className="quorin-asset-dialog" role="dialog" aria-modal="true" aria-label="Video">
       {address === undefined || failed ? (
@@ -31,6 +42,7 @@ export function AssetVideoDialog({
         </div>
       ) : (
         <video
+          ref={video}
           className="quorin-asset-video"
           style={{ aspectRatio: String(ratio) }}
           src={address.href}

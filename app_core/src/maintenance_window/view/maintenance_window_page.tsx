@@ -11,6 +11,7 @@ import {
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack, chevronForward } from 'ionicons/icons';
 import { useQuorinGraph } from '../../quorin_context';
+import { QuorinButtonStyles } from '../../resources/quorin_button_styles';
 import { TimeOfDay } from '../../util/time_of_day';
 import { capitalize } from '../../util/string_utils';
 import { CircularCheckBox } from '../../widgets/circular_check_box';
@@ -90,7 +91,7 @@ export function MaintenanceWindowPage({ playerName }: { playerName: string }) {
           <TwoRowTitle title="Maintenance Window" subtitle={playerName} />
           <IonButtons slot="end">
             <IonButton
-              className="quorin-save-button"
+              className={`${QuorinButtonStyles.classicFlatButton} quorin-save-button`}
               disabled={!canSave}
               onClick={() => input.add(MaintenanceWindowInputEvent.onSubmitForm())}
             >

@@ -1,6 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { warning } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { PlayerScreenCaptureCacheManager } from '../cache/player_screen_capture_cache_manager';
 
 interface Shown {
@@ -67,11 +68,15 @@ export function PlayerScreenCaptureImageView({
   return (
     <div className="quorin-capture-layer">
       {shown !== undefined && (
-        <img
-          className="quorin-capture-image"
-          src={shown.objectUrl}
-          alt={`Screen Capture of the Digital ${alias}`}
-        />
+        <TransformWrapper minScale={1} maxScale={3}>
+          <TransformComponent wrapperClass="quorin-zoom-area" contentClass="quorin-zoom-content">
+            <img
+              className="quorin-capture-image"
+              src={shown.objectUrl}
+              alt={`Screen Capture of the Digital ${alias}`}
+            />
+          </TransformComponent>
+        </TransformWrapper>
       )}
       {loading && (
         <div className="quorin-capture-layer">
