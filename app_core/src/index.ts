@@ -66,3 +66,4 @@ export * from './routes/route_arguments';
 export * from './quorin_route_observer';
 export * from './global_navigation_listener';
 export * from './util/string_utils';
+export * from './resources/quorin_button_styles';

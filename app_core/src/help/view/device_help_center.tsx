@@ -4,6 +4,7 @@ import { useMemo, type ReactNode } from 'react';
 import type { AppConfig } from '../../app_config/app_config';
 import type { AppConfigDetails } from '../../app_config/app_config_details';
 import { useQuorinGraph, useWidgetIcons } from '../../quorin_context';
+import { QuorinButtonStyles } from '../../resources/quorin_button_styles';
 
 /**
  * The frame of the help pages: a white title bar "Help Center" with either a back arrow or a
@@ -46,7 +47,10 @@ export function DeviceHelpCenter({
           <IonTitle>Help Center</IonTitle>
           {!showBackArrow && (
             <IonButtons slot="end">
-              <IonButton className="quorin-flat-button" onClick={() => void navigator.maybePop()}>
+              <IonButton
+                className={QuorinButtonStyles.classicFlatButton}
+                onClick={() => void navigator.maybePop()}
+              >
                 Done
               </IonButton>
             </IonButtons>
