@@ -63,7 +63,7 @@ export default async function login({ openPhonePage, server, screenshot }: E2eCo
     const save = page.getByRole('button', { name: 'Save' });
     await organisation.fill('-acme');
     await page.getByText('Please enter a valid organization name.').waitFor();
-    assert.equal(await save.isDisabled(), true);
+    await page.locator('ion-button.button-disabled', { hasText: 'Save' }).waitFor();
     await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
     await screenshot(page, 'edit-organization-invalid');
     await noSeriousFindings(page);
@@ -82,10 +82,18 @@ export default async function login({ openPhonePage, server, screenshot }: E2eCo
     );
     await page.clock.runFor(2100);
     await banner.waitFor({ state: 'detached' });
+
+    // Offline, a failed sign-in shows the offline dialog and no banner.
+    await context.setOffline(true);
+    await login.click();
+    await page.getByText("You're currently offline.").waitFor();
+    assert.equal(await banner.count(), 0);
+    await screenshot(page, 'login-offline');
+    await context.setOffline(false);
     assert.deepEqual(outsideRequests, []);
     // Failed sign-ins log their errors; nothing else may.
     assert.deepEqual(
-      errors.filter((e) => !/Caught while trying to|status of 40[014]/.test(e)),
+      errors.filter((e) => !/Caught while trying to|status of 40[014]|ERR_INTERNET_DISCONNECTED/.test(e)),
       [],
     );
   } finally {
