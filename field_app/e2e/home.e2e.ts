@@ -43,6 +43,8 @@ export default async function home({ openPhonePage, server, screenshot }: E2eCon
 
     await sheet.getByRole('button', { name: 'Logout' }).click();
     await page.getByText('Are you sure you want to Logout?').waitFor();
+    const confirm = page.locator('.nubo-dialog').getByRole('button', { name: 'Logout' });
+    assert.equal(await confirm.evaluate((el) => getComputedStyle(el).fontWeight), '700');
     await settled(page);
     await screenshot(page, 'home-logout-confirm');
     await page.getByRole('button', { name: 'Cancel' }).click();

@@ -17,6 +17,8 @@ export interface ShownDialogAction {
   /** Closes the dialog with this value; undefined keeps the dialog open and runs `onPress`. */
   readonly closesWith: boolean | undefined;
   readonly onPress?: () => void;
+  /** Drawn in bold (the action the dialog asks for). */
+  readonly bold?: boolean;
 }
 
 /** Everything a dialog host needs to draw one catalogue dialog. */
@@ -58,7 +60,11 @@ export interface NuboDialogOptions {
   readonly customTitle?: string;
   readonly customContent?: string;
   /** Buttons of a "custom" dialog: label and the value it closes with. */
-  readonly customActions?: readonly { readonly label: string; readonly value?: boolean }[];
+  readonly customActions?: readonly {
+    readonly label: string;
+    readonly value?: boolean;
+    readonly bold?: boolean;
+  }[];
 }
 
 /** The dialog a catalogue type makes, in a given shell. */
@@ -72,7 +78,12 @@ export function nuboDialog(
   const openSupportMail = () => host.openUrl(supportMailUri(settings.supportEmail, dialogType));
   const actions: ShownDialogAction[] =
     dialogType === 'custom' && options.customActions !== undefined
-      ? options.customActions.map((a) => ({ label: a.label, kind: 'custom', closesWith: a.value ?? false }))
+      ? options.customActions.map((a) => ({
+          label: a.label,
+          kind: 'custom',
+          closesWith: a.value ?? false,
+          bold: a.bold ?? false,
+        }))
       : actionsForDialogType(dialogType, options.shouldRetry ?? false).map((action) => {
           switch (action.kind) {
             case 'retry':

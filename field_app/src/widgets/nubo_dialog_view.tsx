@@ -57,7 +57,7 @@ export function NuboDialogView({
             <IonButton
               key={`${action.label}-${index}`}
               ref={index === 0 ? first : undefined}
-              className="nubo-dialog-button"
+              className={`nubo-dialog-button${action.bold === true ? ' nubo-dialog-button-bold' : ''}`}
               fill="clear"
               onClick={() =>
                 action.closesWith === undefined ? action.onPress?.() : close(action.closesWith)

@@ -87,7 +87,7 @@ export function NuboLogoutButton() {
           customContent: `Are you sure you want to ${label}?`,
           customActions: [
             { label: 'Cancel', value: false },
-            { label: 'Logout', value: true },
+            { label: 'Logout', value: true, bold: true },
           ],
         });
         if (confirmed) endAnalyticsSession();
