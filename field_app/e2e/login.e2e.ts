@@ -29,6 +29,11 @@ export default async function login({ openPhonePage, server, screenshot }: E2eCo
     assert.equal(await login.isDisabled(), true);
     await userName.fill('installer');
     assert.equal(await login.isDisabled(), true, 'a password is still missing');
+    // The keyboard's "next" moves on to the password.
+    await userName.press('Enter');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Enter your password',
+    );
     await password.fill('wrong-password');
     await page.locator('ion-button:not(.button-disabled)', { hasText: 'Login' }).waitFor();
 

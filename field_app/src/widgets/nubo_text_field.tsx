@@ -1,4 +1,5 @@
 import { IonInput } from '@ionic/react';
+import type { Ref } from 'react';
 import { NuboInputBackground, type NuboInputDecoration } from './nubo_input_background';
 
 type KeyboardType = 'text' | 'email' | 'number' | 'tel' | 'url' | 'search';
@@ -13,6 +14,10 @@ export interface NuboTextFieldProps {
   readonly onChanged?: (text: string) => void;
   readonly onSubmitted?: (text: string) => void;
   readonly onEditingComplete?: () => void;
+  /** The keyboard's action key; "done" unless given. */
+  readonly keyboardAction?: 'next' | 'done';
+  /** The inner field, for moving the focus to it. */
+  readonly inputRef?: Ref<HTMLIonInputElement>;
 }
 
 /**
@@ -25,6 +30,7 @@ export function NuboTextField(props: NuboTextFieldProps) {
     <NuboInputBackground decoration={decoration} enabled={enabled}>
       {(inner) => (
         <IonInput
+          ref={props.inputRef}
           className="nubo-input-field"
           aria-label={inner.ariaLabel}
           placeholder={inner.placeholder}
@@ -35,7 +41,7 @@ export function NuboTextField(props: NuboTextFieldProps) {
           autocapitalize={props.capitalisation ?? 'off'}
           autocorrect={!obscureText}
           spellcheck={!obscureText}
-          enterkeyhint="done"
+          enterkeyhint={props.keyboardAction ?? 'done'}
           onIonInput={(e) => props.onChanged?.(String(e.detail.value ?? ''))}
           onKeyDown={(e) => {
             if (e.key !== 'Enter') return;

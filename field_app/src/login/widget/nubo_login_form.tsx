@@ -1,5 +1,5 @@
 import { KexLoginEvent, type KexLoginState, type Password, type Username } from '@field/app_core';
-import { KexLoginForm, useKexLoginBloc } from '@field/app_core/ui';
+import { KexLoginForm, useKexLoginBloc, type FocusNode } from '@field/app_core/ui';
 import { IonCheckbox, IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { NuboTextFormField } from '../../widgets/nubo_text_field';
@@ -29,6 +29,7 @@ export function NuboUserNameInput({
       }}
       initialValue={input.value}
       keyboardType="email"
+      keyboardAction="next"
       capitalisation="off"
       onChanged={onChanged}
       onSubmitted={() => onNext?.()}
@@ -39,11 +40,13 @@ export function NuboUserNameInput({
 export function NuboPasswordInput({
   input,
   showPassword,
+  focusNode,
   onChanged,
   onToggleShowPassword,
 }: {
   input: Password;
   showPassword: boolean;
+  focusNode?: FocusNode;
   onChanged: (text: string) => void;
   onToggleShowPassword: () => void;
 }) {
@@ -67,6 +70,7 @@ export function NuboPasswordInput({
       }}
       initialValue={input.value}
       obscureText={!showPassword}
+      inputRef={focusNode}
       capitalisation="off"
       onChanged={onChanged}
     />
@@ -106,8 +110,9 @@ export function NuboLoginForm() {
         userNameBuilder={(state: KexLoginState, _focus, onChanged, onNext) => (
           <NuboUserNameInput input={state.userName} onChanged={onChanged} onNext={onNext} />
         )}
-        passwordBuilder={(state: KexLoginState, _focus, onChanged) => (
+        passwordBuilder={(state: KexLoginState, focus, onChanged) => (
           <NuboPasswordInput
+            focusNode={focus}
             input={state.password}
             showPassword={state.showPassword}
             onChanged={onChanged}
