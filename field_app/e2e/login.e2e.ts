@@ -27,6 +27,10 @@ export default async function login({ openPhonePage, server, screenshot }: E2eCo
     const login = page.getByRole('button', { name: 'Login' });
     await userName.waitFor();
     assert.equal(await login.isDisabled(), true);
+    // An emptied user name is untouched again: no error colouring.
+    await userName.fill('x');
+    await userName.fill('');
+    assert.equal(await page.locator('.nubo-input-background.nubo-error').count(), 0);
     await userName.fill('installer');
     assert.equal(await login.isDisabled(), true, 'a password is still missing');
     // The keyboard's "next" moves on to the password.
