@@ -98,6 +98,17 @@ export default async function splash({ openPhonePage, server, screenshot }: E2eC
     await userName.fill('installer');
     await password.fill('demo-installer');
     await page.locator('ion-button.quorin-sign-in:not(.button-disabled)').waitFor();
+    // Ionic eases the colour change, so wait for it to settle before reading it.
+    await page.waitForFunction(() => {
+      const native = document
+        .querySelector('ion-button.quorin-sign-in')
+        ?.shadowRoot?.querySelector('.button-native');
+      return (
+        native !== null &&
+        native !== undefined &&
+        getComputedStyle(native).backgroundColor === 'rgb(0, 59, 196)'
+      );
+    });
     const enabled = await look(button, '.button-native');
     assert.equal(enabled.background, 'rgb(0, 59, 196)');
     assert.equal(enabled.color, 'rgb(250, 250, 250)');
