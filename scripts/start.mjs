@@ -1,5 +1,7 @@
-// Until the app can be served, `npm start` runs the stand-in cloud on its own.
+// `npm start`: builds the field app and serves it with the stand-in cloud (see field_app/serve/cli.ts).
 import { spawn } from 'node:child_process';
 
-const child = spawn('npm', ['run', 'standin', '--', ...process.argv.slice(2)], { stdio: 'inherit' });
+const child = spawn('npm', ['run', 'start', '-w', '@field/field_app', '--', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+});
 child.on('exit', (code) => process.exit(code ?? 0));

@@ -4,6 +4,7 @@ import type { Route, RouteSettings } from '@field/platform';
 import { useBlocListener, useBlocState, useNavigator, viewRoute } from '@field/platform/ui';
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { firstValueFrom } from 'rxjs';
+import { DisplayPagesMenu } from './display_pages_menu';
 import { useState } from 'react';
 import { harnessBleGateRoute } from './harness_ble_gate_page';
 
@@ -42,6 +43,7 @@ function HarnessHomePage() {
           {session.currentGroup !== undefined && <p>{`Group: ${session.currentGroup.displayName}`}</p>}
           <IonButton onClick={() => void reload()}>Reload profile</IonButton>
           <p role="status">{profile}</p>
+          <DisplayPagesMenu />
           <SignOutButton
             builder={(label, Icon, onTap) => (
               <IonButton fill="outline" onClick={onTap}>

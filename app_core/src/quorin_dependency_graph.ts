@@ -16,6 +16,7 @@ import type { AppConfigDetails } from './app_config/app_config_details';
 import { AppConfigBloc } from './app_config/bloc/app_config_bloc';
 import { AppConfigEvent } from './app_config/bloc/app_config_event';
 import { AppConfigState } from './app_config/bloc/app_config_state';
+import { ChooseGroupBloc } from './choose_group/bloc/choose_group_bloc';
 import { KexApiProvider } from './app_config/kex_api_provider';
 import { LocalAuthTokenStorage } from './data/local/local_auth_token_storage';
 import type { KexCurrentUser } from './data/model/kex_current_user';
@@ -76,6 +77,7 @@ export class QuorinDependencyGraph {
   #provider?: KexApiProvider;
   #repository?: KexUserRepository;
   #kexBloc?: KexBloc;
+  #chooseGroupBloc?: ChooseGroupBloc;
   #authState?: BehaviorSubject<KexAuthenticationState>;
   readonly #session = new BehaviorSubject<QuorinSessionObjects>(NO_SESSION);
   #closed = false;
@@ -216,6 +218,22 @@ export class QuorinDependencyGraph {
     return this.#kexBloc;
   }
 
+  /**
+   * The group choice, made once per run on first read; read it after sign-in (the group pages do),
+   * as it takes the session's SCIM services from the authenticated state.
+   */
+  get chooseGroupBloc(): ChooseGroupBloc {
+    if (this.#chooseGroupBloc === undefined) {
+      const kexBloc = this.kexBloc;
+      this.#chooseGroupBloc = new ChooseGroupBloc(
+        kexBloc,
+        this.session.scimObservableProvider?.userAndGroupObservables,
+      );
+      this.#log.debug(`Creating new ChooseGroupBloc instance with KexBloc ${kexBloc} once for this runtime.`);
+    }
+    return this.#chooseGroupBloc;
+  }
+
   get authenticationState(): KexAuthenticationState {
     return this.#authState?.value ?? KexAuthenticationState.appStart();
   }
@@ -234,6 +252,7 @@ export class QuorinDependencyGraph {
     if (this.#closed) return;
     this.#closed = true;
     for (const subscription of this.#subscriptions) subscription.unsubscribe();
+    await this.#chooseGroupBloc?.close();
     await this.#scope?.close();
     await this.#kexBloc?.close();
     await this.#appConfigBloc?.close();

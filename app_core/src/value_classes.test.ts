@@ -43,6 +43,7 @@ import {
 import { LogicalOp, PostSearchFilter } from './data/remote/search_filters';
 import { KexAuthenticationEvent, KexAuthenticationEventType } from './login/bloc/kex_authentication_event';
 import { KexAuthenticationState, KexAuthenticationStateType } from './login/bloc/kex_authentication_state';
+import { groupAndDisplayValueRows } from './testing/group_and_display_value_rows';
 import { Pair } from './util/pair';
 import { provisioningValueRows } from './testing/provisioning_value_rows';
 import { PlayerDownloadInfo } from './players/bloc/player_download_info';
@@ -508,6 +509,7 @@ const rows: ValueClassRow[] = [
       error: 'other',
     },
   },
+  ...groupAndDisplayValueRows,
 ];
 
 describeValueClasses([...rows, ...provisioningValueRows]);

@@ -16,10 +16,12 @@ import { addPlayersApi } from './players_api';
 import { sendRawReply } from './raw_reply_fault';
 import { RequestJournal } from './request_journal';
 import { Router } from './router';
+import { ScreenshotImages } from './screenshot_images';
 import { addScimApi, scimContentType } from './scim_api';
 import { parseSeed, type Seed } from './seed_schema';
 import type { ServiceContext } from './service_context';
 import { StandinStore, type Clock } from './standin_store';
+import { serveAppFile, type AppFilesOptions } from './app_files';
 import { addTriageApi } from './triage_api';
 import { addWallsApi } from './walls_api';
 import { scimErrorJson } from './wire_records';
@@ -39,6 +41,8 @@ export interface StandinOptions {
   readonly log?: (line: string) => void;
   /** The displays near the phone (seed and timing); the committed fleet seed by default. */
   readonly fleet?: DisplayFleetOptions;
+  /** A built web app to serve on the stand-in's own host names (127.0.0.1, localhost). */
+  readonly app?: AppFilesOptions;
 }
 
 export interface Standin {
@@ -55,6 +59,8 @@ export interface Standin {
   readonly live: LiveChannel;
   /** The displays the simulated provisioning plugin reaches, under /__standin/fleet/. */
   readonly fleet: DisplayFleet;
+  /** The screenshot images at http://127.0.0.1:<port>/screenshots/<name>, with their hold switches. */
+  readonly screenshots: ScreenshotImages;
   /** The base address of an organisation's services, e.g. http://demo.localhost:4000/ */
   organisationUrl(name: string): string;
   /** The base address of an identity stack, "auth" unless told otherwise. */
@@ -75,6 +81,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const store = new StandinStore(seed, clock);
   const faults = new FaultSwitchboard();
   const journal = new RequestJournal(clock);
+  const screenshots = new ScreenshotImages();
   const ctx: ServiceContext = {
     store,
     faults,
@@ -84,6 +91,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       store.load(seed);
       faults.clear();
       journal.clear();
+      screenshots.releaseAll();
     },
   };
 
@@ -91,6 +99,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const live = new LiveChannel({ store, journal, domain, log });
   addLiveControlApi(control, live, store);
   const fleet = attachFleet(control, store, options.fleet);
+  screenshots.addControlRoutes(control);
+  const images = screenshots.addRoutes(new Router());
   const identity = identityRouter(ctx);
   const rest = new Router();
   addPlayersApi(rest, ctx);
@@ -164,6 +174,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       }
       return dispatch(realm === 'scim' ? scim : rest, ex, realm);
     }
+    // The upload bucket of the screenshots lives on the stand-in's own address, outside the cloud hosts.
+    if (ex.segments[0] === 'screenshots') return dispatch(images, ex, 'rest');
+    if (options.app !== undefined && isOwnHost(host.host)) {
+      return serveAppFile(options.app, ex.method, ex.segments, ex.res);
+    }
     return Promise.resolve(sendProblem(ex.res, unknownHost(host), 'rest'));
   };
 
@@ -199,6 +214,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     requests: journal,
     live,
     fleet,
+    screenshots,
     organisationUrl: (name) => `http://${name}.${domain}:${boundPort}/`,
     identityUrl: (stack = 'auth') => `http://${stack}.${domain}:${boundPort}/`,
     reset: () => ctx.reset(),
@@ -206,6 +222,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       new Promise<void>((closed, failed) => {
         live.close();
         fleet.close();
+        screenshots.releaseAll();
         server.close((error) => (error === undefined ? closed() : failed(error)));
         server.closeAllConnections();
       }),
@@ -213,6 +230,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 }
 
 type Realm = 'rest' | 'scim';
+
+function isOwnHost(host: string): boolean {
+  return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
+}
 
 function realmOf(ex: Exchange): Realm {
   return ex.segments[0] === 'kvt' ? 'scim' : 'rest';

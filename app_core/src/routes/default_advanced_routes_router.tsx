@@ -7,6 +7,7 @@ import { SplashPage } from '../login/view/splash_page';
 import { pageTransition } from '../widgets/page_transition';
 import { AppRouter } from './app_router';
 import { wifiRouteTable } from './wifi_routes';
+import { displayPageRoutes } from './display_page_routes';
 import type { RouteArgs } from './route_arguments';
 
 /** How long the splash waits before it restores a remembered session. */
@@ -33,6 +34,7 @@ export const coreRouteTable: ReadonlyMap<string, RouteBuilder> = new Map<string,
       return viewRoute({ settings, builder: () => <ChooseGroupPage isFirstRoute={isFirstRoute} /> });
     },
   ],
+  ...displayPageRoutes,
   [
     '/adjust_maintenance_window_help',
     (_args, settings) =>

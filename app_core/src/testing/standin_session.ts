@@ -17,12 +17,14 @@ import { AppConfig, AppEnvironment } from '../app_config/app_config';
 import { AppConfigDetails } from '../app_config/app_config_details';
 import { AppConfigAnalyticsBlocRepository } from '../app_config/bloc/app_config_analytics_bloc_repository';
 import { AppConfigBloc } from '../app_config/bloc/app_config_bloc';
+import { AppConfigStateType } from '../app_config/bloc/app_config_state';
 import type { TrackAnalytic } from '../analytics/track_analytic';
 import { AnalyticsBlocObserver } from '../bloc/analytics_bloc_observer';
 import { KexAuthAnalyticsBlocRepository } from '../login/bloc/kex_auth_analytics_bloc_repository';
-import type {
-  KexAuthenticationState,
+import { KexAuthenticationEvent } from '../login/bloc/kex_authentication_event';
+import {
   KexAuthenticationStateType,
+  type KexAuthenticationState,
 } from '../login/bloc/kex_authentication_state';
 import { KexBloc } from '../login/bloc/kex_bloc';
 import { QuorinDependencyGraph } from '../quorin_dependency_graph';
@@ -116,4 +118,26 @@ export function nextStateOf(
 /** Lets the queued writes and promise reactions run. */
 export function settle(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
+}
+
+/**
+ * A new run signed in as a demo user the way the login form does it: the configuration first, then
+ * the repository's sign-in handed to `KexBloc`; resolves with the run once it is authenticated.
+ */
+export async function signedInRun(
+  world: World,
+  userName: string,
+  password = `demo-${userName}`,
+): Promise<QuorinDependencyGraph> {
+  const graph = world.run();
+  const kexBloc = graph.kexBloc;
+  while (graph.appConfigState?.stateType !== AppConfigStateType.starting_config) await settle();
+  const result = await firstValueFrom(graph.kexUserRepository.performKexLogin(userName, password));
+  if (result.currentUser === undefined || result.kexApiResult === undefined) {
+    throw new Error(`sign-in of ${userName} failed: ${String(result.error)}`);
+  }
+  const authenticated = nextStateOf(kexBloc, KexAuthenticationStateType.authenticated);
+  kexBloc.add(KexAuthenticationEvent.completeLogin(result.currentUser, result.kexApiResult));
+  await authenticated;
+  return graph;
 }

@@ -9,3 +9,4 @@ export * from './default_messenger';
 export * from './method_channel';
 export * from './event_channel';
 export * from './capacitor';
+export { bytesToBase64, base64ToBytes } from './base64';

@@ -3,12 +3,19 @@ import { createContext, useCallback, useContext, useSyncExternalStore, type Reac
 import { StateError } from '../errors';
 
 /** Why a snack bar went: its time ran out, the user closed it, or another took its place. */
-export type SnackBarClosedReason = 'timeout' | 'dismiss' | 'remove';
+export type SnackBarClosedReason = 'timeout' | 'dismiss' | 'remove' | 'action';
+
+/** A button on the snack bar ("Retry"); pressing it closes the snack bar with the reason 'action'. */
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onPressed: () => void;
+}
 
 export interface SnackBar {
   readonly id: number;
   readonly message: string;
   readonly durationMs: number;
+  readonly action?: SnackBarAction;
   readonly closed: Promise<SnackBarClosedReason>;
 }
 
@@ -33,11 +40,21 @@ export class SnackBarMessenger {
   }
 
   /** Removes the snack bar shown, if any, and shows `message`; completes when it goes. */
-  show(message: string, options: { durationMs?: number } = {}): Promise<SnackBarClosedReason> {
+  show(
+    message: string,
+    options: { durationMs?: number; action?: SnackBarAction } = {},
+  ): Promise<SnackBarClosedReason> {
     this.removeCurrent();
     let finish!: (reason: SnackBarClosedReason) => void;
     const closed = new Promise<SnackBarClosedReason>((resolve) => (finish = resolve));
-    this.#current = { id: nextId++, message, durationMs: options.durationMs ?? 4000, closed, finish };
+    this.#current = {
+      id: nextId++,
+      message,
+      durationMs: options.durationMs ?? 4000,
+      action: options.action,
+      closed,
+      finish,
+    };
     this.#changed();
     return closed;
   }
@@ -91,8 +108,20 @@ export function SnackBarHost({
           message={current.message}
           duration={current.durationMs}
           position="bottom"
+          buttons={
+            current.action === undefined
+              ? undefined
+              : [{ text: current.action.label, role: 'action', handler: current.action.onPressed }]
+          }
           onDidDismiss={(event) =>
-            messenger.ended(current.id, event.detail.role === 'timeout' ? 'timeout' : 'dismiss')
+            messenger.ended(
+              current.id,
+              event.detail.role === 'timeout'
+                ? 'timeout'
+                : event.detail.role === 'action'
+                  ? 'action'
+                  : 'dismiss',
+            )
           }
         />
       )}

@@ -1,0 +1,189 @@
+import {
+  ProgressOverlay,
+  useBlocListener,
+  useBlocState,
+  useRootNavigator,
+  useNavigator,
+  useRoute,
+  useScoped,
+  useSnackBars,
+} from '@field/platform/ui';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { arrowBack, chevronForward } from 'ionicons/icons';
+import { useQuorinGraph } from '../../quorin_context';
+import { QuorinButtonStyles } from '../../resources/quorin_button_styles';
+import { TimeOfDay } from '../../util/time_of_day';
+import { capitalize } from '../../util/string_utils';
+import { CircularCheckBox } from '../../widgets/circular_check_box';
+import { HelpIcon } from '../../widgets/help_icon';
+import { SectionHeader } from '../../widgets/section_header';
+import { TwoRowTitle } from '../../widgets/two_row_title';
+import { FetchMaintenanceWindowBloc } from '../bloc/fetch_maintenance_window_bloc';
+import { FetchMaintenanceWindowStateType } from '../bloc/fetch_maintenance_window_state';
+import {
+  dayOfWeekLabel,
+  MaintenanceWindowDaysOfWeek,
+  type MaintenanceWindowDaysOfWeek as Day,
+} from '../bloc/maintenance_window_days_of_week';
+import { MaintenanceWindowInputBloc } from '../bloc/maintenance_window_input_bloc';
+import { MaintenanceWindowInputEvent } from '../bloc/maintenance_window_input_event';
+import { SaveMaintenanceWindowBloc } from '../bloc/save_maintenance_window_bloc';
+import { SaveMaintenanceWindowEvent } from '../bloc/save_maintenance_window_event';
+import { SaveMaintenanceWindowStateType } from '../bloc/save_maintenance_window_state';
+
+const DAYS: readonly Day[] = MaintenanceWindowDaysOfWeek.values;
+
+/** The weekly maintenance window of one display: time frame, days, and "Save". */
+export function MaintenanceWindowPage({ playerName }: { playerName: string }) {
+  const graph = useQuorinGraph();
+  const alias = capitalize(graph.appConfig.playerAliasName);
+  const navigator = useNavigator();
+  const route = useRoute();
+  const rootNavigator = useRootNavigator();
+  const snackBars = useSnackBars();
+  const input = useScoped(MaintenanceWindowInputBloc);
+  const fetch = useScoped(FetchMaintenanceWindowBloc);
+  const save = useScoped(SaveMaintenanceWindowBloc);
+  const form = useBlocState(input);
+  const fetching = useBlocState(fetch, (s) => s.stateType === FetchMaintenanceWindowStateType.loading);
+  const saving = useBlocState(save, (s) => s.stateType === SaveMaintenanceWindowStateType.saving);
+  const canSave = form.hasValidTimeRange && form.hasValidSelectedDays;
+
+  useBlocListener(
+    save,
+    (current) => {
+      if (current.stateType === SaveMaintenanceWindowStateType.saved) {
+        // This page, not whatever is on top: the progress overlay may still be there.
+        navigator.removeRoute(route);
+        return;
+      }
+      // The form stays as the user left it; "Retry" sends it again.
+      void snackBars
+        .show(`There was a problem saving this Digital ${alias}'s Maintenance Window.`, {
+          action: { label: 'Retry', onPressed: () => input.add(MaintenanceWindowInputEvent.onSubmitForm()) },
+        })
+        .then((reason) => {
+          if (reason === 'timeout' && !save.isClosed) save.add(new SaveMaintenanceWindowEvent({}));
+        });
+    },
+    {
+      when: (previous, current) =>
+        current.stateType === SaveMaintenanceWindowStateType.error ||
+        (current.stateType === SaveMaintenanceWindowStateType.saved &&
+          previous.stateType === SaveMaintenanceWindowStateType.saving),
+    },
+  );
+
+  const setDays = (day: Day, checked: boolean) => {
+    const days = DAYS.filter((d) => (d === day ? checked : form.selectedDays.has(d)));
+    input.add(MaintenanceWindowInputEvent.onSelectedDaysChanged(days));
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <TwoRowTitle title="Maintenance Window" subtitle={playerName} />
+          <IonButtons slot="end">
+            <IonButton
+              className={`${QuorinButtonStyles.classicFlatButton} quorin-save-button`}
+              disabled={!canSave}
+              onClick={() => input.add(MaintenanceWindowInputEvent.onSubmitForm())}
+            >
+              Save
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="quorin-maintenance-header">
+          <div className="quorin-maintenance-heading">
+            <h2>Adjust Maintenance Window</h2>
+            <HelpIcon onTap={() => rootNavigator.pushNamed('/adjust_maintenance_window_help')} />
+          </div>
+          <p className="quorin-maintenance-hint">
+            {'Make sure to set at least one maintenance window\nwith a duration of two hours'}
+          </p>
+        </div>
+        <SectionHeader>
+          <h3 className="quorin-section-title">TIME FRAME</h3>
+        </SectionHeader>
+        {!form.hasValidTimeRange && (
+          <p className="quorin-error-label" role="alert">
+            {form.invalidTimeRangeReason}
+          </p>
+        )}
+        <div className="quorin-time-frame-row">
+          <TimePicker
+            label="From: "
+            time={form.timeRange.startTime}
+            onChanged={(t) => input.add(MaintenanceWindowInputEvent.onStartTimeChanged(t))}
+          />
+          <TimePicker
+            label="To: "
+            time={form.timeRange.endTime}
+            onChanged={(t) => input.add(MaintenanceWindowInputEvent.onEndTimeChanged(t))}
+          />
+        </div>
+        <SectionHeader>
+          <h3 className="quorin-section-title">DAYS</h3>
+        </SectionHeader>
+        {!form.hasValidSelectedDays && form.invalidSelectedDaysReason !== '' && (
+          <p className="quorin-error-label" role="alert">
+            {form.invalidSelectedDaysReason}
+          </p>
+        )}
+        <ul className="quorin-days-list">
+          {DAYS.map((day) => {
+            const checked = form.selectedDays.has(day);
+            const label = dayOfWeekLabel(day);
+            return (
+              <li key={day.name} className="quorin-day-row" onClick={() => setDays(day, !checked)}>
+                <span onClick={(e) => e.stopPropagation()}>
+                  <CircularCheckBox value={checked} label={label} onChanged={(v) => setDays(day, v)} />
+                </span>
+                <span className="quorin-day-label" aria-hidden="true">
+                  {label}
+                </span>
+                <IonIcon icon={chevronForward} aria-hidden="true" />
+              </li>
+            );
+          })}
+        </ul>
+      </IonContent>
+      <ProgressOverlay open={fetching || saving} />
+    </IonPage>
+  );
+}
+
+/** "From: 08:00": the device's own time picker; only a different time is passed on. */
+function TimePicker({
+  label,
+  time,
+  onChanged,
+}: {
+  label: string;
+  time: TimeOfDay;
+  onChanged: (time: TimeOfDay) => void;
+}) {
+  return (
+    <label className="quorin-time-picker">
+      <span>{label}</span>
+      <input
+        type="time"
+        value={time.text}
+        required
+        onChange={(event) => {
+          const [h, m] = event.target.value.split(':').map(Number);
+          if (h === undefined || m === undefined || Number.isNaN(h) || Number.isNaN(m)) return;
+          if (h !== time.hour || m !== time.minute) onChanged(TimeOfDay.of(h, m));
+        }}
+      />
+    </label>
+  );
+}

@@ -1,0 +1,20 @@
+// The native projects read this file; the web assets they bundle are the Vite build in dist/.
+interface CapacitorConfig {
+  readonly appId: string;
+  readonly appName: string;
+  readonly webDir: string;
+  readonly plugins?: Readonly<Record<string, Readonly<Record<string, unknown>>>>;
+}
+
+const config: CapacitorConfig = {
+  appId: 'app.ardemo.field',
+  appName: 'Ardemo App',
+  webDir: 'dist',
+  plugins: {
+    // Plain http only for the local stand-in cloud; a release talks https to the platform.
+    CapacitorHttp: { enabled: true },
+    Keyboard: { resizeOnFullScreen: true },
+  },
+};
+
+export default config;

@@ -1,0 +1,79 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { noSeriousFindings } from './axe_scan';
+import type { E2eContext } from './run_e2e';
+
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+}
+
+async function currentGroup(page: Page): Promise<string> {
+  await page.getByRole('button', { name: 'More options' }).click();
+  const line = page.locator('.nubo-more-options').getByText(/^Group: /);
+  await line.waitFor();
+  const text = await line.innerText();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await line.waitFor({ state: 'detached' });
+  return text;
+}
+
+/**
+ * The group choice: after sign-in the user must choose before the home page; from the home page
+ * "Switch group" opens it again, where "Return to Main Menu" keeps the group and "Use this group"
+ * changes it.
+ */
+export default async function chooseGroup({ openPhonePage, server, screenshot }: E2eContext): Promise<void> {
+  const { page, context, outsideRequests } = await openPhonePage();
+  try {
+    await page.clock.install();
+    await page.goto(server.appUrl);
+    await page.clock.runFor(750);
+    await page.getByRole('textbox', { name: 'Enter your username' }).fill('coordinator');
+    await page.getByRole('textbox', { name: 'Enter your password' }).fill('demo-coordinator');
+    await page.getByRole('button', { name: 'Login' }).click();
+
+    // First route: no way back, nothing chosen yet.
+    await page.getByRole('heading', { name: 'Select a group' }).waitFor();
+    const use = page.getByRole('button', { name: 'Use this group' });
+    await use.waitFor();
+    assert.equal(await use.isDisabled(), true);
+    assert.equal(await page.getByRole('button', { name: 'Return to Main Menu' }).count(), 0);
+    await page.getByRole('button', { name: 'Ábaco Kiosks', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Expand North Region' }).click();
+    await page.getByRole('button', { name: 'North Retail', exact: true }).waitFor();
+    await settled(page);
+    await screenshot(page, 'choose-group-first-route');
+    await noSeriousFindings(page);
+    await page.getByRole('button', { name: 'South Region', exact: true }).click();
+    await page.locator('ion-button:not(.button-disabled)', { hasText: 'Use this group' }).waitFor();
+    await use.click();
+    await page.getByRole('heading', { name: /What do you want/ }).waitFor();
+    assert.equal(await currentGroup(page), 'Group: South Region');
+
+    // Switch: the current group is selected; returning keeps it.
+    await page.getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('button', { name: 'Switch group' }).click();
+    await page.getByRole('heading', { name: 'Select a group' }).waitFor();
+    const south = page.getByRole('button', { name: 'South Region', exact: true });
+    await page.locator('[aria-current="true"]', { hasText: 'South Region' }).waitFor();
+    await page.getByRole('button', { name: 'Ábaco Kiosks', exact: true }).click();
+    await settled(page);
+    await screenshot(page, 'choose-group-switch');
+    await noSeriousFindings(page);
+    await page.getByRole('button', { name: 'Return to Main Menu' }).click();
+    await page.getByRole('heading', { name: /What do you want/ }).waitFor();
+    assert.equal(await currentGroup(page), 'Group: South Region');
+
+    // Switch and confirm: the new group holds.
+    await page.getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('button', { name: 'Switch group' }).click();
+    await south.waitFor();
+    await page.getByRole('button', { name: 'Ábaco Kiosks', exact: true }).click();
+    await use.click();
+    await page.getByRole('heading', { name: /What do you want/ }).waitFor();
+    assert.equal(await currentGroup(page), 'Group: Ábaco Kiosks');
+    assert.deepEqual(outsideRequests, []);
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { noSeriousFindings } from './axe_scan';
+import type { E2eContext } from './run_e2e';
+
+async function signIn(page: Page, appUrl: string, user: string): Promise<void> {
+  await page.clock.install();
+  await page.goto(appUrl);
+  await page.clock.runFor(750);
+  await page.getByRole('textbox', { name: 'Enter your username' }).fill(user);
+  await page.getByRole('textbox', { name: 'Enter your password' }).fill(`demo-${user}`);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+}
+
+/**
+ * The home page and its options sheet: "Switch group" only for a user with several groups, and
+ * "Logout" asks first; cancelling keeps the user in, confirming returns to the login.
+ */
+export default async function home({ openPhonePage, server, screenshot }: E2eContext): Promise<void> {
+  const single = await openPhonePage();
+  try {
+    const { page } = single;
+    await signIn(page, server.appUrl, 'installer');
+    await page.getByRole('heading', { name: /What do you want\s+to do\?/ }).waitFor();
+    await page.getByRole('button', { name: 'Set up a Canvas' }).waitFor();
+    await page.getByRole('button', { name: 'Create a Wall' }).waitFor();
+    await screenshot(page, 'home');
+    await noSeriousFindings(page);
+
+    await page.getByRole('button', { name: 'More options' }).click();
+    const sheet = page.locator('.nubo-more-options');
+    await sheet.getByText('Ines Tall').waitFor();
+    await sheet.getByText(/^Group: /).waitFor();
+    await sheet.getByRole('button', { name: 'Logout' }).waitFor();
+    assert.equal(await sheet.getByRole('button', { name: 'Switch group' }).count(), 0);
+    await settled(page);
+    await screenshot(page, 'home-options-single-group');
+    await noSeriousFindings(page);
+
+    await sheet.getByRole('button', { name: 'Logout' }).click();
+    await page.getByText('Are you sure you want to Logout?').waitFor();
+    const confirm = page.locator('.nubo-dialog').getByRole('button', { name: 'Logout' });
+    assert.equal(await confirm.evaluate((el) => getComputedStyle(el).fontWeight), '700');
+    await settled(page);
+    await screenshot(page, 'home-logout-confirm');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByText('Are you sure you want to Logout?').waitFor({ state: 'detached' });
+    assert.equal(await sheet.isVisible(), true, 'the sheet stays open');
+
+    await sheet.getByRole('button', { name: 'Logout' }).click();
+    await page.locator('.nubo-dialog').getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('heading', { name: 'Get started.' }).waitFor();
+    assert.deepEqual(single.outsideRequests, []);
+  } finally {
+    await single.context.close();
+  }
+}

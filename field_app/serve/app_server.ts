@@ -1,0 +1,61 @@
+import { execFile } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { JsonObject, stringifyJson } from '@field/platform';
+import { loadDemoSeed, startStandin, type Seed, type Standin } from '@field/cloud_standin';
+
+export const FIELD_APP_DIR = fileURLToPath(new URL('..', import.meta.url));
+export const FIELD_APP_DIST = fileURLToPath(new URL('../dist', import.meta.url));
+
+/** The build's settings for the browser: the simulated device services; nothing else is baked in. */
+export const BROWSER_BUILD_ENV: Readonly<Record<string, string>> = {
+  VITE_DEVICE_SERVICES: 'simulated',
+  VITE_APP_VERSION: process.env['npm_package_version'] ?? '0.1.0',
+  VITE_APP_BUILD_NUMBER: '1',
+};
+
+/** Builds the browser app into dist/. */
+export async function buildBrowserApp(): Promise<void> {
+  await promisify(execFile)('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    cwd: FIELD_APP_DIR,
+    env: { ...process.env, ...BROWSER_BUILD_ENV },
+  });
+}
+
+export interface AppServer {
+  readonly standin: Standin;
+  readonly seed: Seed;
+  /** Where the app is served, e.g. http://127.0.0.1:4000/ */
+  readonly appUrl: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts the stand-in cloud with the demo data and serves the built app from it. The app learns
+ * the stand-in's hosts and the demo OAuth client (development-only values) from its runtime
+ * settings file, so one build serves any port.
+ */
+export async function startAppServer(
+  options: { port?: number; log?: (line: string) => void } = {},
+): Promise<AppServer> {
+  const seed = loadDemoSeed();
+  // Filled once the port is known; the stand-in reads it at each request.
+  const files: Record<string, string> = {};
+  const standin = await startStandin({
+    port: options.port ?? 0,
+    seed,
+    log: options.log,
+    app: { root: FIELD_APP_DIST, files },
+  });
+  const settings: Record<string, string> = {
+    VITE_PRODUCTION_STACK_NAME: seed.organisations[0]?.name ?? 'demo',
+    VITE_STAGING_STACK_NAME: seed.organisations[0]?.name ?? 'demo',
+    VITE_OAUTH_CLIENT_ID: seed.settings.oauthClient.clientId,
+    VITE_OAUTH_CLIENT_SECRET: seed.settings.oauthClient.clientSecret,
+    VITE_PLATFORM_DOMAIN: `localhost:${standin.port}`,
+    VITE_PLAIN_TEXT_FOR_LOCALHOST: 'true',
+    VITE_SUPPORT_EMAIL: 'support@demo.example',
+  };
+  files['/app-settings.json'] = stringifyJson(JsonObject.of(settings));
+  return { standin, seed, appUrl: `http://127.0.0.1:${standin.port}/`, close: () => standin.close() };
+}

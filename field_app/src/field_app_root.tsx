@@ -1,0 +1,127 @@
+import { GlobalNavigatorObserver, QuorinDependencyGraph } from '@field/app_core';
+import { createQuorinNavigator, Quorin } from '@field/app_core/ui';
+import { type Navigator, scopeToken, TaggedLogger } from '@field/platform';
+import { setupPlatformUi } from '@field/platform/ui';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppStartListener } from './bloc/app_start_listener';
+import { CreationCounterBloc } from './creation_counter/creation_counter_bloc';
+import type { StartedApp } from './main_common';
+import { nuboWidgetIcons } from './resources/nubo_icons';
+import { AdvancedRoutesRouter } from './routes/advanced_routes_router';
+import { ANALYTICS_REPOSITORY, END_ANALYTICS_SESSION } from './app_scope_tokens';
+import { NuboSplashPage } from './login/widget/nubo_splash_page';
+import { NuboChooseGroupPage } from './choose_group/widget/nubo_choose_group_page';
+import { HomePage, homePageScope } from './home/widget/home_page';
+import { NotHereYetPage } from './routes/interim_pages';
+import { OverlayNotificationHost, OverlayNotifications } from './widgets/overlay_notifications';
+import { APP_SETTINGS, DEVICE_SERVICES } from './widgets/use_nubo_dialogs';
+
+const log = new TaggedLogger('Ardemo.FieldAppRoot');
+
+export { ANALYTICS_REPOSITORY };
+
+/** The overlay notifications every page can show (the root view is wrapped in their host). */
+export const OVERLAY_NOTIFICATIONS = scopeToken<OverlayNotifications>('OverlayNotifications');
+
+export const globalNavObserver = new GlobalNavigatorObserver();
+export const globalObservers = [globalNavObserver];
+
+export const NUBO_THEME = {
+  primaryColor: '#003bc4',
+  onPrimaryColor: '#fafafa',
+  backgroundColor: '#0e1012',
+  textColor: '#fafafa',
+} as const;
+
+/** The app's routes: the route table over the pages this build has. */
+export const appAdvancedRoutes = new AdvancedRoutesRouter({
+  splash: () => <NuboSplashPage />,
+  home: () => <HomePage />,
+  homeScope: homePageScope,
+  chooseGroup: (isFirstRoute) => <NuboChooseGroupPage isFirstRoute={isFirstRoute} />,
+  // The display set-up arrives with its screens; until then the route says so.
+  provisioning: () => (
+    <NotHereYetPage title="Set up a Canvas" text="Setting up a display is not part of this build yet." />
+  ),
+});
+
+/** The objects of one run, made once outside React. */
+export interface FieldAppRun {
+  readonly app: StartedApp;
+  readonly graph: QuorinDependencyGraph;
+  readonly navigator: Navigator;
+  readonly startListener: AppStartListener;
+}
+
+/** A run shown on the page; `stop` takes it off and closes what it made. */
+export interface RunningFieldApp extends FieldAppRun {
+  stop(): Promise<void>;
+}
+
+export function createFieldAppRun(app: StartedApp): FieldAppRun {
+  const preferences = app.device.preferences();
+  const graph: QuorinDependencyGraph = new QuorinDependencyGraph({
+    appConfig: app.appConfig,
+    preferences,
+    secureStorage: app.device.secureStorage(),
+    packageInfo: app.device.packageInfo(),
+    // In this order: the creation counters (made at first read), the start listener, analytics.
+    additionalProviders: (scope) => {
+      scope.provide(CreationCounterBloc, () => new CreationCounterBloc(preferences));
+      scope.provide(
+        AppStartListener,
+        () =>
+          new AppStartListener({
+            appConfigStates: graph.appConfigBloc!.stream,
+            currentAppConfigState: graph.appConfigBloc!.state,
+            kexBloc: graph.kexBloc,
+            ensureKexApiProvider: () => void graph.kexApiProvider,
+            keyboard: app.device.keyboard,
+          }),
+        { close: (listener) => listener.close() },
+      );
+      scope.provideValue(ANALYTICS_REPOSITORY, app.analyticsRepository);
+      scope.provideValue(END_ANALYTICS_SESSION, app.endAnalyticsSession);
+      scope.provideValue(APP_SETTINGS, app.settings);
+      scope.provideValue(DEVICE_SERVICES, app.device);
+      scope.provide(OVERLAY_NOTIFICATIONS, () => new OverlayNotifications());
+    },
+  });
+  // The listener must follow the configuration machine from its first state on.
+  const startListener = graph.scope.read(AppStartListener);
+  const navigator = createQuorinNavigator(graph, {
+    advancedRoutes: (_kexBloc, settings) => appAdvancedRoutes.generateRoute(settings),
+    navigatorObservers: globalObservers,
+  });
+  return { app, graph, navigator, startListener };
+}
+
+/** Renders the app into `element`: the core's root view with the app's configuration, look and routes. */
+export function runFieldApp(app: StartedApp, element: HTMLElement): RunningFieldApp {
+  setupPlatformUi();
+  const run = createFieldAppRun(app);
+  log.debug('Starting the root view.');
+  const root = createRoot(element);
+  root.render(
+    <StrictMode>
+      <OverlayNotificationHost notifications={run.graph.scope.read(OVERLAY_NOTIFICATIONS)}>
+        <Quorin
+          graph={run.graph}
+          navigator={run.navigator}
+          primaryColor={NUBO_THEME.primaryColor}
+          theme={NUBO_THEME}
+          widgetIcons={nuboWidgetIcons}
+        />
+      </OverlayNotificationHost>
+    </StrictMode>,
+  );
+  return {
+    ...run,
+    stop: async () => {
+      root.unmount();
+      run.navigator.dispose();
+      await run.graph.close();
+    },
+  };
+}

@@ -1,0 +1,113 @@
+import { EditStackNameBloc, StackNameChanged } from '@field/app_core';
+import { SignInButtonRow, useKexLoginBloc, useQuorinGraph } from '@field/app_core/ui';
+import { LoginSubmissionStatus } from '@field/app_core';
+import { Navigator, scopeToken, type RouteSettings } from '@field/platform';
+import { NavigatorView, useNavigator, useRoute, viewRoute } from '@field/platform/ui';
+import { IonButton } from '@ionic/react';
+import { PAGE_TRANSITION_MS, parentTransition } from '../../utils/nubo_transition_utils';
+import { EditTenantPage } from './edit_tenant_page';
+import { FrostedContainer } from './frosted_container';
+import { NuboLoginForm } from './nubo_login_form';
+
+const LOGIN_NAVIGATOR = scopeToken<Navigator>('NuboLoginNavigator');
+
+/** The login card: the form, "Login" and the way to the organisation editor. */
+export function NuboLoginRoot({ onEditTenantPressed }: { onEditTenantPressed: () => void }) {
+  useKexLoginBloc();
+  return (
+    <div className="nubo-login-card-page">
+      <form className="nubo-login-root" noValidate onSubmit={(event) => event.preventDefault()}>
+        <FrostedContainer height={260}>
+          <NuboLoginForm />
+        </FrostedContainer>
+        <div className="nubo-gap-72" />
+        <SignInButtonRow
+          builder={(state, onPressed) => (
+            <IonButton
+              className="nubo-button nubo-button-elevated"
+              expand="block"
+              disabled={!state.isFormValid || state.submissionStatus === LoginSubmissionStatus.submitting}
+              onClick={onPressed}
+            >
+              Login
+            </IonButton>
+          )}
+        />
+        <div className="nubo-gap-6" />
+        <IonButton
+          className="nubo-button nubo-button-text"
+          fill="clear"
+          expand="block"
+          onClick={onEditTenantPressed}
+        >
+          Edit my organization
+        </IonButton>
+      </form>
+    </div>
+  );
+}
+
+function loginRoutes(navigator: () => Navigator, seed: () => string) {
+  return (settings: RouteSettings) => {
+    switch (settings.name) {
+      case '/':
+        return parentTransition(
+          () => <NuboLoginRoot onEditTenantPressed={() => void navigator().pushNamed('/edit_tenant')} />,
+          settings,
+        );
+      case '/edit_tenant': {
+        const back = () => void navigator().pop();
+        return viewRoute({
+          settings,
+          transition: 'rightToLeft',
+          transitionMs: PAGE_TRANSITION_MS,
+          scope: (scope) =>
+            scope.provide(
+              EditStackNameBloc,
+              () => {
+                const bloc = new EditStackNameBloc();
+                bloc.add(new StackNameChanged({ stackName: seed() }));
+                return bloc;
+              },
+              { close: (bloc) => bloc.close() },
+            ),
+          builder: () => <EditTenantPage onBack={back} onSaved={back} />,
+        });
+      }
+      default:
+        return undefined;
+    }
+  };
+}
+
+/** The login card and the organisation editor, in a navigator of their own inside the first page. */
+export function NuboLoginPage() {
+  const route = useRoute();
+  const parent = useNavigator();
+  const graph = useQuorinGraph();
+  const scope = route.scope;
+  if (!scope.has(LOGIN_NAVIGATOR)) {
+    scope.provide(
+      LOGIN_NAVIGATOR,
+      () => {
+        const nested: Navigator = new Navigator({
+          parent,
+          hostRoute: route,
+          scope,
+          onGenerateRoute: loginRoutes(
+            () => nested,
+            () => graph.appConfigBloc?.state.stackName.value ?? '',
+          ),
+        });
+        void nested.pushNamed('/');
+        return nested;
+      },
+      { close: (nested) => nested.dispose() },
+    );
+  }
+  return (
+    <div className="nubo-login-page">
+      <NavigatorView navigator={scope.read(LOGIN_NAVIGATOR)} />
+    </div>
+  );
+}

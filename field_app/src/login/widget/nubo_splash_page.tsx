@@ -1,0 +1,174 @@
+import {
+  KexAuthenticationStateType as T,
+  LoginSubmissionStatus as S,
+  TrackAnalyticEvent,
+  type KexAuthenticationState,
+} from '@field/app_core';
+import {
+  AppVersion,
+  AuthenticationDialog,
+  KexLoginBlocListener,
+  KexLoginBlocProvider,
+  useKexLoginBloc,
+  useQuorinGraph,
+} from '@field/app_core/ui';
+import { scopeToken, TaggedLogger } from '@field/platform';
+import { useBlocListener, useBlocState, useRoute, useScoped } from '@field/platform/ui';
+import { IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { UnknownErrorHandlerBloc } from '../../bloc/unknown_error_handler_bloc';
+import { NuboOverlayNotification } from '../../widgets/nubo_overlay_notification';
+import { ANALYTICS_REPOSITORY } from '../../app_scope_tokens';
+import { OVERLAY_NOTIFICATIONS } from '../../field_app_root';
+import { useNuboDialogs } from '../../widgets/use_nubo_dialogs';
+import { useUnknownErrorDialog } from '../../widgets/use_unknown_error_dialog';
+import { LoginCanvasBackground } from './login_canvas_background';
+import { loginHeightPadding } from './login_height_padding';
+import { NuboLoginPage } from './nubo_login_page';
+
+const log = new TaggedLogger('_LoginParallaxPageState');
+
+/** How long a login error banner stays. */
+export const LOGIN_BANNER_MS = 2000;
+/** How long the pager takes to move to the other page. */
+export const LOGIN_PAGER_MS = 500;
+
+const LOGIN_ERROR_HANDLER = scopeToken<UnknownErrorHandlerBloc>('LoginUnknownErrorHandlerBloc');
+
+function useViewportHeight(): number {
+  const [height, setHeight] = useState(() => window.innerHeight);
+  useEffect(() => {
+    const resized = () => setHeight(window.innerHeight);
+    window.addEventListener('resize', resized);
+    return () => window.removeEventListener('resize', resized);
+  }, []);
+  return height;
+}
+
+function startAnalyticsSession(state: KexAuthenticationState, track: (e: TrackAnalyticEvent) => void): void {
+  const user = state.currentUser;
+  if (user === undefined || user.emailAddress === '') return;
+  const accountId =
+    state.kexApiResult?.kexEnterpriseApi.session.authenticator.sessionConfig.stackName ?? null;
+  log.debug(
+    `visitorId: ${user.emailAddress}, accountId: ${accountId}, userId: ${user.userId}, ` +
+      `emailAddress: ${user.emailAddress}, fullName: ${user.name}`,
+  );
+  track(
+    TrackAnalyticEvent.from('start_pendo_session_event', {
+      visitorId: user.emailAddress,
+      accountId,
+      userId: user.userId,
+      email: user.emailAddress,
+      fullName: user.name,
+    }),
+  );
+}
+
+/** The two-page pager over the background: the start and login card, then " Logging in...". */
+export function LoginParallaxPage() {
+  const graph = useQuorinGraph();
+  const kexBloc = graph.kexBloc;
+  const loginBloc = useKexLoginBloc();
+  const scope = useRoute().scope;
+  const analytics = useScoped(ANALYTICS_REPOSITORY);
+  if (!scope.has(LOGIN_ERROR_HANDLER)) {
+    scope.provide(
+      LOGIN_ERROR_HANDLER,
+      () => new UnknownErrorHandlerBloc(kexBloc.stream, { kexLoginStateStream: loginBloc.stream }),
+      { close: (handler) => handler.close() },
+    );
+  }
+  useUnknownErrorDialog(scope.read(LOGIN_ERROR_HANDLER));
+  const [page, setPage] = useState(() =>
+    kexBloc.state.stateType === T.authenticating || kexBloc.state.stateType === T.authenticated ? 1 : 0,
+  );
+  useBlocListener(
+    kexBloc,
+    (state) => {
+      startAnalyticsSession(state, (event) => void analytics.track(event));
+      setPage(state.stateType === T.authenticating || state.stateType === T.authenticated ? 1 : 0);
+    },
+    { when: (previous, current) => previous.stateType !== current.stateType },
+  );
+  useBlocListener(
+    loginBloc,
+    (state) =>
+      setPage(state.submissionStatus === S.submitting || state.submissionStatus === S.success ? 1 : 0),
+    { when: (previous, current) => previous.submissionStatus !== current.submissionStatus },
+  );
+  const authType = useBlocState(kexBloc, (s) => s.stateType);
+  const loading = authType === T.app_start || authType === T.authenticating;
+  const padding = loginHeightPadding(useViewportHeight());
+  return (
+    <div
+      className="nubo-login-parallax"
+      style={{ ['--nubo-login-pager-ms' as string]: `${LOGIN_PAGER_MS}ms` }}
+    >
+      <LoginCanvasBackground pageOffset={page} topPadding={padding.loginBackgroundBottomPadding} />
+      <div className="nubo-login-pager" data-page={page}>
+        <div className="nubo-login-pager-track" style={{ transform: `translateX(${-50 * page}%)` }}>
+          <section className="nubo-login-pager-page" aria-hidden={page !== 0} inert={page !== 0}>
+            <h1
+              className="nubo-login-title"
+              style={{
+                paddingTop: padding.loginTitleTopPadding,
+                paddingBottom: padding.loginTitleBottomPadding,
+              }}
+            >
+              {loading ? ' Loading...' : ' Get started.'}
+            </h1>
+            {!loading && <NuboLoginPage />}
+          </section>
+          <section className="nubo-login-pager-page" aria-hidden={page !== 1} inert={page !== 1}>
+            <h1 className="nubo-login-title" style={{ paddingTop: padding.loginTitleTopPadding }}>
+              {' Logging in...'}
+            </h1>
+          </section>
+        </div>
+      </div>
+      <div className="nubo-login-version">
+        <AppVersion />
+      </div>
+    </div>
+  );
+}
+
+/** "/": the start of the app and the login, from the start until signing in and after signing out. */
+export function NuboSplashPage() {
+  const dialogs = useNuboDialogs();
+  const notifications = useScoped(OVERLAY_NOTIFICATIONS);
+  const handleError = async (title: string, message: string): Promise<void> => {
+    await dialogs.connectivityError(() =>
+      notifications.show(
+        <div className="nubo-login-banner">
+          <NuboOverlayNotification title={title} message={message} />
+        </div>,
+        LOGIN_BANNER_MS,
+      ),
+    );
+  };
+  return (
+    <IonPage className="nubo-login-screen">
+      <KexLoginBlocProvider>
+        <div
+          className="nubo-login-screen-body"
+          onClick={(event) => {
+            // A tap beside every control closes the keyboard.
+            if (event.target === event.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
+          }}
+        >
+          <AuthenticationDialog
+            onShowLoginError={() => undefined}
+            onShowSessionExpired={() => undefined}
+            onShowChooseGroupError={(_state, title, message) => void handleError(title, message)}
+          >
+            <KexLoginBlocListener onError={(_code, title, message) => handleError(title, message)}>
+              <LoginParallaxPage />
+            </KexLoginBlocListener>
+          </AuthenticationDialog>
+        </div>
+      </KexLoginBlocProvider>
+    </IonPage>
+  );
+}

@@ -1,0 +1,63 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@field/platform/ui/overlays.css';
+import '@field/app_core/theme.css';
+import '@fontsource/manrope/latin-400.css';
+import '@fontsource/manrope/latin-500.css';
+import '@fontsource/manrope/latin-600.css';
+import './resources/nubo_theme.css';
+import './resources/nubo_screens.css';
+import { KexPlatformSettings } from '@field/api_client';
+import { TaggedLogger } from '@field/platform';
+import { readAppSettings, type AppSettings } from './app_configs/app_settings';
+import { loadRuntimeSettingsFile } from './app_configs/runtime_settings_file';
+import { startPendoAgent } from './analytics/pendo_agent_client';
+import { startSentry } from './analytics/sentry_start';
+import { runFieldApp, type RunningFieldApp } from './field_app_root';
+import { main } from './main_common';
+import { buildDeviceServices } from '#device-services';
+import type { DeviceServices } from './utils/device_services';
+
+const log = new TaggedLogger('Ardemo.main');
+
+function deviceServices(settings: AppSettings): DeviceServices {
+  return buildDeviceServices({
+    appName: 'Ardemo App',
+    packageName: 'app.ardemo.field',
+    version: settings.appVersion,
+    buildNumber: settings.appBuildNumber,
+    buildSignature: '',
+  });
+}
+
+async function start(given?: DeviceServices): Promise<void> {
+  const settings = readAppSettings(import.meta.env, await loadRuntimeSettingsFile());
+  KexPlatformSettings.configure({
+    domain: settings.platformDomain,
+    defaultStackName: settings.productionStackName,
+    plainTextForLocalhost: settings.plainTextForLocalhost,
+  });
+  const device = given ?? deviceServices(settings);
+  let running: RunningFieldApp | undefined;
+  await main({
+    settings,
+    device,
+    startPendo: startPendoAgent,
+    startCrashReports: startSentry,
+    runApp: (app) => void (running = runFieldApp(app, document.getElementById('root')!)),
+  });
+  if (device.kind === 'simulated') {
+    // The browser build's device keeps its storage in memory for the page's life; starting the app
+    // again on the same device is how a remembered session is seen there.
+    (window as unknown as { fieldApp?: { restart(): Promise<void> } }).fieldApp = {
+      restart: async () => {
+        await running?.stop();
+        await start(device);
+      },
+    };
+  }
+}
+
+start().catch((error: unknown) => log.error('Caught while trying to start the app.', error));

@@ -1,0 +1,65 @@
+import {
+  CapacitorPlatformMessenger,
+  capacitorPreferencesStore,
+  type PackageInfo,
+  PlatformChannels,
+  platformSecureStorage,
+  setPlatformMessenger,
+} from '@field/platform';
+import { App } from '@capacitor/app';
+import { SystemBars, SystemBarsStyle } from '@capacitor/core';
+import { Keyboard } from '@capacitor/keyboard';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar } from '@capacitor/status-bar';
+import type { DeviceServices, SystemUiOverlayStyle } from './device_services';
+
+function cssColor(argb: number): string {
+  const hex = (argb >>> 0).toString(16).padStart(8, '0');
+  return `#${hex.slice(2)}${hex.slice(0, 2)}`;
+}
+
+/** The device build's services, over the Capacitor plugins. */
+export function capacitorDeviceServices(): DeviceServices {
+  return {
+    kind: 'capacitor',
+    systemUi: {
+      async setOverlayStyle(style: SystemUiOverlayStyle) {
+        // The web view draws under both bars, so the page's own background (the theme's near-black)
+        // is what shows behind the navigation bar.
+        await StatusBar.setOverlaysWebView({ overlay: style.statusBarColor >>> 24 === 0 });
+        await StatusBar.setBackgroundColor({ color: cssColor(style.statusBarColor) });
+        await SystemBars.setStyle({
+          style: style.statusBarIconsLight ? SystemBarsStyle.Dark : SystemBarsStyle.Light,
+        });
+      },
+      async showOverlays(overlays) {
+        await SystemBars.show();
+        if (!overlays.includes('top')) await StatusBar.hide();
+      },
+      lockPortraitUp: () => ScreenOrientation.lock({ orientation: 'portrait-primary' }),
+    },
+    keyboard: { hide: () => Keyboard.hide() },
+    connectivity: { isConnected: async () => globalThis.navigator?.onLine ?? true },
+    preferences: capacitorPreferencesStore,
+    secureStorage: platformSecureStorage,
+    packageInfo: async (): Promise<PackageInfo> => {
+      const info = await App.getInfo();
+      return {
+        appName: info.name,
+        packageName: info.id,
+        version: info.version,
+        buildNumber: info.build,
+        buildSignature: '',
+      };
+    },
+    openUrl: (url) => void globalThis.open?.(url, '_system'),
+  };
+}
+
+/** The device build's entry to its device services (see the build's "#device-services"); the
+ * package information comes from the platform. */
+export function buildDeviceServices(_packageInfo: PackageInfo): DeviceServices {
+  // The native plugins' channels go to the device's platform side.
+  setPlatformMessenger(new CapacitorPlatformMessenger(PlatformChannels));
+  return capacitorDeviceServices();
+}

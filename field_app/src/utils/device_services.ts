@@ -1,0 +1,38 @@
+import type { PackageInfo } from '@field/platform';
+import type { PreferencesStore, SecureStorage } from '@field/platform';
+import type { ConnectivityChecker } from '../widgets/nubo_dialog';
+
+/** The look of the system bars: colours as 0xAARRGGBB numbers. */
+export interface SystemUiOverlayStyle {
+  readonly navigationBarColor: number;
+  readonly navigationBarIconsLight: boolean;
+  readonly statusBarColor: number;
+  readonly statusBarIconsLight: boolean;
+}
+
+export type SystemUiOverlay = 'top' | 'bottom';
+
+/** The system bars and the orientation. */
+export interface SystemUi {
+  setOverlayStyle(style: SystemUiOverlayStyle): Promise<void>;
+  /** Shows exactly the given overlays. */
+  showOverlays(overlays: readonly SystemUiOverlay[]): Promise<void>;
+  lockPortraitUp(): Promise<void>;
+}
+
+export interface SoftKeyboard {
+  hide(): Promise<void>;
+}
+
+/** The device services of one run: Capacitor's on a device, simulated ones in the browser build. */
+export interface DeviceServices {
+  readonly kind: 'capacitor' | 'simulated';
+  readonly systemUi: SystemUi;
+  readonly keyboard: SoftKeyboard;
+  readonly connectivity: ConnectivityChecker;
+  readonly preferences: () => Promise<PreferencesStore>;
+  readonly secureStorage: () => Promise<SecureStorage>;
+  readonly packageInfo: () => Promise<PackageInfo>;
+  /** Opens a link with the platform's launcher. */
+  openUrl(url: string): void;
+}

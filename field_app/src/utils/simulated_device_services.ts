@@ -1,0 +1,60 @@
+import { memoryPreferencesStore, memorySecureStorage, type PackageInfo, TaggedLogger } from '@field/platform';
+import { HttpProvisioningFleet, SimulatedProvisioningPlugin } from '@field/ble_provisioning/simulated';
+import type { DeviceServices, SystemUiOverlay, SystemUiOverlayStyle } from './device_services';
+
+/** What the simulated device was asked to do, in order. */
+export type SimulatedDeviceCall =
+  | { readonly call: 'setOverlayStyle'; readonly style: SystemUiOverlayStyle }
+  | { readonly call: 'showOverlays'; readonly overlays: readonly SystemUiOverlay[] }
+  | { readonly call: 'lockPortraitUp' }
+  | { readonly call: 'hideKeyboard' }
+  | { readonly call: 'openUrl'; readonly url: string };
+
+/**
+ * The browser build's and the tests' device: system bars, orientation and keyboard are recorded,
+ * the preferences live in memory for the page's life, and secure storage is memory only.
+ */
+export function simulatedDeviceServices(
+  options: { readonly packageInfo?: PackageInfo; readonly online?: () => boolean } = {},
+): DeviceServices & { readonly calls: readonly SimulatedDeviceCall[] } {
+  const log = new TaggedLogger('Ardemo.SimulatedDeviceServices');
+  const calls: SimulatedDeviceCall[] = [];
+  const record = (call: SimulatedDeviceCall) => {
+    calls.push(call);
+    log.debug(`Simulated device: ${call.call}`);
+  };
+  const preferences = memoryPreferencesStore();
+  const secure = memorySecureStorage();
+  const info: PackageInfo = options.packageInfo ?? {
+    appName: 'Ardemo App',
+    packageName: 'field.app.browser',
+    version: '0.0.0',
+    buildNumber: '0',
+    buildSignature: '',
+  };
+  return {
+    kind: 'simulated',
+    calls,
+    systemUi: {
+      setOverlayStyle: async (style) => record({ call: 'setOverlayStyle', style }),
+      showOverlays: async (overlays) => record({ call: 'showOverlays', overlays: [...overlays] }),
+      lockPortraitUp: async () => record({ call: 'lockPortraitUp' }),
+    },
+    keyboard: { hide: async () => record({ call: 'hideKeyboard' }) },
+    connectivity: { isConnected: async () => options.online?.() ?? globalThis.navigator?.onLine ?? true },
+    preferences: async () => preferences,
+    secureStorage: async () => secure,
+    packageInfo: async () => info,
+    openUrl: (url) => record({ call: 'openUrl', url }),
+  };
+}
+
+/**
+ * The browser build's entry to its device services (see the build's "#device-services"). The
+ * provisioning plugin's native side is the simulated one, reaching the stand-in's displays on the
+ * server that serves the app.
+ */
+export function buildDeviceServices(packageInfo: PackageInfo): DeviceServices {
+  new SimulatedProvisioningPlugin({ fleet: new HttpProvisioningFleet(globalThis.location.origin) }).install();
+  return simulatedDeviceServices({ packageInfo });
+}
