@@ -26,6 +26,50 @@ function focus(node: FocusNode): void {
   void node.current?.setFocus();
 }
 
+/** The look both text fields of the form share; a field shows its error once it has been left. */
+function LoginTextField({
+  field,
+  focusNode,
+  onChanged,
+  onBlur,
+  onDone,
+  label,
+  ...input
+}: {
+  field: KexLoginState['userName'] | KexLoginState['password'];
+  focusNode: FocusNode;
+  onChanged: (text: string) => void;
+  onBlur?: () => void;
+  onDone?: () => void;
+  label: string;
+  type: 'email' | 'password';
+  inputmode?: 'email';
+  enterkeyhint: 'next' | 'done';
+  autocomplete: 'username' | 'current-password';
+  errorText: string;
+}) {
+  const invalid = !field.isPure && !field.isValid;
+  return (
+    <IonInput
+      ref={focusNode}
+      className={`quorin-login-field${invalid ? ' ion-invalid ion-touched' : ''}`}
+      fill="solid"
+      aria-label={label}
+      placeholder={label}
+      {...input}
+      value={field.value}
+      onIonInput={(event) => onChanged(String(event.detail.value ?? ''))}
+      onIonBlur={onBlur}
+      onKeyDown={
+        onDone &&
+        ((event) => {
+          if (event.key === 'Enter') onDone();
+        })
+      }
+    />
+  );
+}
+
 export function DefaultUserNameInput({
   state,
   focusNode,
@@ -37,22 +81,18 @@ export function DefaultUserNameInput({
   onChanged: (text: string) => void;
   onBlur?: () => void;
 }) {
-  const invalid = !state.userName.isPure && !state.userName.isValid;
   return (
-    <IonInput
-      ref={focusNode}
-      className={`quorin-login-field${invalid ? ' ion-invalid ion-touched' : ''}`}
-      fill="solid"
-      aria-label="User Name"
-      placeholder="User Name"
+    <LoginTextField
+      field={state.userName}
+      focusNode={focusNode}
+      onChanged={onChanged}
+      onBlur={onBlur}
+      label="User Name"
       type="email"
       inputmode="email"
       enterkeyhint="next"
       autocomplete="username"
-      value={state.userName.value}
       errorText="Please provide a valid User Name."
-      onIonInput={(event) => onChanged(String(event.detail.value ?? ''))}
-      onIonBlur={onBlur}
     />
   );
 }
@@ -70,24 +110,18 @@ export function DefaultPasswordInput({
   onBlur?: () => void;
   onDone?: () => void;
 }) {
-  const invalid = !state.password.isPure && !state.password.isValid;
   return (
-    <IonInput
-      ref={focusNode}
-      className={`quorin-login-field${invalid ? ' ion-invalid ion-touched' : ''}`}
-      fill="solid"
-      aria-label="Password"
-      placeholder="Password"
+    <LoginTextField
+      field={state.password}
+      focusNode={focusNode}
+      onChanged={onChanged}
+      onBlur={onBlur}
+      onDone={onDone}
+      label="Password"
       type="password"
       enterkeyhint="done"
       autocomplete="current-password"
-      value={state.password.value}
       errorText="Please enter a valid password."
-      onIonInput={(event) => onChanged(String(event.detail.value ?? ''))}
-      onIonBlur={onBlur}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onDone?.();
-      }}
     />
   );
 }
