@@ -26,6 +26,14 @@ function focus(node: FocusNode): void {
   void node.current?.setFocus();
 }
 
+/** What the form gives a default text field. */
+interface DefaultTextInputProps {
+  state: KexLoginState;
+  focusNode: FocusNode;
+  onChanged: (text: string) => void;
+  onBlur?: () => void;
+}
+
 /** The look both text fields of the form share; a field shows its error once it has been left. */
 function LoginTextField({
   field,
@@ -35,11 +43,8 @@ function LoginTextField({
   onDone,
   label,
   ...input
-}: {
+}: Omit<DefaultTextInputProps, 'state'> & {
   field: KexLoginState['userName'] | KexLoginState['password'];
-  focusNode: FocusNode;
-  onChanged: (text: string) => void;
-  onBlur?: () => void;
   onDone?: () => void;
   label: string;
   type: 'email' | 'password';
@@ -70,23 +75,11 @@ function LoginTextField({
   );
 }
 
-export function DefaultUserNameInput({
-  state,
-  focusNode,
-  onChanged,
-  onBlur,
-}: {
-  state: KexLoginState;
-  focusNode: FocusNode;
-  onChanged: (text: string) => void;
-  onBlur?: () => void;
-}) {
+export function DefaultUserNameInput({ state, ...handlers }: DefaultTextInputProps) {
   return (
     <LoginTextField
       field={state.userName}
-      focusNode={focusNode}
-      onChanged={onChanged}
-      onBlur={onBlur}
+      {...handlers}
       label="User Name"
       type="email"
       inputmode="email"
@@ -99,24 +92,12 @@ export function DefaultUserNameInput({
 
 export function DefaultPasswordInput({
   state,
-  focusNode,
-  onChanged,
-  onBlur,
-  onDone,
-}: {
-  state: KexLoginState;
-  focusNode: FocusNode;
-  onChanged: (text: string) => void;
-  onBlur?: () => void;
-  onDone?: () => void;
-}) {
+  ...handlers
+}: DefaultTextInputProps & { onDone?: () => void }) {
   return (
     <LoginTextField
       field={state.password}
-      focusNode={focusNode}
-      onChanged={onChanged}
-      onBlur={onBlur}
-      onDone={onDone}
+      {...handlers}
       label="Password"
       type="password"
       enterkeyhint="done"
