@@ -1,9 +1,7 @@
 // Every value class of the app core and the packages below it, in one table.
-import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   KexXmppPresence,
-  Player,
   KexSessionConfig,
   KexWebSocketConnectionState,
   KexWebSocketDataEvent,
@@ -17,8 +15,16 @@ import {
   ProvisioningAction,
   ProvisioningActionEvent,
 } from '@field/ble_provisioning';
+import { samplePlayer } from '@field/api_client/testing';
 import { ImmutableSet } from '@field/platform';
-import { describeValueClasses, SENTINEL_SECRET, valueOf, type ValueClassRow } from '@field/platform/testing';
+import {
+  declaredValueClasses,
+  describeValueClasses,
+  SENTINEL_SECRET,
+  tabledValueClasses,
+  valueOf,
+  type ValueClassRow,
+} from '@field/platform/testing';
 import { describe, expect, it } from 'vitest';
 import { TrackAnalyticEvent } from './analytics/track_analytic';
 import { AppConfig, AppEnvironment, LogLevel } from './app_config/app_config';
@@ -131,18 +137,7 @@ class EvenOnly extends PostSearchFilter<number> {
   }
 }
 
-const listedPlayer = Player.build((b) => {
-  b.id = 1;
-  b.name = 'Lobby';
-  b.screenWidth = 1920;
-  b.screenHeight = 1080;
-  b.ownerId = 1;
-  b.userId = 1;
-  b.scheduleDwellSeconds = 10;
-  b.scheduleSlotCount = 1;
-  b.scheduleDeliveryWindowDays = 1;
-  b.isStationary = true;
-});
+const listedPlayer = samplePlayer(1, (b) => (b.name = 'Lobby'));
 const presence = KexXmppPresence.build((b) => (b.state = 'available'));
 const icons = WidgetIcons.standard();
 const otherIcons = Object.fromEntries(
@@ -517,29 +512,15 @@ describeValueClasses([...rows, ...provisioningValueRows]);
 describe('the value-class table', () => {
   it('has a row for every value class the app core can see', () => {
     const root = join(import.meta.dirname, '..', '..');
-    const declared = new Set<string>();
-    for (const pkg of ['platform', 'api_client', 'ble_provisioning', 'app_core']) {
-      for (const file of sourceFiles(join(root, pkg, 'src'))) {
-        for (const m of readFileSync(file, 'utf8').matchAll(/extends valueClass\(\s*'(\w+)'/g))
-          declared.add(m[1]!);
-      }
-    }
-    const tabled = new Set(
-      [...rows, ...provisioningValueRows].map(
-        (r) => (r.sample.constructor as unknown as { valueName: string }).valueName,
-      ),
+    const declared = new Set(
+      ['platform', 'api_client', 'ble_provisioning', 'app_core'].flatMap((pkg) => [
+        ...declaredValueClasses(join(root, pkg, 'src'), ['testing']),
+      ]),
     );
+    const tabled = tabledValueClasses([...rows, ...provisioningValueRows]);
     // StackName names itself; the class it derives from is FormInput.
     tabled.delete('StackName');
     tabled.add('FormInput');
     expect([...declared].sort()).toEqual([...tabled].sort());
   });
 });
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === 'testing' ? [] : sourceFiles(path);
-    return entry.name.endsWith('.ts') && !entry.name.endsWith('.test.ts') ? [path] : [];
-  });
-}

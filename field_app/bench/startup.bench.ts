@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { startStandin } from '@field/cloud_standin';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
-import { launchChromium } from '../e2e/run_e2e';
+import { launchChromium } from '@field/cloud_standin/testing';
 import { buildBrowserApp, FIELD_APP_DIST, startAppServer } from '../serve/app_server';
 import { fieldAppBuild } from '../vite.config';
 

@@ -1,10 +1,10 @@
-// Runs the browser tests of this folder (*.e2e.ts) in headless Chromium against the server that
-// `npm start` uses: the machine's own Chromium, found on PATH or through CHROMIUM_PATH; a browser is
-// never downloaded.
-import { accessSync, constants, mkdirSync, readdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+// Runs the browser tests of this folder (*.e2e.ts) through the shared runner, each file against a
+// fresh server of the kind `npm start` uses.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { runE2e } from '@field/cloud_standin/testing';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { buildBrowserApp, startAppServer, type AppServer } from '../serve/app_server';
 
 export interface E2eContext {
@@ -27,37 +27,6 @@ export interface GuardedPage {
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const resultsDir = fileURLToPath(new URL('../test-results/', import.meta.url));
-
-export function findChromium(): string {
-  const given = process.env['CHROMIUM_PATH'];
-  if (given) return given;
-  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
-}
-
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
-}
 
 function isLocal(url: string): boolean {
   try {
@@ -92,23 +61,17 @@ async function openPhonePage(browser: Browser): Promise<GuardedPage> {
   return { context, page, errors, outsideRequests };
 }
 
-async function main(): Promise<number> {
-  const only = process.argv.slice(2);
-  const files = readdirSync(here)
-    .filter((f) => f.endsWith('.e2e.ts'))
-    .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
-    .sort();
-  mkdirSync(resultsDir, { recursive: true });
-  await buildBrowserApp();
-  const browser = await launchChromium();
-  let failed = 0;
-  try {
-    for (const file of files) {
-      const server = await startAppServer();
-      try {
-        const test = (await import(pathToFileURL(join(here, file)).href)) as {
-          default: (c: E2eContext) => Promise<void>;
-        };
+runE2e({
+  dir: here,
+  async prepare() {
+    mkdirSync(resultsDir, { recursive: true });
+    await buildBrowserApp();
+  },
+  async runFile({ name: file, browser, load, check }) {
+    const server = await startAppServer();
+    try {
+      await check(file, async () => {
+        const test = await load<{ default: (c: E2eContext) => Promise<void> }>();
         await test.default({
           browser,
           server,
@@ -119,29 +82,12 @@ async function main(): Promise<number> {
             return path;
           },
         });
-        process.stdout.write(`✓ ${file}\n`);
-      } catch (error) {
-        failed += 1;
-        process.stdout.write(
-          `✗ ${file}\n${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-        );
-      } finally {
-        await server.close();
-      }
+      });
+    } finally {
+      await server.close();
     }
-  } finally {
-    await browser.close();
-  }
-  process.stdout.write(`${files.length - failed} passed, ${failed} failed\n`);
-  return failed === 0 ? 0 : 1;
-}
-
-if (process.argv[1] !== undefined && fileURLToPath(import.meta.url) === process.argv[1]) {
-  main().then(
-    (code) => process.exit(code),
-    (error: unknown) => {
-      process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-      process.exit(1);
-    },
-  );
-}
+  },
+  // This package's closing line has always been the bare count, and an empty selection passes.
+  summaryPrefix: '',
+  failWhenEmpty: false,
+});

@@ -1,7 +1,10 @@
 // Every value class of the recognition bridge, in one table.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { describeValueClasses, type ValueClassRow } from '@field/platform/testing';
+import {
+  declaredValueClasses,
+  describeValueClasses,
+  tabledValueClasses,
+  type ValueClassRow,
+} from '@field/platform/testing';
 import { describe, expect, it } from 'vitest';
 import { FruitImage } from './objects/fruit_image';
 import { OrchestratedCanvasInfo } from './objects/orchestrated_canvas_info';
@@ -42,23 +45,9 @@ describeValueClasses(rows);
 
 describe('the value-class table', () => {
   it('has a row for every value class of the bridge', () => {
-    const declared = new Set<string>();
-    for (const file of sourceFiles(import.meta.dirname)) {
-      for (const m of readFileSync(file, 'utf8').matchAll(/extends valueClass\(\s*'(\w+)'/g))
-        declared.add(m[1]!);
-    }
-    const tabled = new Set(
-      rows.map((r) => (r.sample.constructor as unknown as { valueName: string }).valueName),
-    );
+    const declared = declaredValueClasses(import.meta.dirname);
+    const tabled = tabledValueClasses(rows);
     // Exactly the tabled classes: a scan that finds nothing cannot pass.
     expect([...declared].sort()).toEqual([...tabled].sort());
   });
 });
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
-    return entry.name.endsWith('.ts') && !entry.name.endsWith('.test.ts') ? [path] : [];
-  });
-}

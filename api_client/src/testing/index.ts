@@ -20,3 +20,4 @@ export {
   rootFailureOf,
   type NestedNullCase,
 } from './record_reading';
+export { samplePlayer } from './sample_player';

@@ -7,4 +7,5 @@ export {
   withFields,
   type ValueClassRow,
 } from './value_class_table';
+export { declaredValueClasses, tabledValueClasses } from './declared_value_classes';
 export { registerProcessReset, resetProcessSettings } from './process_settings';

@@ -26,68 +26,83 @@ function focus(node: FocusNode): void {
   void node.current?.setFocus();
 }
 
-export function DefaultUserNameInput({
-  state,
-  focusNode,
-  onChanged,
-  onBlur,
-}: {
+/** What the form gives a default text field. */
+interface DefaultTextInputProps {
   state: KexLoginState;
   focusNode: FocusNode;
   onChanged: (text: string) => void;
   onBlur?: () => void;
+}
+
+/** The look both text fields of the form share; a field shows its error once it has been left. */
+function LoginTextField({
+  field,
+  focusNode,
+  onChanged,
+  onBlur,
+  onDone,
+  label,
+  ...input
+}: Omit<DefaultTextInputProps, 'state'> & {
+  field: KexLoginState['userName'] | KexLoginState['password'];
+  onDone?: () => void;
+  label: string;
+  type: 'email' | 'password';
+  inputmode?: 'email';
+  enterkeyhint: 'next' | 'done';
+  autocomplete: 'username' | 'current-password';
+  errorText: string;
 }) {
-  const invalid = !state.userName.isPure && !state.userName.isValid;
+  const invalid = !field.isPure && !field.isValid;
   return (
     <IonInput
       ref={focusNode}
       className={`quorin-login-field${invalid ? ' ion-invalid ion-touched' : ''}`}
       fill="solid"
-      aria-label="User Name"
-      placeholder="User Name"
+      aria-label={label}
+      placeholder={label}
+      {...input}
+      value={field.value}
+      onIonInput={(event) => onChanged(String(event.detail.value ?? ''))}
+      onIonBlur={onBlur}
+      onKeyDown={
+        onDone &&
+        ((event) => {
+          if (event.key === 'Enter') onDone();
+        })
+      }
+    />
+  );
+}
+
+export function DefaultUserNameInput({ state, ...handlers }: DefaultTextInputProps) {
+  return (
+    <LoginTextField
+      field={state.userName}
+      {...handlers}
+      label="User Name"
       type="email"
       inputmode="email"
       enterkeyhint="next"
       autocomplete="username"
-      value={state.userName.value}
       errorText="Please provide a valid User Name."
-      onIonInput={(event) => onChanged(String(event.detail.value ?? ''))}
-      onIonBlur={onBlur}
     />
   );
 }
 
 export function DefaultPasswordInput({
   state,
-  focusNode,
-  onChanged,
-  onBlur,
-  onDone,
-}: {
-  state: KexLoginState;
-  focusNode: FocusNode;
-  onChanged: (text: string) => void;
-  onBlur?: () => void;
-  onDone?: () => void;
-}) {
-  const invalid = !state.password.isPure && !state.password.isValid;
+  ...handlers
+}: DefaultTextInputProps & { onDone?: () => void }) {
   return (
-    <IonInput
-      ref={focusNode}
-      className={`quorin-login-field${invalid ? ' ion-invalid ion-touched' : ''}`}
-      fill="solid"
-      aria-label="Password"
-      placeholder="Password"
+    <LoginTextField
+      field={state.password}
+      {...handlers}
+      label="Password"
       type="password"
       enterkeyhint="done"
       autocomplete="current-password"
-      value={state.password.value}
       errorText="Please enter a valid password."
-      onIonInput={(event) => onChanged(String(event.detail.value ?? ''))}
-      onIonBlur={onBlur}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onDone?.();
-      }}
     />
   );
 }

@@ -1,4 +1,5 @@
 import { Player } from '@field/api_client';
+import { samplePlayer } from '@field/api_client/testing';
 import { memoryLogSink, resetLogSink, setLogSink, type MemoryLogSink } from '@field/platform';
 import { Observable, of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -11,18 +12,9 @@ import { PlayersListEvent, PlayersListEventType as E } from './players_list_even
 import { PlayersListStateType as S } from './players_list_state';
 
 function player(id: number, name = `P${id}`, online = true): Player {
-  return Player.build((b) => {
-    b.id = id;
+  return samplePlayer(id, (b) => {
     b.name = name;
     b.onlineStatus = online ? 'online' : 'offline';
-    b.screenWidth = 1920;
-    b.screenHeight = 1080;
-    b.ownerId = 1;
-    b.userId = 1;
-    b.scheduleDwellSeconds = 10;
-    b.scheduleSlotCount = 1;
-    b.scheduleDeliveryWindowDays = 1;
-    b.isStationary = true;
   });
 }
 

@@ -84,6 +84,19 @@ function TextRow({
   );
 }
 
+/** The static-IP address fields, shown in this order under the toggle. */
+const staticIpRows: readonly {
+  binding: AdvancedLoginTextBinding;
+  label: string;
+  errorCodeOf: (s: AdvancedLoginInputState) => AdvancedLoginInputErrorCode;
+}[] = [
+  { binding: 'staticIpAddress', label: 'Static IP Address', errorCodeOf: (s) => s.staticIpAddressErrorCode },
+  { binding: 'networkMask', label: 'Network Mask', errorCodeOf: (s) => s.networkMaskErrorCode },
+  { binding: 'gateway', label: 'Gateway', errorCodeOf: (s) => s.gatewayErrorCode },
+  { binding: 'dnsIp1', label: 'DNS IP 1', errorCodeOf: (s) => s.dnsIp1ErrorCode },
+  { binding: 'dnsIp2', label: 'DNS IP 2', errorCodeOf: (s) => s.dnsIp2ErrorCode },
+];
+
 function PasswordRow() {
   const id = useId();
   const icons = useWidgetIcons();
@@ -195,45 +208,7 @@ export function AdvancedLoginView() {
                 style={{ flex: 'none', width: 24, height: 24, marginLeft: 'auto' }}
               />
             </FormRow>
-            {mode && (
-              <>
-                <TextRow
-                  binding="staticIpAddress"
-                  label="Static IP Address"
-                  level={2}
-                  address
-                  errorCodeOf={(s) => s.staticIpAddressErrorCode}
-                />
-                <TextRow
-                  binding="networkMask"
-                  label="Network Mask"
-                  level={2}
-                  address
-                  errorCodeOf={(s) => s.networkMaskErrorCode}
-                />
-                <TextRow
-                  binding="gateway"
-                  label="Gateway"
-                  level={2}
-                  address
-                  errorCodeOf={(s) => s.gatewayErrorCode}
-                />
-                <TextRow
-                  binding="dnsIp1"
-                  label="DNS IP 1"
-                  level={2}
-                  address
-                  errorCodeOf={(s) => s.dnsIp1ErrorCode}
-                />
-                <TextRow
-                  binding="dnsIp2"
-                  label="DNS IP 2"
-                  level={2}
-                  address
-                  errorCodeOf={(s) => s.dnsIp2ErrorCode}
-                />
-              </>
-            )}
+            {mode && staticIpRows.map((row) => <TextRow key={row.binding} {...row} level={2} address />)}
           </>
         )}
       />

@@ -1,8 +1,12 @@
 // Every value class of the Wall flow's machines, in one table.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { CanvasDimensions, PendingWall, Player, WallRequestBody } from '@field/api_client';
-import { describeValueClasses, type ValueClassRow } from '@field/platform/testing';
+import { CanvasDimensions, PendingWall, WallRequestBody } from '@field/api_client';
+import { samplePlayer } from '@field/api_client/testing';
+import {
+  declaredValueClasses,
+  describeValueClasses,
+  tabledValueClasses,
+  type ValueClassRow,
+} from '@field/platform/testing';
 import {
   FruitImage,
   ImageFile,
@@ -37,19 +41,7 @@ import { SelectPendingCanvasesState } from './select_pending_canvases_state';
 import { SubmitOrchestrationEvent, SubmitOrchestrationEventType } from './submit_orchestration_event';
 import { SubmitOrchestrationState, SubmitOrchestrationStateType } from './submit_orchestration_state';
 
-const player = (id: number) =>
-  Player.build((b) => {
-    b.id = id;
-    b.name = `P${id}`;
-    b.screenWidth = 1920;
-    b.screenHeight = 1080;
-    b.ownerId = 1;
-    b.userId = 1;
-    b.scheduleDwellSeconds = 10;
-    b.scheduleSlotCount = 1;
-    b.scheduleDeliveryWindowDays = 1;
-    b.isStationary = true;
-  });
+const player = (id: number) => samplePlayer(id);
 const pending = (id: number) =>
   PendingCanvas.build((b) => {
     b.label = FruitImage.party;
@@ -190,23 +182,9 @@ describeValueClasses(rows);
 
 describe('the value-class table', () => {
   it('has a row for every value class of the Wall machines', () => {
-    const declared = new Set<string>();
-    for (const file of sourceFiles(import.meta.dirname)) {
-      for (const m of readFileSync(file, 'utf8').matchAll(/extends valueClass\(\s*'(\w+)'/g))
-        declared.add(m[1]!);
-    }
-    const tabled = new Set(
-      rows.map((r) => (r.sample.constructor as unknown as { valueName: string }).valueName),
-    );
+    const declared = declaredValueClasses(import.meta.dirname);
+    const tabled = tabledValueClasses(rows);
     // Exactly the tabled classes: a scan that finds nothing cannot pass.
     expect([...declared].sort()).toEqual([...tabled].sort());
   });
 });
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
-    return entry.name.endsWith('.ts') && !entry.name.endsWith('.test.ts') ? [path] : [];
-  });
-}
