@@ -87,7 +87,4 @@ runE2e({
       await server.close();
     }
   },
-  // This package's closing line has always been the bare count, and an empty selection passes.
-  summaryPrefix: '',
-  failWhenEmpty: false,
 });

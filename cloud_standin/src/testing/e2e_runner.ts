@@ -55,10 +55,6 @@ export interface E2eRunOptions {
   /** Work done once before the browser starts, such as building the page under test. */
   readonly prepare?: () => Promise<void>;
   runFile(file: E2eFile): Promise<void>;
-  /** Printed before the closing count. */
-  readonly summaryPrefix?: string;
-  /** Whether a run that found no test fails. */
-  readonly failWhenEmpty?: boolean;
 }
 
 function describe(error: unknown): string {
@@ -98,8 +94,9 @@ async function run(options: E2eRunOptions): Promise<number> {
   } finally {
     await browser.close();
   }
-  process.stdout.write(`${options.summaryPrefix ?? 'e2e: '}${passed} passed, ${failed} failed\n`);
-  return failed === 0 && (passed > 0 || options.failWhenEmpty === false) ? 0 : 1;
+  process.stdout.write(`e2e: ${passed} passed, ${failed} failed\n`);
+  // A run that found no test fails, so a broken selection cannot pass unseen.
+  return failed === 0 && passed > 0 ? 0 : 1;
 }
 
 /** Runs the browser tests and exits the process with their outcome. */
