@@ -1,18 +1,6 @@
 import assert from 'node:assert/strict';
 import type { HarnessWorld } from './harness_world';
-
-/** A screenshot once page transitions have ended (spinners, which never end, are left running). */
-async function shot(world: HarnessWorld, name: string): Promise<void> {
-  await world.page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await world.screenshot(name);
-}
+import { shot } from './screenshot_steps';
 
 async function signIn(world: HarnessWorld, userName = 'installer'): Promise<void> {
   const { page } = world;

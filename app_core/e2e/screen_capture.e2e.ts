@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { HarnessWorld } from './harness_world';
+import { shot } from './screenshot_steps';
 
 async function openCapture(world: HarnessWorld): Promise<void> {
   const { page, cloud } = world;
@@ -23,18 +24,6 @@ async function openCapture(world: HarnessWorld): Promise<void> {
 
 const push = (world: HarnessWorld, uploadUrl: string) =>
   world.cloud.control('POST', 'live/players/101/screenshot', { upload_url: uploadUrl });
-
-async function shot(world: HarnessWorld, name: string): Promise<void> {
-  await world.page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await world.screenshot(name);
-}
 
 export default {
   async 'screen capture keeps the old image until the new one has loaded'(world: HarnessWorld) {

@@ -38,6 +38,7 @@ export * from './widgets/route_aware_listener';
 export * from './widgets/section_header';
 export * from './widgets/show_snack_bar_message';
 export * from './widgets/simple_loading_spinner';
+export * from './widgets/toolbar_back_button';
 export * from './widgets/two_row_title';
 export * from './provisioning/view/ble_permission_builder';
 export * from './provisioning/view/provisioning_loading_spinner';

@@ -1,17 +1,16 @@
-import { useNavigator } from '@field/platform/ui';
 import { IonIcon } from '@ionic/react';
-import { close, warning } from 'ionicons/icons';
+import { warning } from 'ionicons/icons';
 import { useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { allowedImageAddress } from '../screen_capture/cache/image_address_policy';
 import { FadeInOutOverlay } from '../widgets/fade_in_out_overlay';
+import { AssetCloseButton } from './asset_close_button';
 
 /**
  * One image from the network, full screen on a dimmed page. It is loaded without the session's
  * credentials and only from an allowed address; anything else shows the "could not load" text.
  */
 export function AssetImageDialog({ imageUrl }: { imageUrl?: string }) {
-  const navigator = useNavigator();
   const [failed, setFailed] = useState(false);
   const [maxScale, setMaxScale] = useState(2);
   const address = imageUrl === undefined ? undefined : allowedImageAddress(imageUrl);
@@ -38,16 +37,7 @@ export function AssetImageDialog({ imageUrl }: { imageUrl?: string }) {
         </TransformWrapper>
       )}
       <FadeInOutOverlay>
-        <button
-          type="button"
-          className="quorin-asset-close"
-          aria-label="Close"
-          onClick={() => {
-            if (navigator.canPop()) navigator.pop();
-          }}
-        >
-          <IonIcon icon={close} aria-hidden="true" />
-        </button>
+        <AssetCloseButton />
       </FadeInOutOverlay>
     </div>
   );

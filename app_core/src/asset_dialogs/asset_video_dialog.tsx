@@ -1,8 +1,8 @@
-import { useNavigator } from '@field/platform/ui';
 import { IonIcon } from '@ionic/react';
-import { close, warning } from 'ionicons/icons';
+import { warning } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { allowedImageAddress } from '../screen_capture/cache/image_address_policy';
+import { AssetCloseButton } from './asset_close_button';
 import { assetVideoAspectRatio } from './asset_video_orientation';
 import { VideoScaffold } from './video_scaffold';
 
@@ -19,7 +19,6 @@ export function AssetVideoDialog({
   orientation: string;
   customerModelOrientation?: string;
 }) {
-  const navigator = useNavigator();
   const [failed, setFailed] = useState(false);
   const address = allowedImageAddress(videoUrl);
   const ratio = assetVideoAspectRatio(orientation, customerModelOrientation);
@@ -54,17 +53,7 @@ export function AssetVideoDialog({
           onError={() => setFailed(true)}
         />
       )}
-      <button
-        type="button"
-        className="quorin-asset-close"
-        style={{ top: 4, left: 4, background: 'transparent' }}
-        aria-label="Close"
-        onClick={() => {
-          if (navigator.canPop()) navigator.pop();
-        }}
-      >
-        <IonIcon icon={close} aria-hidden="true" />
-      </button>
+      <AssetCloseButton style={{ top: 4, left: 4, background: 'transparent' }} />
     </div>
   );
 }

@@ -1,8 +1,6 @@
 import type { InstalledPackage } from '@field/api_client';
 import { useBlocListener, useBlocState, useNavigator, useScoped } from '@field/platform/ui';
 import {
-  IonButton,
-  IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
@@ -12,13 +10,14 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { arrowBack, warning } from 'ionicons/icons';
+import { warning } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useQuorinGraph } from '../../quorin_context';
 import { capitalize } from '../../util/string_utils';
 import { MessageIconAndTextWidget } from '../../widgets/message_icon_and_text_widget';
 import { SectionHeader } from '../../widgets/section_header';
 import { SimpleLoadingSpinner } from '../../widgets/simple_loading_spinner';
+import { ToolbarBackButton } from '../../widgets/toolbar_back_button';
 import { TwoRowTitle } from '../../widgets/two_row_title';
 import { InstalledPackagesBloc } from '../bloc/installed_packages_bloc';
 import { InstalledPackagesEvent } from '../bloc/installed_packages_event';
@@ -61,11 +60,7 @@ export function InstalledPackagesPage({ playerName }: { playerName: string }) {
     <IonPage>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <ToolbarBackButton onBack={() => navigator.pop()} />
           <TwoRowTitle title="Software Installed" subtitle={playerName} />
         </IonToolbar>
       </IonHeader>

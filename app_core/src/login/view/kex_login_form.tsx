@@ -137,17 +137,15 @@ export function DefaultSignInButton({ state, onPressed }: { state: KexLoginState
   );
 }
 
-export function UserNameInput({
-  builder,
-  focusNode,
-  onHandleFocusTraversal,
-  onBlur,
-}: {
+/** What the user-name and password fields take from the form. */
+export interface LoginTextFieldProps {
   builder?: TextInputBuilder;
   focusNode: FocusNode;
   onHandleFocusTraversal?: () => void;
   onBlur?: () => void;
-}) {
+}
+
+export function UserNameInput({ builder, focusNode, onHandleFocusTraversal, onBlur }: LoginTextFieldProps) {
   const bloc = useKexLoginBloc();
   const state = useBlocState(bloc);
   const onChanged = (text: string) => bloc.add(KexLoginEvent.userNameChanged(text));
@@ -158,17 +156,7 @@ export function UserNameInput({
   );
 }
 
-export function PasswordInput({
-  builder,
-  focusNode,
-  onHandleFocusTraversal,
-  onBlur,
-}: {
-  builder?: TextInputBuilder;
-  focusNode: FocusNode;
-  onHandleFocusTraversal?: () => void;
-  onBlur?: () => void;
-}) {
+export function PasswordInput({ builder, focusNode, onHandleFocusTraversal, onBlur }: LoginTextFieldProps) {
   const bloc = useKexLoginBloc();
   const state = useBlocState(bloc);
   const onChanged = (text: string) => bloc.add(KexLoginEvent.passwordChanged(text));

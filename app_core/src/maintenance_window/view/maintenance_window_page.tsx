@@ -9,7 +9,7 @@ import {
   useSnackBars,
 } from '@field/platform/ui';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack, chevronForward } from 'ionicons/icons';
+import { chevronForward } from 'ionicons/icons';
 import { useQuorinGraph } from '../../quorin_context';
 import { QuorinButtonStyles } from '../../resources/quorin_button_styles';
 import { TimeOfDay } from '../../util/time_of_day';
@@ -17,6 +17,7 @@ import { capitalize } from '../../util/string_utils';
 import { CircularCheckBox } from '../../widgets/circular_check_box';
 import { HelpIcon } from '../../widgets/help_icon';
 import { SectionHeader } from '../../widgets/section_header';
+import { ToolbarBackButton } from '../../widgets/toolbar_back_button';
 import { TwoRowTitle } from '../../widgets/two_row_title';
 import { FetchMaintenanceWindowBloc } from '../bloc/fetch_maintenance_window_bloc';
 import { FetchMaintenanceWindowStateType } from '../bloc/fetch_maintenance_window_state';
@@ -83,11 +84,7 @@ export function MaintenanceWindowPage({ playerName }: { playerName: string }) {
     <IonPage>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <ToolbarBackButton onBack={() => navigator.pop()} />
           <TwoRowTitle title="Maintenance Window" subtitle={playerName} />
           <IonButtons slot="end">
             <IonButton

@@ -41,6 +41,12 @@ function pages(script: Record<number, Player[] | (() => Observable<WrappedPlayer
   return { observables, asked };
 }
 
+/** A page that fails while `offline.now` is set and answers with `players` otherwise. */
+function flaky(offline: { now: boolean }, players: Player[], total: number) {
+  return () =>
+    offline.now ? throwError(() => new Error('offline')) : of(new WrappedPlayersResponse({ players, total }));
+}
+
 let logs: MemoryLogSink;
 let bloc: PlayersListBloc;
 beforeEach(() => {
@@ -73,40 +79,24 @@ describe('PlayersListBloc', () => {
   });
 
   it('keeps the list on a failed first page and leaves the error only by a forced fetch or a pull', async () => {
-    let broken = true;
-    const { observables } = pages(
-      {
-        1: () =>
-          broken
-            ? throwError(() => new Error('offline'))
-            : of(new WrappedPlayersResponse({ players: [player(1)], total: 1 })),
-      },
-      1,
-    );
+    const offline = { now: true };
+    const { observables } = pages({ 1: flaky(offline, [player(1)], 1) }, 1);
     bloc = new PlayersListBloc(observables);
     await send(PlayersListEvent.fetchPlayers());
     expect(bloc.state.stateType).toBe(S.error);
     await send(PlayersListEvent.fetchPlayers());
     expect(said('Please pull to refresh to try again.')).toBe(true);
-    broken = false;
+    offline.now = false;
     await send(PlayersListEvent.of(E.pull_to_refresh));
     expect([bloc.state.stateType, bloc.state.players.length]).toEqual([S.display_players, 1]);
   });
 
   it('shows the old list again when a pull to refresh fails, and fails from the start otherwise', async () => {
-    let broken = false;
-    const { observables } = pages(
-      {
-        1: () =>
-          broken
-            ? throwError(() => new Error('offline'))
-            : of(new WrappedPlayersResponse({ players: [player(1)], total: 1 })),
-      },
-      1,
-    );
+    const offline = { now: false };
+    const { observables } = pages({ 1: flaky(offline, [player(1)], 1) }, 1);
     bloc = new PlayersListBloc(observables);
     await send(PlayersListEvent.fetchPlayers());
-    broken = true;
+    offline.now = true;
     await send(PlayersListEvent.of(E.pull_to_refresh));
     expect([bloc.state.stateType, bloc.state.players.length]).toEqual([S.display_players, 1]);
     await bloc.close();
@@ -116,15 +106,9 @@ describe('PlayersListBloc', () => {
   });
 
   it('goes back to the list as it was when a page fails, and advances past a page that the filter empties', async () => {
-    let broken = true;
+    const offline = { now: true };
     const { observables } = pages(
-      {
-        1: [player(1), player(2)],
-        2: () =>
-          broken
-            ? throwError(() => new Error('offline'))
-            : of(new WrappedPlayersResponse({ players: [player(3, 'P3', false)], total: 150 })),
-      },
+      { 1: [player(1), player(2)], 2: flaky(offline, [player(3, 'P3', false)], 150) },
       150,
     );
     bloc = new PlayersListBloc(observables);
@@ -136,7 +120,7 @@ describe('PlayersListBloc', () => {
     await send(PlayersListEvent.paginate());
     expect(bloc.state.equals(shown)).toBe(true);
     expect(said('Caught while trying to fetch more Players.')).toBe(true);
-    broken = false;
+    offline.now = false;
     await send(PlayersListEvent.paginate());
     expect([bloc.state.currentPage, bloc.state.players.length, bloc.state.isPaginating]).toEqual([
       2,

@@ -1,12 +1,13 @@
 import { KexWebSocketConnectionState as C } from '@field/api_client';
 import { useBlocState, useNavigator, useScoped } from '@field/platform/ui';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack, warning } from 'ionicons/icons';
+import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { warning } from 'ionicons/icons';
 import { useQuorinGraph } from '../../quorin_context';
 import { capitalize } from '../../util/string_utils';
 import { AppLifecycleStateListener } from '../../widgets/app_lifecycle_state_listener';
 import { MessageIconAndTextWidget } from '../../widgets/message_icon_and_text_widget';
 import { SimpleLoadingSpinner } from '../../widgets/simple_loading_spinner';
+import { ToolbarBackButton } from '../../widgets/toolbar_back_button';
 import { TwoRowTitle } from '../../widgets/two_row_title';
 import { PlayerScreenCaptureBloc } from '../bloc/player_screen_capture_bloc';
 import { PlayerScreenCaptureEvent } from '../bloc/player_screen_capture_event';
@@ -38,11 +39,7 @@ export function PlayerScreenCapturePage({ playerName }: { playerName: string }) 
       />
       <IonHeader>
         <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <ToolbarBackButton onBack={() => navigator.pop()} />
           <TwoRowTitle title="Screen Capture" subtitle={playerName} />
         </IonToolbar>
       </IonHeader>

@@ -1,5 +1,5 @@
 import { useBlocState, useNavigator, useRoute, useScoped } from '@field/platform/ui';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useWidgetIcons } from '../../quorin_context';
 import { QuorinButtonStyles } from '../../resources/quorin_button_styles';
@@ -8,6 +8,7 @@ import { WifiSettingsInputBloc } from '../bloc/wifi_settings_input_bloc';
 import { WifiSettingsInputEvent } from '../bloc/wifi_settings_input_event';
 import { AvailableNetworksView } from './available_networks_view';
 import { ModifyWifiSettingsDialog } from './modify_wifi_settings_dialog';
+import { ToolbarBackButton } from '../../widgets/toolbar_back_button';
 
 /** Changes the Wi-Fi network of a display that is online. */
 export function WifiSettingsPage({
@@ -26,11 +27,9 @@ export function WifiSettingsPage({
     <IonPage>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void navigator.maybePop()}>
-              <Back className="quorin-flip" />
-            </IonButton>
-          </IonButtons>
+          <ToolbarBackButton onBack={() => void navigator.maybePop()}>
+            <Back className="quorin-flip" />
+          </ToolbarBackButton>
           <TwoRowTitle title="WiFi" subtitle={playerName} />
           <IonButtons slot="end">
             <button

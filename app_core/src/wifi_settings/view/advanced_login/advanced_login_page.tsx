@@ -1,6 +1,6 @@
 import { KexPlayerWifiSecurityTypes as S, type KexPlayerWifiSecurityTypes } from '@field/api_client';
 import { useBlocState, useNavigator, useRoute, useScoped } from '@field/platform/ui';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useId, type ReactNode } from 'react';
 import { useWidgetIcons } from '../../../quorin_context';
 import { QuorinButtonStyles } from '../../../resources/quorin_button_styles';
@@ -20,6 +20,7 @@ import {
   securityTypeChoice,
   type AdvancedLoginTextBinding,
 } from './advanced_login_bindings';
+import { ToolbarBackButton } from '../../../widgets/toolbar_back_button';
 
 const securityLabel = (t: KexPlayerWifiSecurityTypes) => (t === S.open ? 'Open' : t.name.toUpperCase());
 
@@ -231,11 +232,9 @@ export function AdvancedLoginPage() {
     <IonPage>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void navigator.maybePop()}>
-              <Back className="quorin-flip" />
-            </IonButton>
-          </IonButtons>
+          <ToolbarBackButton onBack={() => void navigator.maybePop()}>
+            <Back className="quorin-flip" />
+          </ToolbarBackButton>
           <IonTitle>Advanced Login</IonTitle>
           <IonButtons slot="end">
             <button
