@@ -20,4 +20,5 @@ export {
   rootFailureOf,
   type NestedNullCase,
 } from './record_reading';
+export { sampleInstalledPackage } from './sample_installed_package';
 export { samplePlayer } from './sample_player';

@@ -1,4 +1,4 @@
-import { ArgumentError, StateError } from '@field/platform';
+import { ArgumentError, isLocalhostName, StateError } from '@field/platform';
 
 export interface KexPlatformSettingsInit {
   /** The cloud's domain, a host name with an optional port ("example.com", "localhost:8080"). */
@@ -36,7 +36,7 @@ export class KexPlatformSettings {
       throw new ArgumentError('The default stack name must be one host label.', 'defaultStackName');
     }
     const host = domain.replace(/:\d+$/, '');
-    const local = host === 'localhost' || host.endsWith('.localhost');
+    const local = isLocalhostName(host);
     if (init.plainTextForLocalhost === true && !local) {
       throw new ArgumentError(
         'Plain-text connections are allowed only for a localhost domain.',

@@ -1,11 +1,11 @@
 // The value-class table's rows for the group choice and the display-management pages.
 import {
-  InstalledPackage,
   KexWebSocketConnectionState as C,
   MaintenanceRecurrenceType,
   MaintenanceSchedule,
   UpdateCanvasRequestBody,
 } from '@field/api_client';
+import { sampleInstalledPackage } from '@field/api_client/testing';
 import { DateTime, fixedClock } from '@field/platform';
 import type { ValueClassRow } from '@field/platform/testing';
 import { ChooseGroupEvent, ChooseGroupEventType } from '../choose_group/bloc/choose_group_event';
@@ -60,15 +60,7 @@ const schedule = (startTime: string) =>
     b.startDate = '2025-03-03';
     b.startTime = startTime;
   });
-const pkg = (id: string) =>
-  InstalledPackage.build((b) => {
-    b.package = id;
-    b.name = id;
-    b.versionCode = 1;
-    b.installed = 0;
-    b.updated = 0;
-    b.canLaunch = true;
-  });
+const pkg = sampleInstalledPackage;
 const range = TimeRange.fromDefaultTimes(clock);
 
 export const groupAndDisplayValueRows: ValueClassRow[] = [

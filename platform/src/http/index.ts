@@ -3,4 +3,4 @@ export * from './http_response';
 export * from './http_transport';
 export * from './fetch_http_transport';
 export * from './default_http_transport';
-export { isLocalhostName, type FetchFunction } from './localhost_fetch';
+export { isLocalhostName, isLoopbackHost, type FetchFunction } from './localhost_fetch';

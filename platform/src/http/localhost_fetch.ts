@@ -24,6 +24,16 @@ export function isLocalhostName(hostname: string): boolean {
   return name === 'localhost' || name.endsWith('.localhost');
 }
 
+/**
+ * True for a host name of this machine as the URL API writes it: "localhost" and the names below it,
+ * 127.0.0.0/8 (URL turns every IPv4 spelling into dotted decimal) and [::1].
+ */
+export function isLoopbackHost(hostname: string): boolean {
+  if (isLocalhostName(hostname) || hostname === '[::1]') return true;
+  const octets = hostname.split('.');
+  return octets.length === 4 && octets[0] === '127' && octets.every((o) => /^\d{1,3}$/.test(o));
+}
+
 /** One shared fetch with its connection pool, made on first use. */
 export function localhostAwareFetch(): Promise<FetchFunction> {
   return (loading ??= load().catch((error: unknown) => {

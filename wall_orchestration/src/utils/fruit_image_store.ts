@@ -1,4 +1,4 @@
-import { ArgumentError } from '@field/platform';
+import { ArgumentError, isLoopbackHost } from '@field/platform';
 
 const defaultStoreAddress = 'https://fruit-images.localhost/';
 let storeAddress = defaultStoreAddress;
@@ -19,7 +19,7 @@ export function setFruitImageStoreAddress(address: string): void {
   } catch {
     throw new ArgumentError('The fruit-image store address is not a URL.', 'address');
   }
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLocalHost(url.hostname))) {
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) {
     throw new ArgumentError('The fruit-image store must be reached over HTTPS.', 'address');
   }
   storeAddress = url.origin + '/';
@@ -27,8 +27,4 @@ export function setFruitImageStoreAddress(address: string): void {
 
 export function resetFruitImageStoreAddress(): void {
   storeAddress = defaultStoreAddress;
-}
-
-function isLocalHost(host: string): boolean {
-  return host === '127.0.0.1' || host === 'localhost' || host.endsWith('.localhost');
 }

@@ -54,7 +54,7 @@ const groupFetches = (id: string) =>
   world.standin.requests.list().filter((r) => r.method === 'GET' && r.path === `/kvt/api/v2/Groups/${id}`)
     .length;
 
-describe('ChooseGroupBloc seeding', () => {
+describe('ChooseGroupBloc planting the root groups', () => {
   it('plants the root groups sorted without regard to accents, collapsed, with their known children', async () => {
     const bloc = await signIn('coordinator');
     const tree = bloc.state.groupTree!;
@@ -214,7 +214,7 @@ describe('ChooseGroupBloc selection', () => {
     expect(graph.kexBloc.state.currentUser?.currentGroup?.displayName).toBe('South Region');
   });
 
-  it('confirms: the session takes the group, the tree is seeded afresh and the selection kept', async () => {
+  it('confirms: the session takes the group, the tree is planted again and the selection kept', async () => {
     const bloc = await signIn('coordinator');
     await send(bloc, ChooseGroupEvent.onConfirmGroupSelection());
     expect(debugLines()).toContain('Please select a GroupNode.');

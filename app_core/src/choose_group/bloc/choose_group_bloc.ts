@@ -55,7 +55,7 @@ export class ChooseGroupBloc extends BlocEventStateBase<ChooseGroupEvent, Choose
         return;
       case A.authenticated:
         this.#userAndGroupObservables ??= state.kexApiResult?.scimObservableProvider.userAndGroupObservables;
-        if (state.currentUser?.shouldSelectGroup === true) this.#seedRootGroups(state.currentUser);
+        if (state.currentUser?.shouldSelectGroup === true) this.#plantRootGroups(state.currentUser);
         else this.add(ChooseGroupEvent.singleRootGroup());
         return;
       default:
@@ -63,7 +63,7 @@ export class ChooseGroupBloc extends BlocEventStateBase<ChooseGroupEvent, Choose
     }
   }
 
-  #seedRootGroups(user: KexCurrentUser): void {
+  #plantRootGroups(user: KexCurrentUser): void {
     const childGroups = user.rootGroupIdsToChildGroups;
     const childUsers = user.rootGroupIdsToChildUsers;
     const expanded = user.rootGroups.length === 1;

@@ -1,4 +1,4 @@
-import { InstalledPackage } from '@field/api_client';
+import { sampleInstalledPackage } from '@field/api_client/testing';
 import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settle, signedInRun, startWorld, type World } from '../../testing/standin_session';
@@ -106,15 +106,7 @@ describe('InstalledPackagesBloc', () => {
 });
 
 describe('InstalledPackagesState.filterByApplicationId', () => {
-  const pkg = (id: string) =>
-    InstalledPackage.build((b) => {
-      b.package = id;
-      b.name = id;
-      b.versionCode = 1;
-      b.installed = 0;
-      b.updated = 0;
-      b.canLaunch = true;
-    });
+  const pkg = sampleInstalledPackage;
   const state = InstalledPackagesState.initial().displayInstalledPackages(
     1,
     [

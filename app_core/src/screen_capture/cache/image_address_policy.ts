@@ -1,3 +1,4 @@
+import { isLoopbackHost } from '@field/platform';
 /**
  * Which screenshot and asset addresses the app loads. They arrive from the live channel and from
  * content records, so they are outside input: only https, plain http only for this machine
@@ -13,14 +14,6 @@ export function allowedImageAddress(text: string): URL | undefined {
   }
   if (url.username !== '' || url.password !== '') return undefined;
   if (url.protocol === 'https:') return url;
-  if (url.protocol === 'http:' && isLoopback(url.hostname)) return url;
+  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return url;
   return undefined;
-}
-
-function isLoopback(hostname: string): boolean {
-  const host = hostname.toLowerCase();
-  if (host === 'localhost' || host.endsWith('.localhost') || host === '[::1]') return true;
-  // URL has already turned any spelling of an IPv4 address into dotted decimal.
-  const octets = host.split('.');
-  return octets.length === 4 && octets[0] === '127' && octets.every((o) => /^\d{1,3}$/.test(o));
 }
