@@ -1,13 +1,11 @@
-import { useBlocListener, useNavigator, useScoped } from '@field/platform/ui';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useBlocListener, useNavigator, useScoped, useSnackBars } from '@field/platform/ui';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { useQuorinGraph } from '../../quorin_context';
 import { capitalize } from '../../util/string_utils';
 import { ProgressDialogController } from '../../widgets/progress_dialog_controller';
 import { SaveWifiSettingsBloc } from '../bloc/save_wifi_settings_bloc';
 import { SaveWifiSettingsEvent } from '../bloc/save_wifi_settings_event';
 import { SaveWifiSettingsStateType as T, type SaveWifiSettingsState } from '../bloc/save_wifi_settings_state';
-
-const RETRY_BAR_MS = 4000;
 
 /** Shows a save's progress and failure; a finished save calls `onComplete`. */
 export function ModifyWifiSettingsDialog({
@@ -20,34 +18,40 @@ export function ModifyWifiSettingsDialog({
   const save = useScoped(SaveWifiSettingsBloc);
   const navigator = useNavigator();
   const alias = capitalize(useQuorinGraph().appConfig.playerAliasName);
+  const snackBars = useSnackBars();
   const progress = useMemo(() => new ProgressDialogController(navigator), [navigator]);
-  const [failure, setFailure] = useState<SaveWifiSettingsState | undefined>(undefined);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(
-    () => () => {
-      clearTimeout(timer.current);
-      progress.dismissProgressDialog();
-    },
-    [progress],
-  );
+  useEffect(() => () => progress.dismissProgressDialog(), [progress]);
+
+  const offerRetry = (failure: SaveWifiSettingsState) => {
+    const args = failure.commandArgs;
+    void snackBars
+      .show(
+        `There was a problem saving the Wifi Settings for SSID ${failure.currentSsid ?? ''} for this Digital ${alias}.`,
+        {
+          action: {
+            label: 'Retry',
+            onPressed: () => {
+              if (args !== undefined && args.length > 0) save.add(SaveWifiSettingsEvent.save(args));
+            },
+          },
+        },
+      )
+      .then((reason) => {
+        if (reason === 'timeout' && !save.isClosed) save.add(SaveWifiSettingsEvent.resetToInitial());
+      });
+  };
 
   useBlocListener<SaveWifiSettingsState>(
     save,
     (current) => {
       if (current.stateType === T.saving) {
-        setFailure(undefined);
         progress.showProgressDialog(`Connecting to ${current.currentSsid ?? ''}...`);
         return;
       }
       progress.dismissProgressDialog();
       if (current.stateType === T.error) {
-        setFailure(current);
-        clearTimeout(timer.current);
-        timer.current = setTimeout(() => {
-          setFailure(undefined);
-          save.add(SaveWifiSettingsEvent.resetToInitial());
-        }, RETRY_BAR_MS);
+        offerRetry(current);
       } else {
         save.add(SaveWifiSettingsEvent.resetToInitial());
         onComplete();
@@ -60,25 +64,5 @@ export function ModifyWifiSettingsDialog({
     },
   );
 
-  const retry = () => {
-    const args = failure?.commandArgs;
-    if (args === undefined || args.length === 0) return;
-    clearTimeout(timer.current);
-    setFailure(undefined);
-    save.add(SaveWifiSettingsEvent.save(args));
-  };
-
-  return (
-    <>
-      {children}
-      {failure !== undefined && (
-        <div className="quorin-retry-bar" role="alert">
-          <span>{`There was a problem saving the Wifi Settings for SSID ${failure.currentSsid ?? ''} for this Digital ${alias}.`}</span>
-          <button type="button" onClick={retry}>
-            Retry
-          </button>
-        </div>
-      )}
-    </>
-  );
+  return <>{children}</>;
 }
