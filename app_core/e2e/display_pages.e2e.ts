@@ -1,3 +1,4 @@
+import { untilDisabled } from '@field/cloud_standin/testing';
 import assert from 'node:assert/strict';
 import type { HarnessWorld } from './harness_world';
 import { shot } from './screenshot_steps';
@@ -27,7 +28,7 @@ export default {
     const save = top(world).getByRole('button', { name: 'Save' });
     await top(world).getByText('TIME FRAME').waitFor();
     await page.locator('ion-loading').waitFor({ state: 'detached' });
-    assert.equal(await save.isDisabled(), true);
+    await untilDisabled(save, true);
     await shot(world, 'maintenance-window-empty');
     await world.scan('maintenance window');
 
@@ -38,7 +39,7 @@ export default {
     await top(world).getByLabel('From:').fill('09:00');
     await page.clock.runFor(500);
     await top(world).getByText('Time range must be at least two hours or more.').waitFor();
-    assert.equal(await save.isDisabled(), true);
+    await untilDisabled(save, true);
     await shot(world, 'maintenance-window-short-range');
     await world.scan('maintenance window with an error');
   },

@@ -1,3 +1,4 @@
+import { untilDisabled } from '@field/cloud_standin/testing';
 import assert from 'node:assert/strict';
 import type { HarnessWorld } from './harness_world';
 import { assertPasswordNotLeaked, dialogText, fillAndSignIn as signIn, toLoginForm } from './login_steps';
@@ -6,7 +7,7 @@ export default {
   async 'an empty form keeps SIGN IN disabled'(world: HarnessWorld) {
     await toLoginForm(world);
     const button = world.page.getByRole('button', { name: 'SIGN IN' });
-    assert.equal(await button.isDisabled(), true);
+    await untilDisabled(button, true);
     await world.screenshot('splash-login');
     await world.scan('splash login');
   },
@@ -33,7 +34,7 @@ export default {
     await world.scan('login error dialog');
     await world.page.getByRole('button', { name: /ok/i }).click();
     await world.page.getByRole('alertdialog').waitFor({ state: 'detached' });
-    assert.equal(await world.page.getByRole('button', { name: 'SIGN IN' }).isEnabled(), true);
+    await untilDisabled(world.page.getByRole('button', { name: 'SIGN IN' }), false);
     await assertPasswordNotLeaked(world, 'not-the-password');
   },
 

@@ -1,3 +1,4 @@
+import { untilDisabled } from '@field/cloud_standin/testing';
 import assert from 'node:assert/strict';
 import type { HarnessWorld } from './harness_world';
 import { signInToHome, toLoginForm } from './login_steps';
@@ -114,12 +115,12 @@ export default {
     await push(world, '/advanced_login');
     await page.getByText('ADVANCED LOGIN', { exact: true }).waitFor();
     const save = page.getByRole('button', { name: 'Save' });
-    assert.equal(await save.isEnabled(), true);
+    await untilDisabled(save, false);
     const ssid = page.getByRole('textbox', { name: 'SSID' });
     await ssid.fill('x');
     await ssid.fill('');
     await page.getByText('Please enter a valid SSID Name.').waitFor();
-    assert.equal(await save.isEnabled(), false);
+    await untilDisabled(save, true);
     await page.getByRole('combobox', { name: 'Security Type' }).selectOption({ label: 'EAP' });
     await page.getByText('Please enter a valid Identity.').waitFor();
     assert.equal(await page.getByRole('combobox', { name: 'EAP Method' }).inputValue(), 'peap');

@@ -1,3 +1,4 @@
+import { untilDisabled } from '@field/cloud_standin/testing';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { noSeriousFindings } from './axe_scan';
@@ -36,7 +37,7 @@ export default async function chooseGroup({ openPhonePage, server, screenshot }:
     await page.getByRole('heading', { name: 'Select a group' }).waitFor();
     const use = page.getByRole('button', { name: 'Use this group' });
     await use.waitFor();
-    assert.equal(await use.isDisabled(), true);
+    await untilDisabled(use, true);
     assert.equal(await page.getByRole('button', { name: 'Return to Main Menu' }).count(), 0);
     await page.getByRole('button', { name: 'Ábaco Kiosks', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Expand North Region' }).click();

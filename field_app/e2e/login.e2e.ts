@@ -1,3 +1,4 @@
+import { untilDisabled } from '@field/cloud_standin/testing';
 import assert from 'node:assert/strict';
 import type { E2eContext } from './run_e2e';
 import { noSeriousFindings } from './axe_scan';
@@ -26,13 +27,13 @@ export default async function login({ openPhonePage, server, screenshot }: E2eCo
     const password = page.getByRole('textbox', { name: 'Enter your password' });
     const login = page.getByRole('button', { name: 'Login' });
     await userName.waitFor();
-    assert.equal(await login.isDisabled(), true);
+    await untilDisabled(login, true);
     // An emptied user name is untouched again: no error colouring.
     await userName.fill('x');
     await userName.fill('');
     assert.equal(await page.locator('.nubo-input-background.nubo-error').count(), 0);
     await userName.fill('installer');
-    assert.equal(await login.isDisabled(), true, 'a password is still missing');
+    await untilDisabled(login, true);
     // The keyboard's "next" moves on to the password.
     await userName.press('Enter');
     await page.waitForFunction(

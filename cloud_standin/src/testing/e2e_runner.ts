@@ -109,3 +109,20 @@ export function runE2e(options: E2eRunOptions): void {
     },
   );
 }
+
+/**
+ * Waits until a control is (or is no longer) disabled. Ionic renders a button's host a frame after
+ * React renders, so reading the state at once races the page.
+ */
+export async function untilDisabled(
+  control: { isDisabled(): Promise<boolean> },
+  disabled: boolean,
+  timeoutMs = 5000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    if ((await control.isDisabled()) === disabled) return;
+    if (Date.now() > end) throw new Error(`The control is still ${disabled ? 'enabled' : 'disabled'}.`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}

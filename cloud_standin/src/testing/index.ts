@@ -8,4 +8,11 @@ export {
   type HarnessOptions,
   type TokenReply,
 } from './standin_harness';
-export { findChromium, launchChromium, runE2e, type E2eFile, type E2eRunOptions } from './e2e_runner';
+export {
+  findChromium,
+  launchChromium,
+  runE2e,
+  untilDisabled,
+  type E2eFile,
+  type E2eRunOptions,
+} from './e2e_runner';
