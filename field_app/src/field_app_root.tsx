@@ -9,7 +9,7 @@ import { CreationCounterBloc } from './creation_counter/creation_counter_bloc';
 import type { StartedApp } from './main_common';
 import { nuboWidgetIcons } from './resources/nubo_icons';
 import { AdvancedRoutesRouter } from './routes/advanced_routes_router';
-import { ANALYTICS_REPOSITORY, END_ANALYTICS_SESSION } from './app_scope_tokens';
+import { ANALYTICS_REPOSITORY, END_ANALYTICS_SESSION, PRODUCT_ANALYTICS_CLIENT } from './app_scope_tokens';
 import { NuboSplashPage } from './login/widget/nubo_splash_page';
 import { NuboChooseGroupPage } from './choose_group/widget/nubo_choose_group_page';
 import { HomePage, homePageScope } from './home/widget/home_page';
@@ -83,6 +83,7 @@ export function createFieldAppRun(app: StartedApp): FieldAppRun {
       );
       scope.provideValue(ANALYTICS_REPOSITORY, app.analyticsRepository);
       scope.provideValue(END_ANALYTICS_SESSION, app.endAnalyticsSession);
+      scope.provideValue(PRODUCT_ANALYTICS_CLIENT, app.productAnalyticsClient);
       scope.provideValue(APP_SETTINGS, app.settings);
       scope.provideValue(DEVICE_SERVICES, app.device);
       scope.provide(OVERLAY_NOTIFICATIONS, () => new OverlayNotifications());

@@ -7,6 +7,7 @@ import {
   setPlatformMessenger,
 } from '@field/platform';
 import { App } from '@capacitor/app';
+import { CapacitorBluetoothAdapter } from '@field/ble_provisioning';
 import { SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
@@ -53,6 +54,7 @@ export function capacitorDeviceServices(): DeviceServices {
       };
     },
     openUrl: (url) => void globalThis.open?.(url, '_system'),
+    bluetoothAdapter: new CapacitorBluetoothAdapter(),
   };
 }
 

@@ -1,4 +1,5 @@
-import type { PackageInfo } from '@field/platform';
+import type { BluetoothAdapter } from '@field/ble_provisioning';
+import type { BackButtonSource, PackageInfo } from '@field/platform';
 import type { PreferencesStore, SecureStorage } from '@field/platform';
 import type { ConnectivityChecker } from '../widgets/nubo_dialog';
 
@@ -35,4 +36,8 @@ export interface DeviceServices {
   readonly packageInfo: () => Promise<PackageInfo>;
   /** Opens a link with the platform's launcher. */
   openUrl(url: string): void;
+  /** The phone's one Bluetooth LE client, shared by every page that scans. */
+  readonly bluetoothAdapter: BluetoothAdapter;
+  /** Where back presses come from; the device's back button unless given. */
+  readonly backButton?: BackButtonSource;
 }

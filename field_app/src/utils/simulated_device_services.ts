@@ -1,5 +1,15 @@
-import { memoryPreferencesStore, memorySecureStorage, type PackageInfo, TaggedLogger } from '@field/platform';
-import { HttpProvisioningFleet, SimulatedProvisioningPlugin } from '@field/ble_provisioning/simulated';
+import {
+  ManualBackButtonSource,
+  memoryPreferencesStore,
+  memorySecureStorage,
+  type PackageInfo,
+  TaggedLogger,
+} from '@field/platform';
+import {
+  HttpProvisioningFleet,
+  SimulatedBluetoothAdapter,
+  SimulatedProvisioningPlugin,
+} from '@field/ble_provisioning/simulated';
 import type { DeviceServices, SystemUiOverlay, SystemUiOverlayStyle } from './device_services';
 
 /** What the simulated device was asked to do, in order. */
@@ -16,7 +26,11 @@ export type SimulatedDeviceCall =
  */
 export function simulatedDeviceServices(
   options: { readonly packageInfo?: PackageInfo; readonly online?: () => boolean } = {},
-): DeviceServices & { readonly calls: readonly SimulatedDeviceCall[] } {
+): DeviceServices & {
+  readonly calls: readonly SimulatedDeviceCall[];
+  readonly bluetoothAdapter: SimulatedBluetoothAdapter;
+  readonly backButton: ManualBackButtonSource;
+} {
   const log = new TaggedLogger('Ardemo.SimulatedDeviceServices');
   const calls: SimulatedDeviceCall[] = [];
   const record = (call: SimulatedDeviceCall) => {
@@ -46,6 +60,8 @@ export function simulatedDeviceServices(
     secureStorage: async () => secure,
     packageInfo: async () => info,
     openUrl: (url) => record({ call: 'openUrl', url }),
+    bluetoothAdapter: new SimulatedBluetoothAdapter(),
+    backButton: new ManualBackButtonSource(),
   };
 }
 
