@@ -13,7 +13,8 @@ import { ANALYTICS_REPOSITORY, END_ANALYTICS_SESSION, PRODUCT_ANALYTICS_CLIENT }
 import { NuboSplashPage } from './login/widget/nubo_splash_page';
 import { NuboChooseGroupPage } from './choose_group/widget/nubo_choose_group_page';
 import { HomePage, homePageScope } from './home/widget/home_page';
-import { NotHereYetPage } from './routes/interim_pages';
+import { NuboProvisioningPage } from './provisioning/pages/nubo_provisioning_page';
+import { provisioningBackHandling, provisioningScope } from './routes/provisioning_route';
 import { OverlayNotificationHost, OverlayNotifications } from './widgets/overlay_notifications';
 import { APP_SETTINGS, DEVICE_SERVICES } from './widgets/use_nubo_dialogs';
 
@@ -40,10 +41,9 @@ export const appAdvancedRoutes = new AdvancedRoutesRouter({
   home: () => <HomePage />,
   homeScope: homePageScope,
   chooseGroup: (isFirstRoute) => <NuboChooseGroupPage isFirstRoute={isFirstRoute} />,
-  // The display set-up arrives with its screens; until then the route says so.
-  provisioning: () => (
-    <NotHereYetPage title="Set up a Canvas" text="Setting up a display is not part of this build yet." />
-  ),
+  provisioning: () => <NuboProvisioningPage />,
+  provisioningScope: (scope) => provisioningScope(scope),
+  provisioningWillPop: (scope) => provisioningBackHandling(scope).onBack(),
 });
 
 /** The objects of one run, made once outside React. */
@@ -113,6 +113,7 @@ export function runFieldApp(app: StartedApp, element: HTMLElement): RunningField
           primaryColor={NUBO_THEME.primaryColor}
           theme={NUBO_THEME}
           widgetIcons={nuboWidgetIcons}
+          backButton={app.device.backButton}
         />
       </OverlayNotificationHost>
     </StrictMode>,

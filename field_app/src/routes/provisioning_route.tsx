@@ -7,13 +7,11 @@ import {
   CompleteProvisioningEvent,
   CompleteProvisioningRequestAdapter,
   DefaultCanvasBluetoothCredentialsProvider,
-  DefaultWifiCredentialsStorage,
   KexProvisioningBloc,
   MaintenanceWindowInputBloc,
   PageStorageBucket,
   ProductPartMapRepository,
   ProvisioningNetworksBloc,
-  ProvisioningNetworksState,
   ProvisioningStep,
   ProvisioningStepsBloc,
   ProvisioningStepsEvent,
@@ -37,15 +35,24 @@ import { UnknownErrorHandlerBloc } from '../bloc/unknown_error_handler_bloc';
 import { CreationCounterBloc } from '../creation_counter/creation_counter_bloc';
 import { BleStatusBloc } from '../provisioning/bloc/ble_status_bloc';
 import { defaultDeviceName } from '../provisioning/bloc/default_device_name';
+import { ChooseWifiBloc } from '../provisioning/bloc/choose_wifi_bloc';
+import { NuboWifiCredentialsStorage } from '../provisioning/bloc/nubo_wifi_credentials_storage';
+import { SaveWifiCredentialsBloc } from '../provisioning/bloc/save_wifi_credentials_bloc';
+import { SaveWifiCredentialsEvent } from '../provisioning/bloc/save_wifi_credentials_event';
 import { ShowSomethingBloc } from '../provisioning/bloc/show_something_bloc';
-import { ProvisioningBackHandling, type InnerStepBack } from '../provisioning/widgets/provisioning_back_handling';
+import { chooseWifiStepBack } from '../provisioning/widgets/choose_wifi_step_back';
+import { ProvisioningBackHandling } from '../provisioning/widgets/provisioning_back_handling';
 import { PROVISIONING_ERROR_HANDLER } from '../provisioning/widgets/provisioning_scope_tokens';
 import { ProvisioningStepPage } from '../provisioning/widgets/provisioning_step_page';
 import { StepBluetoothCheckView } from '../provisioning/widgets/step_bluetooth_check_view';
-import { CHOOSE_DEVICE_VIEW_KEY, StepChooseDeviceView } from '../provisioning/widgets/step_choose_device_view';
+import {
+  CHOOSE_DEVICE_VIEW_KEY,
+  StepChooseDeviceView,
+} from '../provisioning/widgets/step_choose_device_view';
 import { SET_DEVICE_NAME_VIEW_KEY, StepCanvasNameView } from '../provisioning/widgets/step_canvas_name_view';
 import { StepConnectToWifiLoadingView } from '../provisioning/widgets/step_connect_to_wifi_loading_view';
 import { StepConnectToWifiShowSomethingMoreView } from '../provisioning/widgets/step_connect_to_wifi_show_something_more_view';
+import { StepChooseWifiView } from '../provisioning/widgets/step_choose_wifi_view';
 import { StepConnectToWifiShowSomethingView } from '../provisioning/widgets/step_connect_to_wifi_show_something_view';
 import { APP_SETTINGS, DEVICE_SERVICES } from '../widgets/use_nubo_dialogs';
 
@@ -78,7 +85,7 @@ export const PROVISIONING_STEPS: readonly ProvisioningStepRow[] = [
   row('show something more', true),
 ];
 
-function stepView(stepType: string, adapter: BluetoothAdapter, chooseWifi: () => ReactNode): ReactNode {
+function stepView(stepType: string, adapter: BluetoothAdapter): ReactNode {
   switch (stepType) {
     case 'bluetooth check':
       return <StepBluetoothCheckView adapter={adapter} />;
@@ -87,7 +94,7 @@ function stepView(stepType: string, adapter: BluetoothAdapter, chooseWifi: () =>
     case 'set_device_name':
       return <StepCanvasNameView storageKey={SET_DEVICE_NAME_VIEW_KEY} />;
     case 'choose_wifi':
-      return chooseWifi();
+      return <StepChooseWifiView />;
     case 'connect to wifi loading':
       return <StepConnectToWifiLoadingView />;
     case 'show something':
@@ -98,7 +105,7 @@ function stepView(stepType: string, adapter: BluetoothAdapter, chooseWifi: () =>
 }
 
 /** The seven step pages, each in its frame. */
-export function provisioningStepPages(adapter: BluetoothAdapter, chooseWifi: () => ReactNode): ReactNode[] {
+export function provisioningStepPages(adapter: BluetoothAdapter): ReactNode[] {
   return PROVISIONING_STEPS.map((entry) => (
     <ProvisioningStepPage
       key={entry.stepType}
@@ -106,7 +113,7 @@ export function provisioningStepPages(adapter: BluetoothAdapter, chooseWifi: () 
       blockBackNavigation={entry.blockBackNavigation}
       keepAlive={entry.keepAlive}
     >
-      {stepView(entry.stepType, adapter, chooseWifi)}
+      {stepView(entry.stepType, adapter)}
     </ProvisioningStepPage>
   ));
 }
@@ -118,7 +125,13 @@ function sessionOf(scope: RouteScope) {
   if (currentUser === undefined || kexEnterpriseApi === undefined || kexObservableProvider === undefined) {
     throw new StateError('Setting up a display needs a signed-in user.');
   }
-  return { graph, appConfig: graph.appConfig as AppConfig, currentUser, api: kexEnterpriseApi, provider: kexObservableProvider };
+  return {
+    graph,
+    appConfig: graph.appConfig as AppConfig,
+    currentUser,
+    api: kexEnterpriseApi,
+    provider: kexObservableProvider,
+  };
 }
 
 /** Text assets of the app package, fetched beside the page. */
@@ -131,11 +144,6 @@ const appAssets = {
 };
 
 export interface ProvisioningScopeOptions {
-  /** The Wi-Fi step's machines (entries 13, 14 and 18 of the scope), declared in their places. */
-  readonly wifiEntries?: {
-    readonly chooseWifi?: (scope: RouteScope) => void;
-    readonly saveWifiCredentials?: (scope: RouteScope) => void;
-  };
   readonly presenceTimeLimitMs?: number;
 }
 
@@ -145,7 +153,10 @@ export interface ProvisioningScopeOptions {
  */
 export function provisioningScope(scope: RouteScope, options: ProvisioningScopeOptions = {}): void {
   scope
-    .provideValue(PROVISIONING_STEP_LIST, PROVISIONING_STEPS.map((s) => ProvisioningStep.of(s.stepType)))
+    .provideValue(
+      PROVISIONING_STEP_LIST,
+      PROVISIONING_STEPS.map((s) => ProvisioningStep.of(s.stepType)),
+    )
     .provide(
       CANVAS_BLUETOOTH_CREDENTIALS_PROVIDER,
       (s) => new DefaultCanvasBluetoothCredentialsProvider(sessionOf(s).provider.basePlayersObservables),
@@ -160,10 +171,17 @@ export function provisioningScope(scope: RouteScope, options: ProvisioningScopeO
     .provide(
       KexProvisioningBloc,
       (s) =>
-        new KexProvisioningBloc(s.read(KexProvisioning), s.read(ProductPartMapRepository), new PendoAnalyticsRepository({ client: s.read(PRODUCT_ANALYTICS_CLIENT) })),
+        new KexProvisioningBloc(
+          s.read(KexProvisioning),
+          s.read(ProductPartMapRepository),
+          new PendoAnalyticsRepository({ client: s.read(PRODUCT_ANALYTICS_CLIENT) }),
+        ),
     )
     .provide(ProvisioningStepsBloc, (s) => new ProvisioningStepsBloc(s.read(PROVISIONING_STEP_LIST)))
-    .provide(ChooseDeviceBloc, (s) => new ChooseDeviceBloc(s.read(KexProvisioningBloc), s.read(ProvisioningStepsBloc)))
+    .provide(
+      ChooseDeviceBloc,
+      (s) => new ChooseDeviceBloc(s.read(KexProvisioningBloc), s.read(ProvisioningStepsBloc)),
+    )
     .provide(AssignDeviceBloc, (s) => new AssignDeviceBloc(s.read(ProvisioningStepsBloc)))
     .provide(CompleteProvisioningRequestAdapter, () => new CompleteProvisioningRequestAdapter(), {
       close: () => undefined,
@@ -205,13 +223,13 @@ export function provisioningScope(scope: RouteScope, options: ProvisioningScopeO
       const device = s.read(DEVICE_SERVICES);
       const bloc = new WifiSettingsInputBloc({
         provisioningStepsBloc: s.read(ProvisioningStepsBloc),
-        wifiCredentialsStorage: new DefaultWifiCredentialsStorage(device.preferences(), device.secureStorage()),
+        wifiCredentialsStorage: new NuboWifiCredentialsStorage(device.preferences(), device.secureStorage()),
       });
       bloc.add(WifiSettingsInputEvent.onLoadCredentials());
       return bloc;
     });
-  options.wifiEntries?.chooseWifi?.(scope);
   scope
+    .provide(ChooseWifiBloc, () => new ChooseWifiBloc())
     .provide(MaintenanceWindowInputBloc, () => new MaintenanceWindowInputBloc())
     .provide(ShowSomethingBloc, (s) => {
       const { currentUser, provider } = sessionOf(s);
@@ -220,9 +238,21 @@ export function provisioningScope(scope: RouteScope, options: ProvisioningScopeO
       });
     })
     .provide(BleStatusBloc, (s) => new BleStatusBloc(s.read(DEVICE_SERVICES).bluetoothAdapter));
-  options.wifiEntries?.saveWifiCredentials?.(scope);
   scope
-    .provide(PROVISIONING_ERROR_HANDLER, (s) => new UnknownErrorHandlerBloc(s.read(QuorinDependencyGraph).kexBloc.stream))
+    .provide(SaveWifiCredentialsBloc, (s) => {
+      const device = s.read(DEVICE_SERVICES);
+      const bloc = new SaveWifiCredentialsBloc(
+        new NuboWifiCredentialsStorage(device.preferences(), device.secureStorage()),
+        s.read(WifiSettingsInputBloc),
+      );
+      bloc.add(SaveWifiCredentialsEvent.loadSaveWifiCredentialsEnabled());
+      bloc.add(SaveWifiCredentialsEvent.restoreAdvancedLoginConfig());
+      return bloc;
+    })
+    .provide(
+      PROVISIONING_ERROR_HANDLER,
+      (s) => new UnknownErrorHandlerBloc(s.read(QuorinDependencyGraph).kexBloc.stream),
+    )
     .provide(PageStorageBucket, () => new PageStorageBucket(), { close: () => undefined });
 }
 
@@ -265,15 +295,12 @@ export async function handleCompletionError(
 }
 
 /** The route's back gesture, by the step table. */
-export function provisioningBackHandling(
-  scope: RouteScope,
-  innerBack?: (scope: RouteScope) => InnerStepBack | undefined,
-): ProvisioningBackHandling {
+export function provisioningBackHandling(scope: RouteScope): ProvisioningBackHandling {
   const blocked = new Set(PROVISIONING_STEPS.filter((e) => e.blockBackNavigation).map((e) => e.stepType));
   return new ProvisioningBackHandling({
     steps: scope.read(ProvisioningStepsBloc),
     isBlocked: (stepType) => blocked.has(stepType),
-    innerBack: () => innerBack?.(scope),
+    innerBack: () => chooseWifiStepBack(scope.read(ChooseWifiBloc)),
     blurFocus: () => (globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.(),
   });
 }

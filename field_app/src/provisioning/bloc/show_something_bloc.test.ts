@@ -78,7 +78,11 @@ describe('ShowSomethingBloc against the stand-in', () => {
 
   it.each([
     ['a reply that reports an error (an offline display)', 102, []],
-    ['a failed request', 101, [{ kind: 'raw_reply', pathPrefix: path(101), status: 500, body: '', count: 1 }]],
+    [
+      'a failed request',
+      101,
+      [{ kind: 'raw_reply', pathPrefix: path(101), status: 500, body: '', count: 1 }],
+    ],
     ['a dropped connection', 101, [{ kind: 'drop', pathPrefix: path(101), count: 1 }]],
   ] as const)('ends %s in error', async (_, id, faults) => {
     for (const fault of faults) await world.cloud.fault(fault);

@@ -2,7 +2,6 @@ import { ProvisioningStepsBloc } from '@field/app_core';
 import { ProvisioningPage, ToolbarBackButton } from '@field/app_core/ui';
 import { useBlocState, useRoute, useScoped } from '@field/platform/ui';
 import { IonHeader, IonToolbar } from '@ionic/react';
-import type { ReactNode } from 'react';
 import {
   completeProvisioningEvent,
   handleCompletionError,
@@ -35,14 +34,14 @@ function ProvisioningAppBar() {
 }
 
 /** Setting up one display: the core's provisioning page with the app's steps and rules. */
-export function NuboProvisioningPage({ chooseWifi }: { chooseWifi: () => ReactNode }) {
+export function NuboProvisioningPage() {
   const device = useScoped(DEVICE_SERVICES);
   const route = useRoute();
   const dialogs = useNuboDialogs();
   return (
     <ProvisioningPage
       bluetoothAdapter={device.bluetoothAdapter}
-      pagesBuilder={() => provisioningStepPages(device.bluetoothAdapter, chooseWifi)}
+      pagesBuilder={() => provisioningStepPages(device.bluetoothAdapter)}
       completeProvisioningEventBuilder={() => completeProvisioningEvent(route.scope)}
       shouldResubmitOnRetry={shouldResubmitOnRetry}
       shouldStartScan={(_old, next, scanPage) => next >= scanPage}

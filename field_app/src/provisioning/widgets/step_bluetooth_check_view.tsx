@@ -48,12 +48,18 @@ export function StepBluetoothCheckView({ adapter }: { adapter: BluetoothAdapter 
   return (
     <>
       <div className="nubo-step-body">
-        <p className="nubo-step-large nubo-step-lead">To set up a Canvas, we’ll use Bluetooth on your device.</p>
+        <p className="nubo-step-large nubo-step-lead">
+          To set up a Canvas, we’ll use Bluetooth on your device.
+        </p>
       </div>
       <BlePermissionBuilder
         adapter={adapter}
         statusViewBuilder={(status, request, open) => (
-          <BlePermissionStatusView status={status} requestPermissions={request} openBluetoothSettings={open} />
+          <BlePermissionStatusView
+            status={status}
+            requestPermissions={request}
+            openBluetoothSettings={open}
+          />
         )}
       />
     </>

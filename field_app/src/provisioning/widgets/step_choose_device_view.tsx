@@ -198,7 +198,8 @@ export function StepChooseDeviceView({ storageKey = CHOOSE_DEVICE_VIEW_KEY }: { 
     storage.write(storageKey, device);
     chooser.add(ChooseDeviceEvent.onSelectDevice(device));
   };
-  const identify: DeviceAction = (device) => scan.add(KexProvisioningEvent.identifyDevice(device.foundCanvas));
+  const identify: DeviceAction = (device) =>
+    scan.add(KexProvisioningEvent.identifyDevice(device.foundCanvas));
   const selected = new Set(state.selectedDevices.asArray());
 
   return (

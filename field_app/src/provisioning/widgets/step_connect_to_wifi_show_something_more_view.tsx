@@ -45,7 +45,9 @@ export function StepConnectToWifiShowSomethingMoreView() {
         {(type === T.initial || type === T.displayed) && (
           <IonButton
             expand="block"
-            onClick={() => show.add(ShowSomethingEvent.displaySomethingMore(complete.state.createdPlayer?.id))}
+            onClick={() =>
+              show.add(ShowSomethingEvent.displaySomethingMore(complete.state.createdPlayer?.id))
+            }
           >
             Show me something else
           </IonButton>
