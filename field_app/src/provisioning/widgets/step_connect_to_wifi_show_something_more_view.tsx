@@ -44,7 +44,7 @@ export function StepConnectToWifiShowSomethingMoreView() {
       <ProvisioningMoreOptionsContainer>
         {(type === T.initial || type === T.displayed) && (
           <IonButton
-            expand="block"
+            className="nubo-button nubo-button-elevated"
             onClick={() =>
               show.add(ShowSomethingEvent.displaySomethingMore(complete.state.createdPlayer?.id))
             }
@@ -52,7 +52,7 @@ export function StepConnectToWifiShowSomethingMoreView() {
             Show me something else
           </IonButton>
         )}
-        <IonButton expand="block" fill="outline" onClick={close}>
+        <IonButton className="nubo-button nubo-button-outlined" onClick={close}>
           Complete Setup
         </IonButton>
       </ProvisioningMoreOptionsContainer>
