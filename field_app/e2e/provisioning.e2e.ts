@@ -137,6 +137,8 @@ async function happyPath(e2e: E2eContext, guarded: GuardedPage): Promise<void> {
 
   await page.getByText('Congrats!').waitFor();
   await look(e2e, page, 'provisioning-6-show-something');
+  await pressBack(page);
+  await stepIs(page, 'show something');
   const player = [...standin.store.players.values()].find((p) => p.serial === SERIAL);
   assert.ok(player, 'the display is a player in the cloud');
   assert.equal(player.online, true, 'the display is online in the cloud');
@@ -150,6 +152,8 @@ async function happyPath(e2e: E2eContext, guarded: GuardedPage): Promise<void> {
   await page.getByText('That looks awesome.').waitFor();
   assert.match(player.shownImageUrl ?? '', /\/nubo-content\/provisioning_show_something_3\.jpg$/);
   await look(e2e, page, 'provisioning-7b-shown-something-else');
+  await pressBack(page);
+  await stepIs(page, 'show something more');
 
   await page.getByRole('button', { name: 'Complete Setup' }).click();
   await page.getByRole('button', { name: 'Set up a Canvas' }).waitFor();
@@ -226,6 +230,25 @@ async function refusedThenAccepted(e2e: E2eContext, page: Page): Promise<void> {
   await page.getByText('Congrats!').waitFor();
   const players = [...standin.store.players.values()].filter((p) => p.serial === serial);
   assert.equal(players.length, 1, 'one player for the display after the second attempt');
+
+  // The display answers the demo command with an error: no praise, the error and "Try Again".
+  standin.faults.add([
+    {
+      kind: 'command_reply',
+      action: 'show_image_url',
+      playerId: players[0]!.id,
+      reply: { response_code: 'ERROR', error_type: 'player_busy', error_msg: 'Busy' },
+      count: 1,
+    },
+  ]);
+  await page.getByRole('button', { name: 'Show me something' }).click();
+  const dialog2 = page.getByRole('alertdialog');
+  await dialog2.getByText('We’re not able to show you something at the moment.').waitFor();
+  assert.equal(await page.getByText('That looks awesome.').count(), 0);
+  await look(e2e, page, 'provisioning-7c-show-something-error');
+  await dialog2.getByRole('button', { name: 'Try Again' }).click();
+  await page.getByText('That looks awesome.').waitFor();
+  assert.match(players[0]!.shownImageUrl ?? '', /provisioning_show_something_1\.jpg$/);
   await page.getByRole('button', { name: 'Complete Setup' }).click();
   await page.getByRole('button', { name: 'Set up a Canvas' }).waitFor();
 }
