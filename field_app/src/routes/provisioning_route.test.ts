@@ -71,9 +71,12 @@ describe('the "/provisioning" route scope', () => {
     const group = graph.chooseGroupBloc.state.selectedGroup?.name;
     expect(named.deviceName).toBe(`${group ? `${group}-` : ''}Ines Tall-4`);
 
-    const made = [ProvisioningStepsBloc, ChooseDeviceBloc, ShowSomethingBloc, BleStatusBloc].map((k) =>
-      route.read(k),
-    );
+    const made = [
+      route.read(ProvisioningStepsBloc),
+      route.read(ChooseDeviceBloc),
+      route.read(ShowSomethingBloc),
+      route.read(BleStatusBloc),
+    ];
     await route.close();
     for (const bloc of [scan, namer, ...made]) expect(bloc.isClosed).toBe(true);
     expect(plugin.scanning).toBe(false);
