@@ -138,6 +138,36 @@ export default async function chooseWifi({ openPhonePage, server, screenshot }: 
     await back(page);
     await form.waitFor({ state: 'detached' });
     await step.getByRole('textbox', { name: 'Enter the SSID / WiFi Name' }).waitFor();
+
+    // Saved with static addressing, the form shows it again when opened anew.
+    await step.getByRole('button', { name: 'Advanced network settings' }).click();
+    await form.waitFor();
+    await form.getByRole('switch', { name: 'Static IP' }).click();
+    const addresses = [
+      ['IP Address', '10.0.0.5'],
+      ['Network Mask', '255.255.255.0'],
+      ['Default gateway', '10.0.0.1'],
+      ['DNS1', '8.8.8.8'],
+      ['DNS2', '8.8.4.4'],
+    ] as const;
+    const formNext = step
+      .locator('.nubo-wifi-page', { has: page.locator('.nubo-advanced-form') })
+      .getByRole('button', { name: 'Next' });
+    for (const [label, address] of addresses) {
+      await untilDisabled(formNext, true);
+      await form.getByRole('textbox', { name: label }).fill(address);
+    }
+    await untilDisabled(formNext, false);
+    await formNext.click();
+    await form.waitFor({ state: 'detached' });
+    await step.getByRole('button', { name: 'Advanced network settings' }).click();
+    await form.getByRole('textbox', { name: 'IP Address' }).waitFor();
+    assert.equal(await form.getByRole('switch', { name: 'Static IP' }).isChecked(), true);
+    for (const [label, address] of addresses) {
+      assert.equal(await form.getByRole('textbox', { name: label }).inputValue(), address);
+    }
+    await back(page);
+    await form.waitFor({ state: 'detached' });
     await back(page);
     await step.getByText('Scan for networks or enter your SSID information manually.').waitFor();
 
