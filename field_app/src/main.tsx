@@ -13,6 +13,7 @@ import { KexPlatformSettings } from '@field/api_client';
 import { TaggedLogger } from '@field/platform';
 import { readAppSettings, type AppSettings } from './app_configs/app_settings';
 import { loadRuntimeSettingsFile } from './app_configs/runtime_settings_file';
+import { MemoryPendoClient, type RecordedPendoEvent } from './analytics/memory_pendo_client';
 import { startPendoAgent } from './analytics/pendo_agent_client';
 import { startSentry } from './analytics/sentry_start';
 import { runFieldApp, type RunningFieldApp } from './field_app_root';
@@ -27,7 +28,12 @@ interface SimulatedFieldApp {
   restart(): Promise<void>;
   /** The device's back button. */
   pressBack(): void;
+  /** What the product-analytics agent was asked to send. */
+  analyticsEvents(): readonly RecordedPendoEvent[];
 }
+
+// The browser build's product-analytics agent keeps its events in memory for the page's life.
+const memoryPendo = new MemoryPendoClient();
 
 function deviceServices(settings: AppSettings): DeviceServices {
   return buildDeviceServices({
@@ -51,7 +57,7 @@ async function start(given?: DeviceServices): Promise<void> {
   await main({
     settings,
     device,
-    startPendo: startPendoAgent,
+    startPendo: device.kind === 'simulated' ? async () => memoryPendo : startPendoAgent,
     startCrashReports: startSentry,
     runApp: (app) => void (running = runFieldApp(app, document.getElementById('root')!)),
   });
@@ -63,6 +69,7 @@ async function start(given?: DeviceServices): Promise<void> {
         await running?.stop();
         await start(device);
       },
+      analyticsEvents: () => memoryPendo.events,
       pressBack: () => (device.backButton as { press?: () => void } | undefined)?.press?.(),
     };
   }
