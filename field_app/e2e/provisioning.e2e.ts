@@ -347,6 +347,47 @@ async function nobodyNearby(e2e: E2eContext, page: Page): Promise<void> {
   }
 }
 
+async function bluetooth(page: Page, status: string): Promise<void> {
+  await page.evaluate(
+    (s) =>
+      (
+        window as unknown as { fieldApp: { bluetooth: { setStatus(s: string): void } } }
+      ).fieldApp.bluetooth.setStatus(s),
+    status,
+  );
+}
+
+/**
+ * Bluetooth off on the first step: its text and "Open Settings"; on again: "Next". Off during the scan
+ * empties the list (help and title stay, no "Next"); on again, the scan fills it.
+ */
+async function bluetoothOff(e2e: E2eContext, page: Page): Promise<void> {
+  await openSetUp(page);
+  await bluetooth(page, 'powered_off');
+  await page.getByText('Bluetooth is currently disabled on this device.').waitFor();
+  await look(e2e, page, 'provisioning-1b-bluetooth-disabled');
+  await page.getByRole('button', { name: 'Open Settings' }).click();
+  await page.waitForFunction(
+    () =>
+      (
+        window as unknown as { fieldApp: { bluetooth: { settingsOpened(): number } } }
+      ).fieldApp.bluetooth.settingsOpened() > 0,
+  );
+  await bluetooth(page, 'ready');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await stepIs(page, 'choose_device');
+  await page.getByRole('radio', { name: SERIAL }).waitFor();
+  await bluetooth(page, 'powered_off');
+  await page.getByRole('radio', { name: SERIAL }).waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: 'Nearby Canvases' }).waitFor();
+  assert.equal(await shownStep(page).getByRole('button', { name: 'Next' }).count(), 0);
+  await look(e2e, page, 'provisioning-2c-bluetooth-off-during-scan');
+  await bluetooth(page, 'ready');
+  await page.getByRole('radio', { name: SERIAL }).waitFor();
+  await shownStep(page).getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: 'Set up a Canvas' }).waitFor();
+}
+
 export default async function provisioning(e2e: E2eContext): Promise<void> {
   const guarded = await e2e.openPhonePage();
   try {
@@ -366,6 +407,7 @@ export default async function provisioning(e2e: E2eContext): Promise<void> {
     await backOnEachStep(e2e, page);
     await noPresence(e2e, page);
     await nobodyNearby(e2e, page);
+    await bluetoothOff(e2e, page);
     assert.deepEqual(guarded.outsideRequests, []);
   } finally {
     await guarded.context.close();

@@ -10,6 +10,7 @@ import '@fontsource/manrope/latin-600.css';
 import './resources/nubo_theme.css';
 import './resources/nubo_screens.css';
 import { KexPlatformSettings } from '@field/api_client';
+import { BleAdapterStatus, type SimulatedBluetoothAdapter } from '@field/ble_provisioning';
 import { TaggedLogger } from '@field/platform';
 import { readAppSettings, type AppSettings } from './app_configs/app_settings';
 import { loadRuntimeSettingsFile } from './app_configs/runtime_settings_file';
@@ -30,6 +31,8 @@ interface SimulatedFieldApp {
   pressBack(): void;
   /** What the product-analytics agent was asked to send. */
   analyticsEvents(): readonly RecordedPendoEvent[];
+  /** The simulated Bluetooth adapter's switches: its status by name, and how often its settings were opened. */
+  readonly bluetooth: { setStatus(status: string): void; settingsOpened(): number };
 }
 
 // The browser build's product-analytics agent keeps its events in memory for the page's life.
@@ -70,6 +73,13 @@ async function start(given?: DeviceServices): Promise<void> {
         await start(device);
       },
       analyticsEvents: () => memoryPendo.events,
+      bluetooth: {
+        setStatus: (status) => {
+          const adapter = device.bluetoothAdapter as SimulatedBluetoothAdapter;
+          adapter.setStatus(BleAdapterStatus.valueOf(status));
+        },
+        settingsOpened: () => (device.bluetoothAdapter as SimulatedBluetoothAdapter).settingsOpened,
+      },
       pressBack: () => (device.backButton as { press?: () => void } | undefined)?.press?.(),
     };
   }
