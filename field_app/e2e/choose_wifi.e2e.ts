@@ -26,10 +26,10 @@ async function signIn(page: Page, appUrl: string): Promise<void> {
 }
 
 /** From home to the Wi-Fi step with the display chosen. */
-async function openWifiStep(page: Page): Promise<Locator> {
+async function openWifiStep(page: Page, display = DISPLAY): Promise<Locator> {
   await page.getByRole('button', { name: 'Set up a Canvas' }).click();
   await shownStep(page).getByRole('button', { name: 'Next' }).click();
-  await shownStep(page).getByRole('radio', { name: DISPLAY }).check();
+  await shownStep(page).getByRole('radio', { name: display }).check();
   await shownStep(page).getByRole('button', { name: 'Next' }).click();
   await shownStep(page).getByText('Name this Canvas.').waitFor();
   await shownStep(page).getByRole('button', { name: 'Next' }).click();
@@ -163,6 +163,8 @@ export default async function chooseWifi({ openPhonePage, server, screenshot }: 
     await step.getByRole('button', { name: 'Advanced network settings' }).click();
     await form.getByRole('textbox', { name: 'IP Address' }).waitFor();
     assert.equal(await form.getByRole('switch', { name: 'Static IP' }).isChecked(), true);
+    await settled(page);
+    await screenshot(page, 'wifi-advanced-reopened');
     for (const [label, address] of addresses) {
       assert.equal(await form.getByRole('textbox', { name: label }).inputValue(), address);
     }
@@ -207,6 +209,20 @@ export default async function chooseWifi({ openPhonePage, server, screenshot }: 
     assert.equal(await again.getByRole('textbox', { name: 'Enter the SSID / WiFi Name' }).inputValue(), '');
     assert.equal(await again.getByRole('textbox', { name: 'Enter your password' }).inputValue(), '');
     assert.equal(await again.getByRole('checkbox', { name: 'Save network details' }).isChecked(), false);
+    await back(page);
+    await leaveSetUp(page);
+
+    // A display that cannot list its networks: the error, "Retry" and the ways by hand.
+    again = await openWifiStep(page, 'KX32-8103');
+    await again.getByRole('button', { name: 'Search for nearby networks' }).click();
+    await again.getByText('There was a problem scanning Wi-Fi Networks.').waitFor();
+    await again
+      .getByText('Please ensure that this Canvas is compatible with Ardemo and try again.')
+      .waitFor();
+    await again.getByRole('button', { name: 'Enter details manually' }).waitFor();
+    await check(page, screenshot, 'wifi-networks-error');
+    await again.getByRole('button', { name: 'Retry' }).click();
+    await again.getByText('There was a problem scanning Wi-Fi Networks.').waitFor();
 
     assert.deepEqual(outsideRequests, []);
     assert.deepEqual(errors, []);
