@@ -258,6 +258,17 @@ export default async function chooseWifi({ openPhonePage, server, screenshot }: 
     await leaveSetUp(page);
 
     again = await openWifiStep(page);
+    // With no row tapped, the list's Next already leads to the remembered network's password page.
+    await again.getByRole('button', { name: 'Search for nearby networks' }).click();
+    await again.getByRole('heading', { name: 'Nearby networks' }).waitFor();
+    await untilDisabled(again.getByRole('button', { name: 'Next' }), false);
+    await again.getByRole('button', { name: 'Next' }).click();
+    await again.getByText('Harbour-Guest.').waitFor();
+    assert.equal(
+      await again.getByRole('textbox', { name: 'Enter your password' }).inputValue(),
+      'dev-guest-wifi',
+    );
+    await back(page);
     await again.getByRole('button', { name: 'Enter details manually' }).click();
     await again.getByText('Enter your network details.').waitFor();
     assert.equal(
