@@ -14,6 +14,7 @@ import { NuboSplashPage } from './login/widget/nubo_splash_page';
 import { NuboChooseGroupPage } from './choose_group/widget/nubo_choose_group_page';
 import { HomePage, homePageScope } from './home/widget/home_page';
 import { NotHereYetPage } from './routes/interim_pages';
+import { addOrchestratedGroupRoute } from './orchestration/pages/add_orchestrated_group_route';
 import { OverlayNotificationHost, OverlayNotifications } from './widgets/overlay_notifications';
 import { APP_SETTINGS, DEVICE_SERVICES } from './widgets/use_nubo_dialogs';
 
@@ -40,6 +41,7 @@ export const appAdvancedRoutes = new AdvancedRoutesRouter({
   home: () => <HomePage />,
   homeScope: homePageScope,
   chooseGroup: (isFirstRoute) => <NuboChooseGroupPage isFirstRoute={isFirstRoute} />,
+  wall: (_args, settings) => addOrchestratedGroupRoute(settings),
   // The display set-up arrives with its screens; until then the route says so.
   provisioning: () => (
     <NotHereYetPage title="Set up a Canvas" text="Setting up a display is not part of this build yet." />
@@ -112,6 +114,7 @@ export function runFieldApp(app: StartedApp, element: HTMLElement): RunningField
           primaryColor={NUBO_THEME.primaryColor}
           theme={NUBO_THEME}
           widgetIcons={nuboWidgetIcons}
+          backButton={app.device.backButton}
         />
       </OverlayNotificationHost>
     </StrictMode>,

@@ -1,5 +1,6 @@
-import type { PackageInfo } from '@field/platform';
+import type { BackButtonSource, PackageInfo } from '@field/platform';
 import type { PreferencesStore, SecureStorage } from '@field/platform';
+import type { PhotoSource } from '@field/wall_orchestration';
 import type { ConnectivityChecker } from '../widgets/nubo_dialog';
 
 /** The look of the system bars: colours as 0xAARRGGBB numbers. */
@@ -35,4 +36,12 @@ export interface DeviceServices {
   readonly packageInfo: () => Promise<PackageInfo>;
   /** Opens a link with the platform's launcher. */
   openUrl(url: string): void;
+  /** Opens this app's page of the system settings (where a refused permission is given). */
+  openAppSettings(): void;
+  /** The camera the Wall flow photographs the wall with. */
+  readonly wallPhotos: () => PhotoSource;
+  /** Where the system back key is heard; Capacitor's app plugin when absent. */
+  readonly backButton?: BackButtonSource;
+  /** What the browser build's tests may switch (absent from a device build). */
+  readonly testHooks?: Readonly<Record<string, unknown>>;
 }

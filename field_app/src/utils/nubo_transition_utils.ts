@@ -7,10 +7,16 @@ export const PAGE_TRANSITION_MS = 300;
 export type PageBuilder = (route: Route<any>) => ReactNode;
 
 /** A page opened from another: slides in from the right over 300 ms ("ease"); popping reverses it. */
-export function childTransition<T = unknown>(pageBuilder: PageBuilder, settings: RouteSettings): Route<T> {
+export function childTransition<T = unknown>(
+  pageBuilder: PageBuilder,
+  settings: RouteSettings,
+  options: { scope?: (scope: RouteScope) => void; onWillPop?: () => boolean | Promise<boolean> } = {},
+): Route<T> {
   return viewRoute<T>({
     settings,
     builder: pageBuilder,
+    scope: options.scope,
+    onWillPop: options.onWillPop,
     transition: 'rightToLeft',
     transitionMs: PAGE_TRANSITION_MS,
   });
