@@ -9,11 +9,12 @@ import { CreationCounterBloc } from './creation_counter/creation_counter_bloc';
 import type { StartedApp } from './main_common';
 import { nuboWidgetIcons } from './resources/nubo_icons';
 import { AdvancedRoutesRouter } from './routes/advanced_routes_router';
-import { ANALYTICS_REPOSITORY, END_ANALYTICS_SESSION } from './app_scope_tokens';
+import { ANALYTICS_REPOSITORY, END_ANALYTICS_SESSION, PRODUCT_ANALYTICS_CLIENT } from './app_scope_tokens';
 import { NuboSplashPage } from './login/widget/nubo_splash_page';
 import { NuboChooseGroupPage } from './choose_group/widget/nubo_choose_group_page';
 import { HomePage, homePageScope } from './home/widget/home_page';
-import { NotHereYetPage } from './routes/interim_pages';
+import { NuboProvisioningPage } from './provisioning/pages/nubo_provisioning_page';
+import { provisioningBackHandling, provisioningScope } from './routes/provisioning_route';
 import { addOrchestratedGroupRoute } from './orchestration/pages/add_orchestrated_group_route';
 import { OverlayNotificationHost, OverlayNotifications } from './widgets/overlay_notifications';
 import { APP_SETTINGS, DEVICE_SERVICES } from './widgets/use_nubo_dialogs';
@@ -42,10 +43,9 @@ export const appAdvancedRoutes = new AdvancedRoutesRouter({
   homeScope: homePageScope,
   chooseGroup: (isFirstRoute) => <NuboChooseGroupPage isFirstRoute={isFirstRoute} />,
   wall: (_args, settings) => addOrchestratedGroupRoute(settings),
-  // The display set-up arrives with its screens; until then the route says so.
-  provisioning: () => (
-    <NotHereYetPage title="Set up a Canvas" text="Setting up a display is not part of this build yet." />
-  ),
+  provisioning: () => <NuboProvisioningPage />,
+  provisioningScope: (scope) => provisioningScope(scope),
+  provisioningWillPop: (scope) => provisioningBackHandling(scope).onBack(),
 });
 
 /** The objects of one run, made once outside React. */
@@ -85,6 +85,7 @@ export function createFieldAppRun(app: StartedApp): FieldAppRun {
       );
       scope.provideValue(ANALYTICS_REPOSITORY, app.analyticsRepository);
       scope.provideValue(END_ANALYTICS_SESSION, app.endAnalyticsSession);
+      scope.provideValue(PRODUCT_ANALYTICS_CLIENT, app.productAnalyticsClient);
       scope.provideValue(APP_SETTINGS, app.settings);
       scope.provideValue(DEVICE_SERVICES, app.device);
       scope.provide(OVERLAY_NOTIFICATIONS, () => new OverlayNotifications());

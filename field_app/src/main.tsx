@@ -23,6 +23,13 @@ import type { DeviceServices } from './utils/device_services';
 
 const log = new TaggedLogger('Ardemo.main');
 
+/** What the browser build's simulated device offers its tests. */
+interface SimulatedFieldApp {
+  restart(): Promise<void>;
+  /** The device's back button. */
+  pressBack(): void;
+}
+
 function deviceServices(settings: AppSettings): DeviceServices {
   return buildDeviceServices({
     appName: 'Ardemo App',
@@ -52,12 +59,13 @@ async function start(given?: DeviceServices): Promise<void> {
   if (device.kind === 'simulated') {
     // The browser build's device keeps its storage in memory for the page's life; starting the app
     // again on the same device is how a remembered session is seen there.
-    (window as unknown as { fieldApp?: { restart(): Promise<void> } }).fieldApp = {
+    (window as unknown as { fieldApp?: SimulatedFieldApp }).fieldApp = {
       ...device.testHooks,
       restart: async () => {
         await running?.stop();
         await start(device);
       },
+      pressBack: () => (device.backButton as { press?: () => void } | undefined)?.press?.(),
     };
   }
 }

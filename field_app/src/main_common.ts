@@ -34,6 +34,8 @@ export interface StartedApp {
   readonly analyticsRepository: AnalyticsRepository;
   /** Ends the product-analytics session (the user signed out). */
   readonly endAnalyticsSession: () => void;
+  /** The product-analytics agent, for a repository of a page's own (its timings end with the page). */
+  readonly productAnalyticsClient: () => PendoClient;
   readonly primaryColor: number;
 }
 
@@ -113,6 +115,7 @@ export async function main(options: FieldAppStartOptions): Promise<void> {
     device,
     analyticsRepository,
     endAnalyticsSession: () => pendo.endSession(),
+    productAnalyticsClient: () => pendo,
     primaryColor: PRIMARY_COLOR,
   });
 }

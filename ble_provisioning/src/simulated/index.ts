@@ -5,3 +5,7 @@ export {
 } from './simulated_provisioning_plugin';
 export { HttpProvisioningFleet, FleetUnavailableError } from './http_provisioning_fleet';
 export type { ProvisioningFleet, FleetAnswer, FleetRequest } from './provisioning_fleet';
+export {
+  SimulatedBluetoothAdapter,
+  type SimulatedBluetoothAdapterOptions,
+} from './simulated_bluetooth_adapter';

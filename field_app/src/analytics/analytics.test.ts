@@ -71,6 +71,21 @@ describe('PendoAnalyticsRepository', () => {
     ]);
   });
 
+  it('matches the provisioning start and end by serial whatever the letter case', async () => {
+    const { client, sent } = pendoRecorder();
+    const time = movableClock('2026-01-05T10:00:00.000Z');
+    const pendo = new PendoAnalyticsRepository({ client: () => client, clock: time.clock });
+    await pendo.track(event('canvas_provisioning_start_time_event', { canvasSerial: 'cv55-a1' }));
+    time.set('2026-01-05T10:00:42.000Z');
+    await pendo.track(event('canvas_provisioned_event', { canvasSerial: 'CV55-A1', isSuccess: true }));
+    expect(sent).toEqual([
+      {
+        name: 'canvas_provisioned_event',
+        properties: { canvasSerial: 'CV55-A1', provisioningDuration: 42, isSuccess: true },
+      },
+    ]);
+  });
+
   it.each([
     ['an end without a start', [event('canvas_identified_event', { canvasSerial: 'S9' })]],
     [

@@ -90,8 +90,13 @@ export class PendoAnalyticsRepository implements AnalyticsRepository {
 
   #rememberStart(analytic: TrackAnalytic, starts: Map<string, number>): void {
     const serial = propertyAsType(analytic, 'canvasSerial', isText) ?? '';
-    if (serial === '' || starts.has(serial)) return;
-    starts.set(serial, nowMicros(this.#clock()));
+    if (serial === '' || starts.has(this.#key(serial, starts))) return;
+    starts.set(this.#key(serial, starts), nowMicros(this.#clock()));
+  }
+
+  // The found display's serial and the created player's may differ in letter case.
+  #key(serial: string, starts: Map<string, number>): string {
+    return starts === this.#provisioningStarts ? serial.toLowerCase() : serial;
   }
 
   #endTiming(analytic: TrackAnalytic, starts: Map<string, number>, durationKey: string): PendoEventMap {
@@ -102,9 +107,9 @@ export class PendoAnalyticsRepository implements AnalyticsRepository {
       }
       return {};
     }
-    const start = starts.get(serial);
+    const start = starts.get(this.#key(serial, starts));
     if (start === undefined) return {};
-    starts.delete(serial);
+    starts.delete(this.#key(serial, starts));
     const seconds = Math.trunc((nowMicros(this.#clock()) - start) / 1_000_000);
     return {
       pendo_event_name: analytic.analyticEventName,

@@ -28,6 +28,8 @@ export interface AppSettings {
   readonly deviceServices: DeviceServicesKind;
   readonly appVersion: string;
   readonly appBuildNumber: string;
+  /** The public content store of the demo pictures (scheme and host). */
+  readonly contentStoreAddress: string;
 }
 
 /** The names of the settings, as build-time variables and as keys of the runtime file. */
@@ -45,6 +47,7 @@ export const APP_SETTING_KEYS = {
   deviceServices: 'VITE_DEVICE_SERVICES',
   appVersion: 'VITE_APP_VERSION',
   appBuildNumber: 'VITE_APP_BUILD_NUMBER',
+  contentStoreAddress: 'VITE_CONTENT_STORE_ADDRESS',
 } as const satisfies Record<keyof AppSettings, string>;
 
 const SECRET_SETTINGS: ReadonlySet<keyof AppSettings> = new Set([
@@ -102,6 +105,7 @@ export function readAppSettings(buildEnv: RawSettings, runtimeFile: RawSettings 
     deviceServices,
     appVersion: text(sources, k.appVersion, '0.0.0'),
     appBuildNumber: text(sources, k.appBuildNumber, '0'),
+    contentStoreAddress: text(sources, k.contentStoreAddress, 'https://content.localhost'),
   };
   for (const required of [
     'productionStackName',

@@ -14,6 +14,9 @@ export interface AppPages {
   readonly home: () => ReactNode;
   readonly chooseGroup: (isFirstRoute: boolean) => ReactNode;
   readonly provisioning: () => ReactNode;
+  /** What the set-up's route owns, and what a back press does on its current step. */
+  readonly provisioningScope?: (scope: RouteScope) => void;
+  readonly provisioningWillPop?: (scope: RouteScope) => Promise<boolean>;
   /** The Wall route builds its own route (arguments, transition and scope). */
   readonly wall?: (args: RouteArguments, settings: RouteSettings) => Route | undefined;
   /** What the home page's route owns (its state machines), closed when it goes. */
@@ -36,7 +39,7 @@ export class AdvancedRoutesRouter {
       case '/home':
         return parentTransition(() => this.pages.home(), settings, this.pages.homeScope);
       case '/provisioning':
-        return childTransition(() => this.pages.provisioning(), settings);
+        return this.#provisioning(settings);
       case '/initialize_orchestration_page':
         return this.pages.wall?.(args, settings);
       case '/':
@@ -46,6 +49,15 @@ export class AdvancedRoutesRouter {
       default:
         return undefined;
     }
+  }
+
+  #provisioning(settings: RouteSettings): Route {
+    const { provisioningScope, provisioningWillPop } = this.pages;
+    const route: Route = childTransition(() => this.pages.provisioning(), settings, {
+      scope: provisioningScope,
+      onWillPop: provisioningWillPop && (() => provisioningWillPop(route.scope)),
+    });
+    return route;
   }
 
   #chooseGroup(args: RouteArguments, settings: RouteSettings): Route {

@@ -7,6 +7,7 @@ import {
   setPlatformMessenger,
 } from '@field/platform';
 import { App } from '@capacitor/app';
+import { CapacitorBluetoothAdapter } from '@field/ble_provisioning';
 import { SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
@@ -57,6 +58,7 @@ export function capacitorDeviceServices(): DeviceServices {
     // The system's launcher knows this address for the app's own settings page.
     openAppSettings: () => void globalThis.open?.('app-settings:', '_system'),
     wallPhotos: () => new CameraPhotoSource(),
+    bluetoothAdapter: new CapacitorBluetoothAdapter(),
   };
 }
 

@@ -1,3 +1,4 @@
+import type { BluetoothAdapter } from '@field/ble_provisioning';
 import type { BackButtonSource, PackageInfo } from '@field/platform';
 import type { PreferencesStore, SecureStorage } from '@field/platform';
 import type { PhotoSource } from '@field/wall_orchestration';
@@ -40,7 +41,9 @@ export interface DeviceServices {
   openAppSettings(): void;
   /** The camera the Wall flow photographs the wall with. */
   readonly wallPhotos: () => PhotoSource;
-  /** Where the system back key is heard; Capacitor's app plugin when absent. */
+  /** The phone's one Bluetooth LE client, shared by every page that scans. */
+  readonly bluetoothAdapter: BluetoothAdapter;
+  /** Where back presses come from; the device's back button unless given. */
   readonly backButton?: BackButtonSource;
   /** What the browser build's tests may switch (absent from a device build). */
   readonly testHooks?: Readonly<Record<string, unknown>>;

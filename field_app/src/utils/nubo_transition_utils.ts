@@ -6,11 +6,17 @@ export const PAGE_TRANSITION_MS = 300;
 
 export type PageBuilder = (route: Route<any>) => ReactNode;
 
+/** What a page's route may own, and how it answers a back press. */
+export interface PageRouteOptions {
+  readonly scope?: (scope: RouteScope) => void;
+  readonly onWillPop?: () => boolean | Promise<boolean>;
+}
+
 /** A page opened from another: slides in from the right over 300 ms ("ease"); popping reverses it. */
 export function childTransition<T = unknown>(
   pageBuilder: PageBuilder,
   settings: RouteSettings,
-  options: { scope?: (scope: RouteScope) => void; onWillPop?: () => boolean | Promise<boolean> } = {},
+  options: PageRouteOptions = {},
 ): Route<T> {
   return viewRoute<T>({
     settings,

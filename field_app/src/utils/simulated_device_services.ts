@@ -5,7 +5,11 @@ import {
   type PackageInfo,
   TaggedLogger,
 } from '@field/platform';
-import { HttpProvisioningFleet, SimulatedProvisioningPlugin } from '@field/ble_provisioning/simulated';
+import {
+  HttpProvisioningFleet,
+  SimulatedBluetoothAdapter,
+  SimulatedProvisioningPlugin,
+} from '@field/ble_provisioning/simulated';
 import { MemoryFileStore, SimulatedWallOrchestration } from '@field/wall_orchestration';
 import type { DeviceServices, SystemUiOverlay, SystemUiOverlayStyle } from './device_services';
 import { SimulatedCamera } from './simulated_camera';
@@ -26,6 +30,7 @@ export interface SimulatedDeviceServices extends DeviceServices {
   readonly files: MemoryFileStore;
   readonly camera: SimulatedCamera;
   readonly backButton: ManualBackButtonSource;
+  readonly bluetoothAdapter: SimulatedBluetoothAdapter;
 }
 
 /**
@@ -72,6 +77,7 @@ export function simulatedDeviceServices(
     secureStorage: async () => secure,
     packageInfo: async () => info,
     openUrl: (url) => record({ call: 'openUrl', url }),
+    bluetoothAdapter: new SimulatedBluetoothAdapter(),
   };
 }
 
@@ -79,7 +85,7 @@ export function simulatedDeviceServices(
  * The browser build's entry to its device services (see the build's "#device-services"). The
  * provisioning plugin's native side is the simulated one, reaching the stand-in's displays on the
  * server that serves the app; the recognition plugin's is the simulated one over the camera's
- * photos. Tests reach the camera, the recognition's switches and the back key as `testHooks`.
+ * photos. Tests reach the camera and the recognition's switches as `testHooks`.
  */
 export function buildDeviceServices(packageInfo: PackageInfo): DeviceServices {
   new SimulatedProvisioningPlugin({ fleet: new HttpProvisioningFleet(globalThis.location.origin) }).install();
@@ -90,7 +96,6 @@ export function buildDeviceServices(packageInfo: PackageInfo): DeviceServices {
     testHooks: {
       camera: device.camera,
       recognition,
-      pressBack: () => device.backButton.press(),
       calls: device.calls,
     },
   };

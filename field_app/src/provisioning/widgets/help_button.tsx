@@ -1,13 +1,13 @@
 import { useWidgetIcons } from '@field/app_core/ui';
 
-/** The right-aligned "Help" link of a step: the help icon and the word, one tap target. */
+/** A right-aligned "Help" link with its icon; a tap anywhere on it calls `onTap`. */
 export function HelpButton({ onTap }: { onTap: () => void }) {
-  const Icon = useWidgetIcons().helpIcon;
+  const Help = useWidgetIcons().helpIcon;
   return (
     <div className="nubo-help-button-row">
       <button type="button" className="nubo-help-button" onClick={onTap}>
-        <Icon size={24} />
-        <span className="nubo-text-label-large">Help</span>
+        <Help size={24} color="var(--nubo-on-background)" />
+        <span className="nubo-help-button-label">Help</span>
       </button>
     </div>
   );

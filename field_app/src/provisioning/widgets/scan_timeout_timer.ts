@@ -1,0 +1,33 @@
+/** How long the device step waits over an empty list before it offers help. */
+export const SCAN_TIMEOUT_MS = 30_000;
+
+/**
+ * The device step's help timer: started by an empty list unless one is already in place, dropped
+ * by a list with displays. A timer that fired stays in place until displays appear, so the help
+ * shows once per stretch without any.
+ */
+export class ScanTimeoutTimer {
+  #timer: ReturnType<typeof setTimeout> | undefined;
+  #placed = false;
+
+  constructor(private readonly onTimeout: () => void) {}
+
+  onDeviceList(empty: boolean): void {
+    if (!empty) {
+      this.cancel();
+      return;
+    }
+    if (this.#placed) return;
+    this.#placed = true;
+    this.#timer = setTimeout(() => {
+      this.#timer = undefined;
+      this.onTimeout();
+    }, SCAN_TIMEOUT_MS);
+  }
+
+  cancel(): void {
+    if (this.#timer !== undefined) clearTimeout(this.#timer);
+    this.#timer = undefined;
+    this.#placed = false;
+  }
+}

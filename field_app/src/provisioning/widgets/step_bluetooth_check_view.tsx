@@ -1,0 +1,67 @@
+import { BlePermissionStatus as V, ProvisioningStepsBloc, ProvisioningStepsEvent } from '@field/app_core';
+import { BlePermissionBuilder } from '@field/app_core/ui';
+import type { BluetoothAdapter } from '@field/ble_provisioning';
+import { useScoped } from '@field/platform/ui';
+import { IonButton } from '@ionic/react';
+import { ProvisioningMoreOptionsContainer } from './provisioning_more_options_container';
+
+/** The app's view of one verdict of the Bluetooth gate. */
+function BlePermissionStatusView({
+  status,
+  requestPermissions,
+  openBluetoothSettings,
+}: {
+  status: V;
+  requestPermissions: () => void;
+  openBluetoothSettings: () => void;
+}) {
+  const steps = useScoped(ProvisioningStepsBloc);
+  let text: string | undefined;
+  let label = 'Next';
+  let action = requestPermissions;
+  if (status === V.granted) {
+    text = undefined;
+    action = () => steps.add(ProvisioningStepsEvent.moveToNextStep());
+  } else if (status === V.denied) {
+    text = 'Bluetooth Permissions were denied on this Device.';
+    label = 'Open Settings';
+    action = openBluetoothSettings;
+  } else if (status === V.disabled) {
+    text = 'Bluetooth is currently disabled on this device.';
+    label = 'Open Settings';
+    action = openBluetoothSettings;
+  } else {
+    text = 'Click ‘Next’ once you’ve enabled your Bluetooth on your device.';
+  }
+  return (
+    <ProvisioningMoreOptionsContainer>
+      {text !== undefined && <p className="nubo-step-text">{text}</p>}
+      <IonButton expand="block" onClick={action}>
+        {label}
+      </IonButton>
+    </ProvisioningMoreOptionsContainer>
+  );
+}
+
+/** The first set-up step: Bluetooth on and its permissions held before the scan begins. */
+export function StepBluetoothCheckView({ adapter }: { adapter: BluetoothAdapter }) {
+  return (
+    <>
+      <div className="nubo-step-body">
+        <p className="nubo-step-large nubo-step-lead">
+          To set up a Canvas, we’ll use Bluetooth on your device.
+        </p>
+      </div>
+      <BlePermissionBuilder
+        adapter={adapter}
+        statusViewBuilder={(status, request, open) => (
+          <BlePermissionStatusView
+            status={status}
+            requestPermissions={request}
+            openBluetoothSettings={open}
+          />
+        )}
+      />
+    </>
+  );
+}

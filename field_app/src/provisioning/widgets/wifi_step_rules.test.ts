@@ -1,0 +1,158 @@
+import { KexPlayerWifiSecurityTypes } from '@field/api_client';
+import {
+  AdvancedLoginInputBloc,
+  AdvancedLoginInputEvent as A,
+  EapConfig,
+  StaticIpConfig,
+  WifiSettingsInputBloc,
+  WifiSettingsInputEvent as W,
+  type WifiSettingsInputState,
+} from '@field/app_core';
+import { ProvisioningAvailableNetwork } from '@field/ble_provisioning';
+import { describe, expect, it } from 'vitest';
+import { advancedFormHandOverEvents, advancedFormSeedEvents } from './advanced_login/advanced_form_exchange';
+import { hasValidWifiCredentials } from './valid_wifi_credentials';
+import { wifiNetworkIcon } from './wifi_network_icon';
+
+const S = KexPlayerWifiSecurityTypes;
+
+// The machines answer within a few turns of the event loop; no clock is involved.
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+async function wifiInputAfter(events: readonly W[]): Promise<WifiSettingsInputState> {
+  const bloc = new WifiSettingsInputBloc();
+  for (const event of events) bloc.add(event);
+  await settle();
+  const state = bloc.state;
+  await bloc.close();
+  return state;
+}
+
+const eapWithIdentity = EapConfig.build((b) => (b.identity = 'ana@corp'));
+const fullStatic = StaticIpConfig.build((b) => {
+  b.useDhcp = false;
+  b.staticIpAddress = '10.0.0.5';
+  b.networkMask = '255.255.255.0';
+  b.routerIpAddress = '10.0.0.1';
+  b.staticDnsIp1 = '8.8.8.8';
+  b.staticDnsIp2 = '8.8.4.4';
+});
+
+describe('Next of the password page and the manual entry', () => {
+  it.each([
+    ['no SSID', '', S.psk, 's3cretpass', [], false],
+    ['an open network without password', 'Cafe', S.open, '', [], true],
+    ['a PSK password of eight', 'Office', S.psk, 's3cretpa', [], true],
+    ['a PSK password of seven', 'Office', S.psk, 's3cretp', [], false],
+    ['a WEP key of five', 'Old', S.wep, 'abcde', [], true],
+    ['a WEP key of four', 'Old', S.wep, 'abcd', [], false],
+    ['a password holding the separator', 'Office', S.psk, 'pass|word', [], false],
+    ['an enterprise network without identity', 'Corp', S.eap, 'anything', [], false],
+    [
+      'an enterprise network with identity',
+      'Corp',
+      S.eap,
+      'anything',
+      [W.onEapConfigChanged(eapWithIdentity)],
+      true,
+    ],
+  ] as const)('%s', async (_, ssid, type, password, extra, enabled) => {
+    const state = await wifiInputAfter([
+      W.onSecurityTypeChanged(type),
+      W.onSsidNameChanged(ssid),
+      W.onSsidPasswordChanged(password),
+      ...extra,
+    ]);
+    expect(hasValidWifiCredentials(state)).toBe(enabled);
+  });
+});
+
+describe('the signal icon of a listed network', () => {
+  const network = (securityType: string | undefined, signalStrength: number | undefined) =>
+    ProvisioningAvailableNetwork.build((b) => {
+      b.ssid = 'Office';
+      b.securityType = securityType;
+      b.signalStrength = signalStrength;
+    });
+
+  it.each([
+    ['Open', -49, { secured: false, bars: 'full' }],
+    ['open', -50, { secured: false, bars: 'two' }],
+    ['OPEN', -59, { secured: false, bars: 'two' }],
+    ['PSK', -60, { secured: true, bars: 'one' }],
+    ['WEP', -30, { secured: true, bars: 'full' }],
+    ['EAP', -90, { secured: true, bars: 'one' }],
+    ['WPA3', -40, undefined],
+    [undefined, -40, undefined],
+    ['PSK', undefined, undefined],
+  ] as const)('%s at %s dBm', (type, dbm, icon) => {
+    expect(wifiNetworkIcon(network(type, dbm))).toEqual(icon);
+  });
+});
+
+describe('the advanced form and the Wi-Fi input', () => {
+  async function formAfter(events: readonly A[]) {
+    const form = new AdvancedLoginInputBloc();
+    for (const event of events) form.add(event);
+    await settle();
+    return form;
+  }
+
+  it('a fresh form shows remembered enterprise and static settings and the shown password', async () => {
+    const wifi = await wifiInputAfter([
+      W.onSecurityTypeChanged(S.eap),
+      W.onSsidNameChanged('Corp'),
+      W.onSsidPasswordChanged('s3cretpass'),
+      W.onShowSsidPasswordToggled(),
+      W.onEapConfigChanged(eapWithIdentity.rebuild((b) => (b.anonymousIdentity = 'guest'))),
+      W.onStaticIpConfigChanged(fullStatic),
+    ]);
+    const form = await formAfter(advancedFormSeedEvents(wifi));
+    const s = form.state;
+    expect([s.ssidName, s.ssidPassword, s.showSsidPassword, s.securityType]).toEqual([
+      'Corp',
+      's3cretpass',
+      true,
+      S.eap,
+    ]);
+    expect([s.eapConfig.identity, s.eapConfig.anonymousIdentity]).toEqual(['ana@corp', 'guest']);
+    expect([s.staticIpMode, s.staticIpAddress, s.networkMask, s.gateway, s.dnsIp1, s.dnsIp2]).toEqual([
+      true,
+      '10.0.0.5',
+      '255.255.255.0',
+      '10.0.0.1',
+      '8.8.8.8',
+      '8.8.4.4',
+    ]);
+    expect(s.hasValidAdvancedLoginConfig).toBe(true);
+    await form.close();
+  });
+
+  it('handing over with static addressing off gives the input DHCP, not the restored address', async () => {
+    const restored = await wifiInputAfter([W.onStaticIpConfigChanged(fullStatic)]);
+    const form = await formAfter([
+      ...advancedFormSeedEvents(restored),
+      // The user switches static addressing off and names a PSK network.
+      A.onStaticIpModeToggled(),
+      A.onSsidNameChanged('Office'),
+      A.onSecurityTypeChanged(S.psk),
+      A.onSsidPasswordChanged('s3cretpass'),
+    ]);
+    expect(form.state.hasValidAdvancedLoginConfig).toBe(true);
+    const handedOver = await wifiInputAfter([
+      W.onStaticIpConfigChanged(fullStatic),
+      ...advancedFormHandOverEvents(form.state),
+    ]);
+    expect(handedOver.staticIpConfig.useDhcp).toBe(true);
+    expect([handedOver.ssidName, handedOver.ssidPassword, handedOver.securityType]).toEqual([
+      'Office',
+      's3cretpass',
+      S.psk,
+    ]);
+    expect(form.state.advancedLoginConfig.staticIpConfig.useDhcp).toBe(true);
+    expect(hasValidWifiCredentials(handedOver)).toBe(true);
+    await form.close();
+  });
+});
