@@ -139,6 +139,19 @@ export default async function wall(ctx: E2eContext): Promise<void> {
     const use = select.getByRole('button', { name: 'Use these Canvases' });
     await untilDisabled(use, true);
     await look(page, shot, 'wall-2-select');
+    await select.getByRole('button', { name: 'Help' }).click();
+    const help = page.getByRole('alertdialog', { name: 'Don’t see your Canvas(es)?' });
+    await help.waitFor();
+    await look(page, shot, 'wall-2a-select-help');
+    await help.getByRole('button', { name: 'OK' }).click();
+    await help.waitFor({ state: 'detached' });
+    await select.getByRole('button', { name: 'How to select Canvases' }).click();
+    const order = page.getByRole('dialog', { name: 'Select Canvases in order' });
+    await order.getByRole('img').waitFor();
+    await order.getByRole('img').evaluate((img: HTMLImageElement) => img.decode());
+    await look(page, shot, 'wall-2b-select-in-order');
+    await order.getByRole('button', { name: 'Close' }).click();
+    await order.waitFor({ state: 'detached' });
     await select.getByRole('button', { name: /Harbour Menu Board/ }).click();
     await untilDisabled(use, true);
     await select.getByRole('button', { name: /Wall Left/ }).click();
@@ -352,12 +365,46 @@ export default async function wall(ctx: E2eContext): Promise<void> {
     await page.getByRole('heading', { name: /What do you want/ }).waitFor();
   });
 
-  // The system back key on the photo step: the displays are given back once, the page closes.
+  // The players list fails at first: its message asks for a tap, which fetches again.
+  seedWallGroup(server);
+  await withPage(ctx, async ({ page }) => {
+    server.standin.faults.add([
+      {
+        kind: 'server_error',
+        pathPrefix: '/central/v1/players',
+        method: 'GET',
+        status: 500,
+        count: 1,
+      } as FaultSpec,
+    ]);
+    await signInAndOpenWall(page, server);
+    await step(page, 'initialOrchestrationPage').getByRole('button', { name: 'Create a Wall' }).click();
+    const message = step(page, 'selectCanvases').getByRole('button', {
+      name: /There was a problem while finding Digital Canvases\./,
+    });
+    await message.waitFor();
+    await look(page, shot, 'wall-13-players-error');
+    await message.click();
+    await step(page, 'selectCanvases')
+      .getByRole('button', { name: /Wall Left/ })
+      .waitFor();
+  });
+
+  // Back from the photo step by its link (the displays are given back, the selection stays), then
+  // the system back key: the displays are given back once, the page closes.
   seedWallGroup(server);
   await withPage(ctx, async ({ page }) => {
     await signInAndOpenWall(page, server);
     await chooseAndLightUp(page, ['Wall Left', 'Wall Right']);
-    await step(page, 'tipsForSuccess').getByRole('heading', { name: 'Take a photo of your wall.' }).waitFor();
+    const tips = step(page, 'tipsForSuccess');
+    await tips.getByRole('heading', { name: 'Take a photo of your wall.' }).waitFor();
+    await tips.getByRole('button', { name: 'Select Canvases' }).click();
+    await until(() => brightness(server, LEFT.id) === LEFT.brightness, 'the link gives the displays back');
+    const select = step(page, 'selectCanvases');
+    await select.getByRole('button', { name: /Wall Right/, pressed: true }).waitFor();
+    await select.getByRole('button', { name: 'Use these Canvases' }).click();
+    await tips.getByRole('heading', { name: 'Take a photo of your wall.' }).waitFor();
+    await until(() => brightness(server, LEFT.id) === 255, 'lit up again');
     assert.deepEqual([brightness(server, LEFT.id), brightness(server, RIGHT.id)], [255, 255]);
     server.standin.requests.clear();
     await page.evaluate(() =>
@@ -379,6 +426,6 @@ export default async function wall(ctx: E2eContext): Promise<void> {
       .list()
       .filter((r) => r.method === 'POST' && /set_brightness:=(120|140)/.test(r.body));
     assert.equal(restores.length, 2);
-    await shot(page, 'wall-13-back-home');
+    await shot(page, 'wall-14-back-home');
   });
 }
