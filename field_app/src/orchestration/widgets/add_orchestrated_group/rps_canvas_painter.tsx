@@ -9,7 +9,8 @@ export function RpsCanvasPainter({ width: w, height: h }: { width: number; heigh
     ry: 0.015592 * w,
   };
   return (
-    <svg width={w} height={h} viewBox={`0 0 ${w} ${h}`} aria-hidden="true" className="nubo-rps-canvas">
+    // The rim is the outer half of the stroke, so it may reach past the box.
+    <svg width={w} height={h} viewBox={`0 0 ${w} ${h}`} aria-hidden="true" overflow="visible">
       <rect {...rect} fill="#000000" />
       <rect {...rect} fill="#000000" />
       <rect {...rect} fill="none" stroke="#e5e5e5" strokeWidth={0.04761905 * w} />
