@@ -333,7 +333,24 @@ export default async function wall(ctx: E2eContext): Promise<void> {
       (window as unknown as { fieldApp: Hooks }).fieldApp.camera.mode = 'photo';
     });
     await tips.getByRole('button', { name: 'Take the photo' }).click();
-    await step(page, 'reviewOrchestration').getByRole('button', { name: 'Next' }).click();
+    // A photo retaken from the review that finds nothing goes back to the review.
+    const review = step(page, 'reviewOrchestration');
+    await review.getByRole('button', { name: 'Try Again' }).click();
+    await tips.getByRole('heading', { name: 'Take a photo of your wall.' }).waitFor();
+    await page.evaluate(
+      (ids) => {
+        (window as unknown as { fieldApp: Hooks }).fieldApp.recognition.switches = { hiddenDeviceIds: ids };
+      },
+      [MENU.id, LEFT.id],
+    );
+    await tips.getByRole('button', { name: 'Take the photo' }).click();
+    await notCaptured.getByRole('button', { name: 'Try Again' }).click();
+    await review.getByRole('heading', { name: 'Review Wall' }).waitFor();
+    assert.equal(await review.locator('.nubo-virtual-wall svg rect').count(), 2, 'the earlier wall stays');
+    await page.evaluate(() => {
+      (window as unknown as { fieldApp: Hooks }).fieldApp.recognition.switches = {};
+    });
+    await review.getByRole('button', { name: 'Next' }).click();
     const name = step(page, 'setOrchestrationName');
     await name.getByRole('textbox', { name: 'Wall Name:' }).pressSequentially('Taken wall');
     server.standin.faults.add([
@@ -388,6 +405,8 @@ export default async function wall(ctx: E2eContext): Promise<void> {
     await step(page, 'selectCanvases')
       .getByRole('button', { name: /Wall Left/ })
       .waitFor();
+    await step(page, 'selectCanvases').getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('heading', { name: /What do you want/ }).waitFor();
   });
 
   // Back from the photo step by its link (the displays are given back, the selection stays), then
