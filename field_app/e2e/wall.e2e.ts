@@ -407,6 +407,21 @@ export default async function wall(ctx: E2eContext): Promise<void> {
       .waitFor();
     await step(page, 'selectCanvases').getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('heading', { name: /What do you want/ }).waitFor();
+
+    // None of the group's displays is online: the empty message; a tap asks again.
+    for (const p of server.standin.store.players.values()) p.online = false;
+    await page.getByRole('button', { name: 'Create a Wall' }).click();
+    await step(page, 'initialOrchestrationPage').getByRole('button', { name: 'Create a Wall' }).click();
+    const empty = step(page, 'selectCanvases').getByRole('button', {
+      name: /There are no Canvases to select/,
+    });
+    await empty.waitFor();
+    await look(page, shot, 'wall-13a-no-canvases');
+    server.standin.store.players.get(LEFT.id)!.online = true;
+    await empty.click();
+    await step(page, 'selectCanvases')
+      .getByRole('button', { name: /Wall Left/ })
+      .waitFor();
   });
 
   // Back from the photo step by its link (the displays are given back, the selection stays), then
