@@ -55,6 +55,8 @@ export async function startAppServer(
     VITE_PLATFORM_DOMAIN: `localhost:${standin.port}`,
     VITE_PLAIN_TEXT_FOR_LOCALHOST: 'true',
     VITE_SUPPORT_EMAIL: 'support@demo.example',
+    // The browser build keeps product analytics in memory; any key switches it on.
+    VITE_ANALYTICS_API_KEY: 'demo-analytics-key',
   };
   files['/app-settings.json'] = stringifyJson(JsonObject.of(settings));
   return { standin, seed, appUrl: `http://127.0.0.1:${standin.port}/`, close: () => standin.close() };

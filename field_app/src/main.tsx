@@ -11,9 +11,11 @@ import './resources/nubo_theme.css';
 import './resources/nubo_screens.css';
 import './resources/nubo_wall_screens.css';
 import { KexPlatformSettings } from '@field/api_client';
+import { BleAdapterStatus, type SimulatedBluetoothAdapter } from '@field/ble_provisioning';
 import { TaggedLogger } from '@field/platform';
 import { readAppSettings, type AppSettings } from './app_configs/app_settings';
 import { loadRuntimeSettingsFile } from './app_configs/runtime_settings_file';
+import { MemoryPendoClient, type RecordedPendoEvent } from './analytics/memory_pendo_client';
 import { startPendoAgent } from './analytics/pendo_agent_client';
 import { startSentry } from './analytics/sentry_start';
 import { runFieldApp, type RunningFieldApp } from './field_app_root';
@@ -28,7 +30,14 @@ interface SimulatedFieldApp {
   restart(): Promise<void>;
   /** The device's back button. */
   pressBack(): void;
+  /** What the product-analytics agent was asked to send. */
+  analyticsEvents(): readonly RecordedPendoEvent[];
+  /** The simulated Bluetooth adapter's switches: its status by name, and how often its settings were opened. */
+  readonly bluetooth: { setStatus(status: string): void; settingsOpened(): number };
 }
+
+// The browser build's product-analytics agent keeps its events in memory for the page's life.
+const memoryPendo = new MemoryPendoClient();
 
 function deviceServices(settings: AppSettings): DeviceServices {
   return buildDeviceServices({
@@ -52,7 +61,7 @@ async function start(given?: DeviceServices): Promise<void> {
   await main({
     settings,
     device,
-    startPendo: startPendoAgent,
+    startPendo: device.kind === 'simulated' ? async () => memoryPendo : startPendoAgent,
     startCrashReports: startSentry,
     runApp: (app) => void (running = runFieldApp(app, document.getElementById('root')!)),
   });
@@ -64,6 +73,14 @@ async function start(given?: DeviceServices): Promise<void> {
       restart: async () => {
         await running?.stop();
         await start(device);
+      },
+      analyticsEvents: () => memoryPendo.events,
+      bluetooth: {
+        setStatus: (status) => {
+          const adapter = device.bluetoothAdapter as SimulatedBluetoothAdapter;
+          adapter.setStatus(BleAdapterStatus.valueOf(status));
+        },
+        settingsOpened: () => (device.bluetoothAdapter as SimulatedBluetoothAdapter).settingsOpened,
       },
       pressBack: () => (device.backButton as { press?: () => void } | undefined)?.press?.(),
     };

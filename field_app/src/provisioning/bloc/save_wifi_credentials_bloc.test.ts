@@ -219,6 +219,7 @@ describe('SaveWifiCredentialsBloc', () => {
     bloc.add(E.saveSaveWifiCredentialsEnabled(false));
     await until(async () => (await secure.getString('wifi_password')) === '');
     expect(bloc.state.isSaveWifiCredentialsEnabled).toBe(false);
+    expect(logs.entries.map((e) => e.message).join('\n')).not.toContain('s3cretpass');
     await bloc.close();
     await input.close();
   });

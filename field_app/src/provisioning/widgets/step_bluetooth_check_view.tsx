@@ -36,7 +36,7 @@ function BlePermissionStatusView({
   return (
     <ProvisioningMoreOptionsContainer>
       {text !== undefined && <p className="nubo-step-text">{text}</p>}
-      <IonButton expand="block" onClick={action}>
+      <IonButton className="nubo-button nubo-button-elevated" onClick={action}>
         {label}
       </IonButton>
     </ProvisioningMoreOptionsContainer>

@@ -56,7 +56,11 @@ export function StepCanvasNameView({ storageKey = SET_DEVICE_NAME_VIEW_KEY }: { 
         <p className="nubo-step-muted">You can change this later using the web portal.</p>
       </div>
       <ProvisioningMoreOptionsContainer>
-        <IonButton expand="block" disabled={state.invalidReason !== ''} onClick={next}>
+        <IonButton
+          className="nubo-button nubo-button-elevated"
+          disabled={state.invalidReason !== ''}
+          onClick={next}
+        >
           Next
         </IonButton>
       </ProvisioningMoreOptionsContainer>

@@ -139,12 +139,19 @@ export function StepChooseDeviceMoreOptions() {
             <br />
             Canvas you want to set up.
           </p>
-          <IonButton expand="block" disabled={!state.hasSelectedDevice} onClick={next}>
+          <IonButton
+            className="nubo-button nubo-button-elevated"
+            disabled={!state.hasSelectedDevice}
+            onClick={next}
+          >
             Next
           </IonButton>
         </>
       )}
-      <IonButton expand="block" fill="outline" onClick={() => route.navigator?.removeRoute(route)}>
+      <IonButton
+        className="nubo-button nubo-button-outlined"
+        onClick={() => route.navigator?.removeRoute(route)}
+      >
         Cancel
       </IonButton>
     </ProvisioningMoreOptionsContainer>
@@ -227,7 +234,12 @@ export function StepChooseDeviceView({ storageKey = CHOOSE_DEVICE_VIEW_KEY }: { 
                   onIdentifyDevice={onIdentifyDevice}
                 />
               )}
-              separatorBuilder={() => <GradientDivider color="var(--nubo-outline)" space={2} radius={180} />}
+              separatorBuilder={() => (
+                // Between two rows of the list: decoration, not an entry.
+                <div aria-hidden="true">
+                  <GradientDivider color="var(--nubo-outline)" space={2} radius={180} />
+                </div>
+              )}
             />
           </>
         )}

@@ -1,6 +1,7 @@
 import { CompleteProvisioningBloc } from '@field/app_core';
 import { useBlocListener, useBlocState, useScoped } from '@field/platform/ui';
 import { IonButton } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import { useNuboDialogs } from '../../widgets/use_nubo_dialogs';
 import { ShowSomethingBloc } from '../bloc/show_something_bloc';
 import { ShowSomethingEvent } from '../bloc/show_something_event';
@@ -17,18 +18,24 @@ export function StepConnectToWifiShowSomethingMoreView() {
   const dialogs = useNuboDialogs();
   const close = useCloseProvisioning();
   const type = useBlocState(show, (s) => s.stateType);
-  useBlocListener(
-    show,
-    (state) => {
-      if (state.stateType !== T.error) return;
-      const playerId = complete.state.createdPlayer?.id ?? 0;
-      void dialogs.provisioningError('show_something_error', true).then((retry) => {
-        if (retry) show.add(ShowSomethingEvent.displaySomething(playerId));
-        else close();
-      });
-    },
-    { when: (previous, current) => !previous.equals(current) },
-  );
+  const offerRetry = () => {
+    const playerId = complete.state.createdPlayer?.id ?? 0;
+    void dialogs.provisioningError('show_something_error', true).then((retry) => {
+      if (retry) show.add(ShowSomethingEvent.displaySomething(playerId));
+      else close();
+    });
+  };
+  useBlocListener(show, (state) => state.stateType === T.error && offerRetry(), {
+    when: (previous, current) => !previous.equals(current),
+  });
+  // The step comes in as the picture is sent; a failure that came back before the view did is
+  // offered here, once.
+  const offeredAtStart = useRef(false);
+  useEffect(() => {
+    if (offeredAtStart.current) return;
+    offeredAtStart.current = true;
+    if (show.state.stateType === T.error) offerRetry();
+  });
   return (
     <>
       <div className="nubo-step-body nubo-step-centred">
@@ -44,7 +51,7 @@ export function StepConnectToWifiShowSomethingMoreView() {
       <ProvisioningMoreOptionsContainer>
         {(type === T.initial || type === T.displayed) && (
           <IonButton
-            expand="block"
+            className="nubo-button nubo-button-elevated"
             onClick={() =>
               show.add(ShowSomethingEvent.displaySomethingMore(complete.state.createdPlayer?.id))
             }
@@ -52,7 +59,7 @@ export function StepConnectToWifiShowSomethingMoreView() {
             Show me something else
           </IonButton>
         )}
-        <IonButton expand="block" fill="outline" onClick={close}>
+        <IonButton className="nubo-button nubo-button-outlined" onClick={close}>
           Complete Setup
         </IonButton>
       </ProvisioningMoreOptionsContainer>

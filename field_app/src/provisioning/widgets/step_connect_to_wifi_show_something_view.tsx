@@ -59,10 +59,10 @@ export function StepConnectToWifiShowSomethingView() {
         )}
       </div>
       <ProvisioningMoreOptionsContainer>
-        <IonButton expand="block" onClick={showMeSomething}>
+        <IonButton className="nubo-button nubo-button-elevated" onClick={showMeSomething}>
           Show me something
         </IonButton>
-        <IonButton expand="block" fill="outline" onClick={close}>
+        <IonButton className="nubo-button nubo-button-outlined" onClick={close}>
           Complete Setup
         </IonButton>
       </ProvisioningMoreOptionsContainer>

@@ -36,7 +36,11 @@ export function WifiNetworkIconView({ network }: { network: ProvisioningAvailabl
         role="img"
         aria-label={label}
         data-icon={SECURED_ASSETS[icon.bars]}
-        style={{ ['--nubo-network-icon-mask' as string]: `url("${SECURED_ASSETS[icon.bars]}")` }}
+        // Set here, not through a stylesheet, so the address is taken relative to the page.
+        style={{
+          WebkitMaskImage: `url("${SECURED_ASSETS[icon.bars]}")`,
+          maskImage: `url("${SECURED_ASSETS[icon.bars]}")`,
+        }}
       />
     );
   }

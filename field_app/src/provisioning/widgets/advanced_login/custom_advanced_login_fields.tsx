@@ -73,18 +73,34 @@ export const CustomAdvancedLoginDns2TextField = () => <AdvancedTextField binding
  */
 export function CustomAdvancedLoginSsidPasswordTextField({ space }: { space: number }) {
   const form = useScoped(AdvancedLoginInputBloc);
-  const [text, setText] = useState(() => form.state.ssidPassword);
   const securityType = useBlocState(form, (s) => s.securityType);
   if (securityType === S.open) return null;
   return (
     <div style={{ paddingTop: space }}>
       <AdvancedLoginSsidPasswordField
-        builder={(_value, _shown, _type, onValueChanged) => (
-          <NuboEnterPasswordTextField value={text} onValueChanged={setText} onChanged={onValueChanged} />
+        builder={(value, _shown, _type, onValueChanged) => (
+          <AdvancedPasswordInput value={value} onValueChanged={onValueChanged} />
         )}
       />
     </div>
   );
+}
+
+/** Keeps its own text, which follows the form's password when the form changes it (the seeding does). */
+function AdvancedPasswordInput({
+  value,
+  onValueChanged,
+}: {
+  value: string;
+  onValueChanged: (text: string) => void;
+}) {
+  const [text, setText] = useState(value);
+  const [followed, setFollowed] = useState(value);
+  if (value !== followed) {
+    setFollowed(value);
+    setText(value);
+  }
+  return <NuboEnterPasswordTextField value={text} onValueChanged={setText} onChanged={onValueChanged} />;
 }
 
 export function securityTypeLabel(type: KexPlayerWifiSecurityTypes): string {

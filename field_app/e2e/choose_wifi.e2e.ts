@@ -1,0 +1,235 @@
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { untilDisabled } from '@field/cloud_standin/testing';
+import { noSeriousFindings } from './axe_scan';
+import type { E2eContext } from './run_e2e';
+
+const DISPLAY = 'KX55-8101';
+
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+}
+
+/** The shown page of the set-up's pager (the others are hidden from assistive technology). */
+function shownStep(page: Page): Locator {
+  return page.locator('.quorin-pager-page:not([aria-hidden="true"])');
+}
+
+async function signIn(page: Page, appUrl: string): Promise<void> {
+  await page.clock.install();
+  await page.goto(appUrl);
+  await page.clock.runFor(750);
+  await page.getByRole('textbox', { name: 'Enter your username' }).fill('installer');
+  await page.getByRole('textbox', { name: 'Enter your password' }).fill('demo-installer');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Set up a Canvas' }).waitFor();
+}
+
+/** From home to the Wi-Fi step with the display chosen. */
+async function openWifiStep(page: Page, display = DISPLAY): Promise<Locator> {
+  await page.getByRole('button', { name: 'Set up a Canvas' }).click();
+  await shownStep(page).getByRole('button', { name: 'Next' }).click();
+  await shownStep(page).getByRole('radio', { name: display }).check();
+  await shownStep(page).getByRole('button', { name: 'Next' }).click();
+  await shownStep(page).getByText('Name this Canvas.').waitFor();
+  await shownStep(page).getByRole('button', { name: 'Next' }).click();
+  await page.clock.runFor(300);
+  const step = shownStep(page);
+  await step.getByText('Scan for networks or enter your SSID information manually.').waitFor();
+  await page.clock.runFor(300);
+  await settled(page);
+  return step;
+}
+
+async function back(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { fieldApp: { pressBack(): void } }).fieldApp.pressBack());
+  await page.clock.runFor(300);
+  await settled(page);
+}
+
+/** Back from the Wi-Fi step's start: name step, device step, then out of the set-up. */
+async function leaveSetUp(page: Page): Promise<void> {
+  await back(page);
+  await shownStep(page).getByText('Name this Canvas.').waitFor();
+  await back(page);
+  await back(page);
+  await page.getByRole('button', { name: 'Set up a Canvas' }).waitFor();
+  await settled(page);
+}
+
+async function check(page: Page, screenshot: E2eContext['screenshot'], name: string): Promise<void> {
+  await settled(page);
+  await screenshot(page, name);
+  await noSeriousFindings(page);
+}
+
+/**
+ * The Wi-Fi step of a display set-up: the display's network list with its signal icons, a PSK
+ * network's password page, the manual entry and the advanced form, back inside the step, and the
+ * remembered network across two set-ups until remembering is switched off.
+ */
+export default async function chooseWifi({ openPhonePage, server, screenshot }: E2eContext): Promise<void> {
+  const { page, context, outsideRequests, errors } = await openPhonePage();
+  try {
+    await signIn(page, server.appUrl);
+    const step = await openWifiStep(page);
+    await check(page, screenshot, 'wifi-start');
+
+    // The display's list: padlocked icons for secured networks, plain ones for open networks.
+    await step.getByRole('button', { name: 'Search for nearby networks' }).click();
+    await step.getByRole('heading', { name: 'Nearby networks' }).waitFor();
+    const icons = await step
+      .locator('.nubo-network-row')
+      .evaluateAll((rows) =>
+        rows.map((row) => [
+          row.querySelector('.nubo-network-ssid')?.textContent,
+          row.querySelector('[role="img"]')?.getAttribute('aria-label'),
+          row.querySelector('[role="img"]')?.getAttribute('data-icon'),
+        ]),
+      );
+    assert.deepEqual(icons, [
+      ['Harbour-Guest', 'Secured network, full signal', 'assets/wifi_secured.png'],
+      ['Harbour-Staff', 'Secured network, two bars', 'assets/wifi_2_bar_secured.png'],
+      ['Harbour-Legacy', 'Secured network, one bar', 'assets/wifi_1_bar_secured.png'],
+      ['Harbour-Open', 'Open network, one bar', 'network_wifi_1_bar'],
+    ]);
+    await untilDisabled(step.getByRole('button', { name: 'Next' }), true);
+    await check(page, screenshot, 'wifi-networks');
+
+    // A PSK network asks for its password; seven characters are not enough.
+    await step.getByRole('button', { name: 'Harbour-Guest' }).click();
+    await untilDisabled(step.getByRole('button', { name: 'Next' }), false);
+    await step.getByRole('button', { name: 'Next' }).click();
+    await step.getByText('Enter the password for').waitFor();
+    const password = step.getByRole('textbox', { name: 'Enter your password' });
+    await password.fill('dev-gue');
+    await untilDisabled(step.getByRole('button', { name: 'Next' }), true);
+    await password.fill('dev-guest-wifi');
+    await untilDisabled(step.getByRole('button', { name: 'Next' }), false);
+    await check(page, screenshot, 'wifi-password');
+
+    // Back from the scan path's password page returns to the step's start.
+    await back(page);
+    await step.getByText('Scan for networks or enter your SSID information manually.').waitFor();
+
+    // The manual entry keeps what the Wi-Fi input holds.
+    await step.getByRole('button', { name: 'Enter details manually' }).click();
+    await step.getByText('Enter your network details.').waitFor();
+    assert.equal(
+      await step.getByRole('textbox', { name: 'Enter the SSID / WiFi Name' }).inputValue(),
+      'Harbour-Guest',
+    );
+    await untilDisabled(step.getByRole('button', { name: 'Next' }), false);
+    await check(page, screenshot, 'wifi-manual');
+
+    // The advanced form opens over the manual entry; back closes the form first, then the entry.
+    await step.getByRole('button', { name: 'Advanced network settings' }).click();
+    const form = step.locator('.nubo-advanced-form');
+    await form.waitFor();
+    await settled(page);
+    // It shows what the Wi-Fi input holds, the password typed on the password page included.
+    assert.equal(
+      await form.getByRole('textbox', { name: 'Enter your password' }).inputValue(),
+      'dev-guest-wifi',
+    );
+    await form.getByRole('switch', { name: 'Static IP' }).click();
+    await form.getByRole('textbox', { name: 'IP Address' }).waitFor();
+    await check(page, screenshot, 'wifi-advanced-static');
+    await back(page);
+    await form.waitFor({ state: 'detached' });
+    await step.getByRole('textbox', { name: 'Enter the SSID / WiFi Name' }).waitFor();
+
+    // Saved with static addressing, the form shows it again when opened anew.
+    await step.getByRole('button', { name: 'Advanced network settings' }).click();
+    await form.waitFor();
+    await form.getByRole('switch', { name: 'Static IP' }).click();
+    const addresses = [
+      ['IP Address', '10.0.0.5'],
+      ['Network Mask', '255.255.255.0'],
+      ['Default gateway', '10.0.0.1'],
+      ['DNS1', '8.8.8.8'],
+      ['DNS2', '8.8.4.4'],
+    ] as const;
+    const formNext = step
+      .locator('.nubo-wifi-page', { has: page.locator('.nubo-advanced-form') })
+      .getByRole('button', { name: 'Next' });
+    for (const [label, address] of addresses) {
+      await untilDisabled(formNext, true);
+      await form.getByRole('textbox', { name: label }).fill(address);
+    }
+    await untilDisabled(formNext, false);
+    await formNext.click();
+    await form.waitFor({ state: 'detached' });
+    await step.getByRole('button', { name: 'Advanced network settings' }).click();
+    await form.getByRole('textbox', { name: 'IP Address' }).waitFor();
+    assert.equal(await form.getByRole('switch', { name: 'Static IP' }).isChecked(), true);
+    await settled(page);
+    await screenshot(page, 'wifi-advanced-reopened');
+    for (const [label, address] of addresses) {
+      assert.equal(await form.getByRole('textbox', { name: label }).inputValue(), address);
+    }
+    await back(page);
+    await form.waitFor({ state: 'detached' });
+    await back(page);
+    await step.getByText('Scan for networks or enter your SSID information manually.').waitFor();
+
+    await leaveSetUp(page);
+
+    // Remembered: ticked before typing, the network comes back in the next set-up.
+    let again = await openWifiStep(page);
+    await again.getByRole('button', { name: 'Enter details manually' }).click();
+    await again.getByRole('checkbox', { name: 'Save network details' }).click();
+    await again.getByRole('textbox', { name: 'Enter the SSID / WiFi Name' }).fill('Harbour-Guest');
+    await again.getByRole('textbox', { name: 'Enter your password' }).fill('dev-guest-wifi');
+    await untilDisabled(again.getByRole('button', { name: 'Next' }), false);
+    await back(page);
+    await leaveSetUp(page);
+
+    again = await openWifiStep(page);
+    await again.getByRole('button', { name: 'Enter details manually' }).click();
+    await again.getByText('Enter your network details.').waitFor();
+    assert.equal(
+      await again.getByRole('textbox', { name: 'Enter the SSID / WiFi Name' }).inputValue(),
+      'Harbour-Guest',
+    );
+    assert.equal(
+      await again.getByRole('textbox', { name: 'Enter your password' }).inputValue(),
+      'dev-guest-wifi',
+    );
+    assert.equal(await again.getByRole('checkbox', { name: 'Save network details' }).isChecked(), true);
+    await check(page, screenshot, 'wifi-manual-remembered');
+
+    // Switched off, it is forgotten at once: the next set-up starts empty.
+    await again.getByRole('checkbox', { name: 'Save network details' }).click();
+    await back(page);
+    await leaveSetUp(page);
+    again = await openWifiStep(page);
+    await again.getByRole('button', { name: 'Enter details manually' }).click();
+    await again.getByText('Enter your network details.').waitFor();
+    assert.equal(await again.getByRole('textbox', { name: 'Enter the SSID / WiFi Name' }).inputValue(), '');
+    assert.equal(await again.getByRole('textbox', { name: 'Enter your password' }).inputValue(), '');
+    assert.equal(await again.getByRole('checkbox', { name: 'Save network details' }).isChecked(), false);
+    await back(page);
+    await leaveSetUp(page);
+
+    // A display that cannot list its networks: the error, "Retry" and the ways by hand.
+    again = await openWifiStep(page, 'KX32-8103');
+    await again.getByRole('button', { name: 'Search for nearby networks' }).click();
+    await again.getByText('There was a problem scanning Wi-Fi Networks.').waitFor();
+    await again
+      .getByText('Please ensure that this Canvas is compatible with Ardemo and try again.')
+      .waitFor();
+    await again.getByRole('button', { name: 'Enter details manually' }).waitFor();
+    await check(page, screenshot, 'wifi-networks-error');
+    await again.getByRole('button', { name: 'Retry' }).click();
+    await again.getByText('There was a problem scanning Wi-Fi Networks.').waitFor();
+
+    assert.deepEqual(outsideRequests, []);
+    assert.deepEqual(errors, []);
+  } catch (error) {
+    await screenshot(page, 'wifi-failure');
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
