@@ -15,6 +15,7 @@ import { NuboChooseGroupPage } from './choose_group/widget/nubo_choose_group_pag
 import { HomePage, homePageScope } from './home/widget/home_page';
 import { NuboProvisioningPage } from './provisioning/pages/nubo_provisioning_page';
 import { provisioningBackHandling, provisioningScope } from './routes/provisioning_route';
+import { addOrchestratedGroupRoute } from './orchestration/pages/add_orchestrated_group_route';
 import { OverlayNotificationHost, OverlayNotifications } from './widgets/overlay_notifications';
 import { APP_SETTINGS, DEVICE_SERVICES } from './widgets/use_nubo_dialogs';
 
@@ -41,6 +42,7 @@ export const appAdvancedRoutes = new AdvancedRoutesRouter({
   home: () => <HomePage />,
   homeScope: homePageScope,
   chooseGroup: (isFirstRoute) => <NuboChooseGroupPage isFirstRoute={isFirstRoute} />,
+  wall: (_args, settings) => addOrchestratedGroupRoute(settings),
   provisioning: () => <NuboProvisioningPage />,
   provisioningScope: (scope) => provisioningScope(scope),
   provisioningWillPop: (scope) => provisioningBackHandling(scope).onBack(),

@@ -9,6 +9,7 @@ import '@fontsource/manrope/latin-500.css';
 import '@fontsource/manrope/latin-600.css';
 import './resources/nubo_theme.css';
 import './resources/nubo_screens.css';
+import './resources/nubo_wall_screens.css';
 import { KexPlatformSettings } from '@field/api_client';
 import { BleAdapterStatus, type SimulatedBluetoothAdapter } from '@field/ble_provisioning';
 import { TaggedLogger } from '@field/platform';
@@ -68,6 +69,7 @@ async function start(given?: DeviceServices): Promise<void> {
     // The browser build's device keeps its storage in memory for the page's life; starting the app
     // again on the same device is how a remembered session is seen there.
     (window as unknown as { fieldApp?: SimulatedFieldApp }).fieldApp = {
+      ...device.testHooks,
       restart: async () => {
         await running?.stop();
         await start(device);

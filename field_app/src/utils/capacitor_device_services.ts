@@ -12,6 +12,7 @@ import { SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
+import { CameraPhotoSource } from '@field/wall_orchestration';
 import type { DeviceServices, SystemUiOverlayStyle } from './device_services';
 
 function cssColor(argb: number): string {
@@ -54,6 +55,9 @@ export function capacitorDeviceServices(): DeviceServices {
       };
     },
     openUrl: (url) => void globalThis.open?.(url, '_system'),
+    // The system's launcher knows this address for the app's own settings page.
+    openAppSettings: () => void globalThis.open?.('app-settings:', '_system'),
+    wallPhotos: () => new CameraPhotoSource(),
     bluetoothAdapter: new CapacitorBluetoothAdapter(),
   };
 }

@@ -1,6 +1,7 @@
 import type { BluetoothAdapter } from '@field/ble_provisioning';
 import type { BackButtonSource, PackageInfo } from '@field/platform';
 import type { PreferencesStore, SecureStorage } from '@field/platform';
+import type { PhotoSource } from '@field/wall_orchestration';
 import type { ConnectivityChecker } from '../widgets/nubo_dialog';
 
 /** The look of the system bars: colours as 0xAARRGGBB numbers. */
@@ -36,8 +37,14 @@ export interface DeviceServices {
   readonly packageInfo: () => Promise<PackageInfo>;
   /** Opens a link with the platform's launcher. */
   openUrl(url: string): void;
+  /** Opens this app's page of the system settings (where a refused permission is given). */
+  openAppSettings(): void;
+  /** The camera the Wall flow photographs the wall with. */
+  readonly wallPhotos: () => PhotoSource;
   /** The phone's one Bluetooth LE client, shared by every page that scans. */
   readonly bluetoothAdapter: BluetoothAdapter;
   /** Where back presses come from; the device's back button unless given. */
   readonly backButton?: BackButtonSource;
+  /** What the browser build's tests may switch (absent from a device build). */
+  readonly testHooks?: Readonly<Record<string, unknown>>;
 }

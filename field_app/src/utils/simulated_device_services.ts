@@ -10,7 +10,9 @@ import {
   SimulatedBluetoothAdapter,
   SimulatedProvisioningPlugin,
 } from '@field/ble_provisioning/simulated';
+import { MemoryFileStore, SimulatedWallOrchestration } from '@field/wall_orchestration';
 import type { DeviceServices, SystemUiOverlay, SystemUiOverlayStyle } from './device_services';
+import { SimulatedCamera } from './simulated_camera';
 
 /** What the simulated device was asked to do, in order. */
 export type SimulatedDeviceCall =
@@ -18,7 +20,18 @@ export type SimulatedDeviceCall =
   | { readonly call: 'showOverlays'; readonly overlays: readonly SystemUiOverlay[] }
   | { readonly call: 'lockPortraitUp' }
   | { readonly call: 'hideKeyboard' }
-  | { readonly call: 'openUrl'; readonly url: string };
+  | { readonly call: 'openUrl'; readonly url: string }
+  | { readonly call: 'openAppSettings' };
+
+/** The simulated device as its tests see it. */
+export interface SimulatedDeviceServices extends DeviceServices {
+  readonly calls: readonly SimulatedDeviceCall[];
+  /** The photos of the simulated camera live here. */
+  readonly files: MemoryFileStore;
+  readonly camera: SimulatedCamera;
+  readonly backButton: ManualBackButtonSource;
+  readonly bluetoothAdapter: SimulatedBluetoothAdapter;
+}
 
 /**
  * The browser build's and the tests' device: system bars, orientation and keyboard are recorded,
@@ -26,11 +39,7 @@ export type SimulatedDeviceCall =
  */
 export function simulatedDeviceServices(
   options: { readonly packageInfo?: PackageInfo; readonly online?: () => boolean } = {},
-): DeviceServices & {
-  readonly calls: readonly SimulatedDeviceCall[];
-  readonly bluetoothAdapter: SimulatedBluetoothAdapter;
-  readonly backButton: ManualBackButtonSource;
-} {
+): SimulatedDeviceServices {
   const log = new TaggedLogger('Ardemo.SimulatedDeviceServices');
   const calls: SimulatedDeviceCall[] = [];
   const record = (call: SimulatedDeviceCall) => {
@@ -46,9 +55,17 @@ export function simulatedDeviceServices(
     buildNumber: '0',
     buildSignature: '',
   };
+  const files = new MemoryFileStore();
+  const camera = new SimulatedCamera(files);
+  const backButton = new ManualBackButtonSource();
   return {
     kind: 'simulated',
     calls,
+    files,
+    camera,
+    backButton,
+    wallPhotos: () => camera,
+    openAppSettings: () => record({ call: 'openAppSettings' }),
     systemUi: {
       setOverlayStyle: async (style) => record({ call: 'setOverlayStyle', style }),
       showOverlays: async (overlays) => record({ call: 'showOverlays', overlays: [...overlays] }),
@@ -61,16 +78,25 @@ export function simulatedDeviceServices(
     packageInfo: async () => info,
     openUrl: (url) => record({ call: 'openUrl', url }),
     bluetoothAdapter: new SimulatedBluetoothAdapter(),
-    backButton: new ManualBackButtonSource(),
   };
 }
 
 /**
  * The browser build's entry to its device services (see the build's "#device-services"). The
  * provisioning plugin's native side is the simulated one, reaching the stand-in's displays on the
- * server that serves the app.
+ * server that serves the app; the recognition plugin's is the simulated one over the camera's
+ * photos. Tests reach the camera and the recognition's switches as `testHooks`.
  */
 export function buildDeviceServices(packageInfo: PackageInfo): DeviceServices {
   new SimulatedProvisioningPlugin({ fleet: new HttpProvisioningFleet(globalThis.location.origin) }).install();
-  return simulatedDeviceServices({ packageInfo });
+  const device = simulatedDeviceServices({ packageInfo });
+  const recognition = new SimulatedWallOrchestration({ files: device.files }).install();
+  return {
+    ...device,
+    testHooks: {
+      camera: device.camera,
+      recognition,
+      calls: device.calls,
+    },
+  };
 }

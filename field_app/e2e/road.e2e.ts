@@ -1,0 +1,138 @@
+import { untilDisabled } from '@field/cloud_standin/testing';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import type { E2eContext } from './run_e2e';
+
+async function settled(page: Page): Promise<void> {
+  // Endless animations (the connecting dots) never finish; only the others are waited for.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
+}
+
+/** The Wall step on screen (the pager keeps the others mounted and inert). */
+const wallStep = (page: Page, name: string) => page.locator(`section[data-step="${name}"]:not([inert])`);
+
+/**
+ * The road a new user takes with nothing but the README: sign in as the demo coordinator, choose a
+ * group, set up a display near the phone, then build a Wall of it and two of the group's online
+ * displays. Every screen on the way is kept as a screenshot.
+ */
+export default async function road({ openPhonePage, server, screenshot }: E2eContext): Promise<void> {
+  const { page, context, outsideRequests } = await openPhonePage();
+  let n = 0;
+  const shot = async (name: string) => {
+    await settled(page);
+    n += 1;
+    await screenshot(page, `road-${String(n).padStart(2, '0')}-${name}`);
+  };
+  try {
+    await page.clock.install();
+    await page.goto(server.appUrl);
+    await shot('splash');
+    await page.clock.runFor(750);
+    await page.getByRole('textbox', { name: 'Enter your username' }).fill('coordinator');
+    await page.getByRole('textbox', { name: 'Enter your password' }).fill('demo-coordinator');
+    await shot('login');
+    await page.getByRole('button', { name: 'Login' }).click();
+
+    await page.getByRole('heading', { name: 'Select a group' }).waitFor();
+    await page.getByRole('button', { name: 'Expand North Region' }).click();
+    await page.getByRole('button', { name: 'Expand North Retail' }).click();
+    await page.getByRole('button', { name: 'Expand Riverside Mall' }).click();
+    await page.getByRole('button', { name: 'Mall Atrium', exact: true }).click();
+    await shot('choose-group');
+    await page.locator('ion-button:not(.button-disabled)', { hasText: 'Use this group' }).click();
+    await page.getByRole('heading', { name: /What do you want/ }).waitFor();
+    await shot('home');
+
+    // Setting up the display nearest the phone, on its open network.
+    await page.getByRole('button', { name: 'Set up a Canvas' }).click();
+    await page.getByText('To set up a Canvas, we’ll use Bluetooth on your device.').waitFor();
+    await shot('setup-bluetooth');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByText('KX55-8101').waitFor();
+    await shot('setup-choose-device');
+    await page.getByText('KX55-8101').click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByText('Name this Canvas.').waitFor();
+    await shot('setup-name');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByText('Search for nearby networks').waitFor();
+    await shot('setup-wifi');
+    await page.getByText('Search for nearby networks').click();
+    await page.clock.runFor(1000);
+    const open = page.getByRole('button', { name: 'Harbour-Open' });
+    await open.waitFor();
+    await shot('setup-networks');
+    await open.click();
+    await page.getByRole('button', { name: 'Next', exact: true }).last().click();
+    await page.getByText(/to the Quorin Cloud/).waitFor();
+    await shot('setup-connecting');
+    // The display comes online after the fleet's delay.
+    const online = page.getByText(/is online and ready to go\./);
+    for (let i = 0; i < 40 && !(await online.isVisible()); i++) {
+      await page.clock.runFor(500);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    await online.waitFor();
+    const newName = (await online.innerText()).replace(' is online and ready to go.', '');
+    await shot('setup-online');
+    await page.getByRole('button', { name: 'Complete Setup' }).click();
+    await page.getByRole('heading', { name: /What do you want/ }).waitFor();
+
+    // The Wall of the new display and two of the group's.
+    await page.getByRole('button', { name: 'Create a Wall' }).click();
+    await wallStep(page, 'initialOrchestrationPage')
+      .getByRole('heading', { name: /Create a Wall/ })
+      .waitFor();
+    await shot('wall-intro');
+    await wallStep(page, 'initialOrchestrationPage').getByRole('button', { name: 'Create a Wall' }).click();
+    const select = wallStep(page, 'selectCanvases');
+    for (const name of [newName, 'Atrium Left', 'Atrium Right']) {
+      await select.getByRole('button', { name: new RegExp(name) }).click();
+    }
+    const use = select.getByRole('button', { name: 'Use these Canvases' });
+    await untilDisabled(use, false);
+    await shot('wall-select');
+    await use.click();
+    const tips = wallStep(page, 'tipsForSuccess');
+    await tips.getByRole('heading', { name: 'Take a photo of your wall.' }).waitFor();
+    await shot('wall-tips');
+    await tips.getByRole('button', { name: 'Take the photo' }).click();
+    const review = wallStep(page, 'reviewOrchestration');
+    await review.locator('.nubo-virtual-wall svg rect').nth(2).waitFor();
+    await shot('wall-review');
+    await review.getByRole('button', { name: 'Next' }).click();
+    const name = wallStep(page, 'setOrchestrationName');
+    await name.getByRole('textbox', { name: 'Wall Name:' }).pressSequentially('Atrium wall');
+    await shot('wall-name');
+    const create = name.getByRole('button', { name: 'Create Wall' });
+    await untilDisabled(create, false);
+    await create.click();
+    await wallStep(page, 'orchestrationSuccess')
+      .getByRole('heading', { name: 'Congrats! Atrium wall has been created.' })
+      .waitFor();
+    await shot('wall-created');
+
+    const created = [...server.standin.store.walls.values()].map(
+      (w) => w.json as { name: string; players: { external_id: number }[] },
+    );
+    assert.equal(created.length, 1);
+    assert.equal(created[0]!.name, 'Atrium wall');
+    const fresh = [...server.standin.store.players.values()].find((p) => p.name === newName);
+    assert.ok(fresh !== undefined, 'the new display is registered');
+    assert.deepEqual(
+      created[0]!.players.map((p) => p.external_id),
+      [fresh.id, 201, 202],
+    );
+    assert.deepEqual(outsideRequests, []);
+  } finally {
+    await context.close();
+  }
+}

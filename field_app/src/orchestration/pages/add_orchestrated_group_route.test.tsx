@@ -1,0 +1,28 @@
+// @vitest-environment happy-dom
+import { QuorinDependencyGraph } from '@field/app_core';
+import { Navigator, RouteScope } from '@field/platform';
+import { NavigatorView, viewRoute } from '@field/platform/ui';
+import { cleanup, render } from '@testing-library/react';
+import { act } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { addOrchestratedGroupRoute } from './add_orchestrated_group_route';
+
+afterEach(cleanup);
+
+describe('the Wall route without a signed-in user', () => {
+  it('leads back to the start without touching the missing session', async () => {
+    const signedOut = { session: { kexObservableProvider: undefined, currentUser: undefined } };
+    const navigator = new Navigator({
+      scope: new RouteScope().provideValue(QuorinDependencyGraph, signedOut as QuorinDependencyGraph),
+      onGenerateRoute: (settings) => viewRoute({ settings, builder: () => null }),
+    });
+    void navigator.pushNamed('/home');
+    const wall = addOrchestratedGroupRoute({ name: '/initialize_orchestration_page' });
+    void navigator.push(wall);
+    await act(async () => {
+      render(<NavigatorView navigator={navigator} />);
+    });
+    await vi.waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/']));
+    expect(wall.isActive).toBe(false);
+  });
+});
