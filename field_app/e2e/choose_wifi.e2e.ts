@@ -63,6 +63,78 @@ async function check(page: Page, screenshot: E2eContext['screenshot'], name: str
   await noSeriousFindings(page);
 }
 
+/** Chooses `option` in one of the form's selectors (a popover list). */
+async function choose(page: Page, form: Locator, selector: string, option: string): Promise<void> {
+  const opener = page.getByRole('button', { name: new RegExp(`^${selector}`) });
+  await form.locator('ion-select', { has: opener }).click();
+  const popover = page.locator('ion-popover');
+  await popover.getByRole('radio', { name: option }).click();
+  await popover.waitFor({ state: 'detached' });
+  await settled(page);
+}
+
+/**
+ * An enterprise network entered in the advanced form and remembered: the display joins it with the
+ * identity, and the next set-up's form shows it again.
+ */
+async function enterpriseNetwork(
+  { page, screenshot }: { page: Page; screenshot: E2eContext['screenshot'] },
+  server: E2eContext['server'],
+): Promise<void> {
+  let step = await openWifiStep(page);
+  await step.getByRole('button', { name: 'Advanced network settings' }).last().click();
+  const form = step.locator('.nubo-advanced-form');
+  await form.waitFor();
+  await settled(page);
+  const formNext = step
+    .locator('.nubo-wifi-page', { has: page.locator('.nubo-advanced-form') })
+    .getByRole('button', { name: 'Next' });
+  await form.getByRole('checkbox', { name: 'Save network details' }).click();
+  await form.getByRole('textbox', { name: 'Enter the SSID / WiFi Name' }).fill('Harbour-Staff');
+  await choose(page, form, 'Select Security Type', 'EAP');
+  await form.getByRole('textbox', { name: 'Enter your password' }).fill('dev-staff-wifi');
+  await choose(page, form, 'Select Phase 2 Method', 'MSCHAPv2');
+  await untilDisabled(formNext, true);
+  await form.getByRole('textbox', { name: 'Enter an Identity' }).fill('installer');
+  await untilDisabled(formNext, false);
+  await check(page, screenshot, 'wifi-advanced-eap');
+  await formNext.click();
+  await form.waitFor({ state: 'detached' });
+
+  // Back on the manual entry, which now holds the network; its Next leaves the step.
+  assert.equal(
+    await step.getByRole('textbox', { name: 'Enter the SSID / WiFi Name' }).inputValue(),
+    'Harbour-Staff',
+  );
+  const next = step.getByRole('button', { name: 'Next' });
+  await untilDisabled(next, false);
+  await next.click();
+  await page.getByText(/^Connecting .+ to the Quorin Cloud\.\.\.$/).waitFor();
+  await page.clock.runFor(2_000);
+  await page.getByText('Congrats!').waitFor();
+  const provisioning = server.standin.fleet.display(DISPLAY)!.provisioning;
+  assert.equal(provisioning?.securityType, 'EAP');
+  assert.equal(provisioning?.result, 'joined');
+  await page.getByRole('button', { name: 'Complete Setup' }).click();
+  await page.getByRole('button', { name: 'Set up a Canvas' }).waitFor();
+
+  step = await openWifiStep(page);
+  await step.getByRole('button', { name: 'Advanced network settings' }).last().click();
+  await form.getByRole('textbox', { name: 'Enter an Identity' }).waitFor();
+  assert.equal(
+    await form.getByRole('textbox', { name: 'Enter the SSID / WiFi Name' }).inputValue(),
+    'Harbour-Staff',
+  );
+  assert.equal(await form.getByRole('textbox', { name: 'Enter an Identity' }).inputValue(), 'installer');
+  assert.equal(
+    await form.getByRole('textbox', { name: 'Enter your password' }).inputValue(),
+    'dev-staff-wifi',
+  );
+  await back(page);
+  await back(page);
+  await leaveSetUp(page);
+}
+
 /**
  * The Wi-Fi step of a display set-up: the display's network list with its signal icons, a PSK
  * network's password page, the manual entry and the advanced form, back inside the step, and the
@@ -186,6 +258,17 @@ export default async function chooseWifi({ openPhonePage, server, screenshot }: 
     await leaveSetUp(page);
 
     again = await openWifiStep(page);
+    // With no row tapped, the list's Next already leads to the remembered network's password page.
+    await again.getByRole('button', { name: 'Search for nearby networks' }).click();
+    await again.getByRole('heading', { name: 'Nearby networks' }).waitFor();
+    await untilDisabled(again.getByRole('button', { name: 'Next' }), false);
+    await again.getByRole('button', { name: 'Next' }).click();
+    await again.getByText('Harbour-Guest.').waitFor();
+    assert.equal(
+      await again.getByRole('textbox', { name: 'Enter your password' }).inputValue(),
+      'dev-guest-wifi',
+    );
+    await back(page);
     await again.getByRole('button', { name: 'Enter details manually' }).click();
     await again.getByText('Enter your network details.').waitFor();
     assert.equal(
@@ -223,6 +306,10 @@ export default async function chooseWifi({ openPhonePage, server, screenshot }: 
     await check(page, screenshot, 'wifi-networks-error');
     await again.getByRole('button', { name: 'Retry' }).click();
     await again.getByText('There was a problem scanning Wi-Fi Networks.').waitFor();
+
+    await back(page);
+    await leaveSetUp(page);
+    await enterpriseNetwork({ page, screenshot }, server);
 
     assert.deepEqual(outsideRequests, []);
     assert.deepEqual(errors, []);

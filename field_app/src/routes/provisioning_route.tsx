@@ -20,7 +20,6 @@ import {
   SetDeviceNameEvent,
   WifiSettingsInputBloc,
   WifiSettingsInputEvent,
-  type AppConfig,
 } from '@field/app_core';
 import {
   KexProvisioning,
@@ -127,7 +126,7 @@ function sessionOf(scope: RouteScope) {
   }
   return {
     graph,
-    appConfig: graph.appConfig as AppConfig,
+    appConfig: graph.appConfig,
     currentUser,
     api: kexEnterpriseApi,
     provider: kexObservableProvider,

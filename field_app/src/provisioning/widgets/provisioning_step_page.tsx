@@ -9,8 +9,9 @@ import './provisioning_steps.css';
 /**
  * The frame of one set-up step: the step's view inside the safe area, and the unknown-error dialog
  * while this step is the one shown. The view exists only while its step is shown (a kept-alive one
- * from its first showing on), so what it reads of the route is made when the user gets there. What a back gesture does here is decided by
- * {@link ProvisioningBackHandling} from the same step table that builds these frames.
+ * from its first showing on), so what it reads of the route is made when the user gets there.
+ * What a back gesture does here is decided by `ProvisioningBackHandling`, from the same step table
+ * that builds these frames.
  */
 export function ProvisioningStepPage({
   stepType,
