@@ -10,7 +10,8 @@ async function settled(page: Page): Promise<void> {
       document
         .getAnimations()
         .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished),
+        // An animation cancelled on the way (a replaced transition) counts as settled.
+        .map((a) => a.finished.catch(() => undefined)),
     ),
   );
 }

@@ -51,7 +51,10 @@ function seedWallGroup(server: AppServer): void {
 }
 
 async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  // An animation cancelled on the way (a replaced transition) counts as settled.
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
 }
 
 /** The step on screen (the pager keeps the others mounted and inert). */
