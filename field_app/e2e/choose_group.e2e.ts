@@ -2,11 +2,8 @@ import { untilDisabled } from '@field/cloud_standin/testing';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { noSeriousFindings } from './axe_scan';
+import { settled } from './app_steps';
 import type { E2eContext } from './run_e2e';
-
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-}
 
 async function currentGroup(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'More options' }).click();

@@ -1,28 +1,14 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { untilDisabled } from '@field/cloud_standin/testing';
-import { noSeriousFindings } from './axe_scan';
+import { look, pressBack, settled, signInToHome } from './app_steps';
 import type { E2eContext } from './run_e2e';
 
 const DISPLAY = 'KX55-8101';
 
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-}
-
 /** The shown page of the set-up's pager (the others are hidden from assistive technology). */
 function shownStep(page: Page): Locator {
   return page.locator('.quorin-pager-page:not([aria-hidden="true"])');
-}
-
-async function signIn(page: Page, appUrl: string): Promise<void> {
-  await page.clock.install();
-  await page.goto(appUrl);
-  await page.clock.runFor(750);
-  await page.getByRole('textbox', { name: 'Enter your username' }).fill('installer');
-  await page.getByRole('textbox', { name: 'Enter your password' }).fill('demo-installer');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByRole('button', { name: 'Set up a Canvas' }).waitFor();
 }
 
 /** From home to the Wi-Fi step with the display chosen. */
@@ -42,8 +28,7 @@ async function openWifiStep(page: Page, display = DISPLAY): Promise<Locator> {
 }
 
 async function back(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { fieldApp: { pressBack(): void } }).fieldApp.pressBack());
-  await page.clock.runFor(300);
+  await pressBack(page);
   await settled(page);
 }
 
@@ -55,12 +40,6 @@ async function leaveSetUp(page: Page): Promise<void> {
   await back(page);
   await page.getByRole('button', { name: 'Set up a Canvas' }).waitFor();
   await settled(page);
-}
-
-async function check(page: Page, screenshot: E2eContext['screenshot'], name: string): Promise<void> {
-  await settled(page);
-  await screenshot(page, name);
-  await noSeriousFindings(page);
 }
 
 /** Chooses `option` in one of the form's selectors (a popover list). */
@@ -97,7 +76,7 @@ async function enterpriseNetwork(
   await untilDisabled(formNext, true);
   await form.getByRole('textbox', { name: 'Enter an Identity' }).fill('installer');
   await untilDisabled(formNext, false);
-  await check(page, screenshot, 'wifi-advanced-eap');
+  await look(page, screenshot, 'wifi-advanced-eap');
   await formNext.click();
   await form.waitFor({ state: 'detached' });
 
@@ -143,9 +122,9 @@ async function enterpriseNetwork(
 export default async function chooseWifi({ openPhonePage, server, screenshot }: E2eContext): Promise<void> {
   const { page, context, outsideRequests, errors } = await openPhonePage();
   try {
-    await signIn(page, server.appUrl);
+    await signInToHome(page, server.appUrl);
     const step = await openWifiStep(page);
-    await check(page, screenshot, 'wifi-start');
+    await look(page, screenshot, 'wifi-start');
 
     // The display's list: padlocked icons for secured networks, plain ones for open networks.
     await step.getByRole('button', { name: 'Search for nearby networks' }).click();
@@ -166,7 +145,7 @@ export default async function chooseWifi({ openPhonePage, server, screenshot }: 
       ['Harbour-Open', 'Open network, one bar', 'network_wifi_1_bar'],
     ]);
     await untilDisabled(step.getByRole('button', { name: 'Next' }), true);
-    await check(page, screenshot, 'wifi-networks');
+    await look(page, screenshot, 'wifi-networks');
 
     // A PSK network asks for its password; seven characters are not enough.
     await step.getByRole('button', { name: 'Harbour-Guest' }).click();
@@ -178,7 +157,7 @@ export default async function chooseWifi({ openPhonePage, server, screenshot }: 
     await untilDisabled(step.getByRole('button', { name: 'Next' }), true);
     await password.fill('dev-guest-wifi');
     await untilDisabled(step.getByRole('button', { name: 'Next' }), false);
-    await check(page, screenshot, 'wifi-password');
+    await look(page, screenshot, 'wifi-password');
 
     // Back from the scan path's password page returns to the step's start.
     await back(page);
@@ -192,7 +171,7 @@ export default async function chooseWifi({ openPhonePage, server, screenshot }: 
       'Harbour-Guest',
     );
     await untilDisabled(step.getByRole('button', { name: 'Next' }), false);
-    await check(page, screenshot, 'wifi-manual');
+    await look(page, screenshot, 'wifi-manual');
 
     // The advanced form opens over the manual entry; back closes the form first, then the entry.
     await step.getByRole('button', { name: 'Advanced network settings' }).click();
@@ -206,7 +185,7 @@ export default async function chooseWifi({ openPhonePage, server, screenshot }: 
     );
     await form.getByRole('switch', { name: 'Static IP' }).click();
     await form.getByRole('textbox', { name: 'IP Address' }).waitFor();
-    await check(page, screenshot, 'wifi-advanced-static');
+    await look(page, screenshot, 'wifi-advanced-static');
     await back(page);
     await form.waitFor({ state: 'detached' });
     await step.getByRole('textbox', { name: 'Enter the SSID / WiFi Name' }).waitFor();
@@ -280,7 +259,7 @@ export default async function chooseWifi({ openPhonePage, server, screenshot }: 
       'dev-guest-wifi',
     );
     assert.equal(await again.getByRole('checkbox', { name: 'Save network details' }).isChecked(), true);
-    await check(page, screenshot, 'wifi-manual-remembered');
+    await look(page, screenshot, 'wifi-manual-remembered');
 
     // Switched off, it is forgotten at once: the next set-up starts empty.
     await again.getByRole('checkbox', { name: 'Save network details' }).click();
@@ -303,7 +282,7 @@ export default async function chooseWifi({ openPhonePage, server, screenshot }: 
       .getByText('Please ensure that this Canvas is compatible with Ardemo and try again.')
       .waitFor();
     await again.getByRole('button', { name: 'Enter details manually' }).waitFor();
-    await check(page, screenshot, 'wifi-networks-error');
+    await look(page, screenshot, 'wifi-networks-error');
     await again.getByRole('button', { name: 'Retry' }).click();
     await again.getByText('There was a problem scanning Wi-Fi Networks.').waitFor();
 

@@ -1,20 +1,7 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { noSeriousFindings } from './axe_scan';
+import { settled, signIn } from './app_steps';
 import type { E2eContext } from './run_e2e';
-
-async function signIn(page: Page, appUrl: string, user: string): Promise<void> {
-  await page.clock.install();
-  await page.goto(appUrl);
-  await page.clock.runFor(750);
-  await page.getByRole('textbox', { name: 'Enter your username' }).fill(user);
-  await page.getByRole('textbox', { name: 'Enter your password' }).fill(`demo-${user}`);
-  await page.getByRole('button', { name: 'Login' }).click();
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-}
 
 /**
  * The home page and its options sheet: "Switch group" only for a user with several groups, and

@@ -1,40 +1,12 @@
 import assert from 'node:assert/strict';
 import { untilDisabled } from '@field/cloud_standin/testing';
 import type { Page } from 'playwright-core';
-import { noSeriousFindings } from './axe_scan';
+import { look, pressBack, signInToHome } from './app_steps';
 import type { E2eContext, GuardedPage } from './run_e2e';
 
 const SERIAL = 'KX55-8101';
 const NETWORK = 'Harbour-Guest';
 const PASSWORD = 'dev-guest-wifi';
-
-async function settled(page: Page): Promise<void> {
-  // Endless animations (the waiting dots) never finish; one cut short by a step change is done too.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
-
-async function signIn(page: Page, appUrl: string): Promise<void> {
-  await page.clock.install();
-  await page.goto(appUrl);
-  await page.clock.runFor(750);
-  await page.getByRole('textbox', { name: 'Enter your username' }).fill('installer');
-  await page.getByRole('textbox', { name: 'Enter your password' }).fill('demo-installer');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByRole('button', { name: 'Set up a Canvas' }).waitFor();
-}
-
-/** The device's back button, with the frame's pause before it acts. */
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { fieldApp: { pressBack(): void } }).fieldApp.pressBack());
-  await page.clock.runFor(300);
-}
 
 /** The shown step: its frame is the one with content. */
 function shownStep(page: Page) {
@@ -62,12 +34,6 @@ async function stepIs(page: Page, stepType: string): Promise<void> {
   await page.locator(`.nubo-step-page[data-step="${stepType}"]:not(:empty)`).waitFor();
 }
 
-async function look(e2e: E2eContext, page: Page, name: string): Promise<void> {
-  await settled(page);
-  await e2e.screenshot(page, name);
-  await noSeriousFindings(page);
-}
-
 async function openSetUp(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Set up a Canvas' }).click();
   await page.getByText('To set up a Canvas, we’ll use Bluetooth on your device.').waitFor();
@@ -82,7 +48,7 @@ async function happyPath(e2e: E2eContext, guarded: GuardedPage): Promise<void> {
   const { standin } = e2e.server;
   await openSetUp(page);
   await page.getByRole('heading', { name: 'Main Menu' }).waitFor();
-  await look(e2e, page, 'provisioning-1-bluetooth-check');
+  await look(page, e2e.screenshot, 'provisioning-1-bluetooth-check');
 
   await page.getByRole('button', { name: 'Next' }).click();
   await stepIs(page, 'choose_device');
@@ -95,7 +61,7 @@ async function happyPath(e2e: E2eContext, guarded: GuardedPage): Promise<void> {
     await page.waitForTimeout(25);
   }
   await page.getByRole('radio', { name: SERIAL }).click();
-  await look(e2e, page, 'provisioning-2-choose-device');
+  await look(page, e2e.screenshot, 'provisioning-2-choose-device');
   const next = shownStep(page).getByRole('button', { name: 'Next' });
   await untilDisabled(next, false);
   await next.click();
@@ -114,29 +80,29 @@ async function happyPath(e2e: E2eContext, guarded: GuardedPage): Promise<void> {
   const hint = await field.getAttribute('placeholder');
   assert.match(hint ?? '', /^(.+-)?Ines Tall-1$/);
   assert.equal(await field.inputValue(), '');
-  await look(e2e, page, 'provisioning-3-name');
+  await look(page, e2e.screenshot, 'provisioning-3-name');
 
   await page.getByRole('button', { name: 'Next' }).click();
   await stepIs(page, 'choose_wifi');
   await page.getByRole('heading', { name: 'Connect to WiFi' }).waitFor();
-  await look(e2e, page, 'provisioning-4-choose-wifi');
+  await look(page, e2e.screenshot, 'provisioning-4-choose-wifi');
   await page.getByRole('button', { name: 'Search for nearby networks' }).click();
   await networkRow(page, NETWORK).click();
-  await look(e2e, page, 'provisioning-4b-networks');
+  await look(page, e2e.screenshot, 'provisioning-4b-networks');
   await networkListPage(page).getByRole('button', { name: 'Next' }).click();
   await page.getByRole('textbox', { name: 'Enter your password' }).fill(PASSWORD);
-  await look(e2e, page, 'provisioning-4c-password');
+  await look(page, e2e.screenshot, 'provisioning-4c-password');
   const wifiNext = passwordPage(page).getByRole('button', { name: 'Next' });
   await untilDisabled(wifiNext, false);
   await wifiNext.click();
 
   await stepIs(page, 'connect to wifi loading');
   await page.getByText(/^Connecting .+ to the Quorin Cloud\.\.\.$/).waitFor();
-  await look(e2e, page, 'provisioning-5-connecting');
+  await look(page, e2e.screenshot, 'provisioning-5-connecting');
   await page.clock.runFor(2_000);
 
   await page.getByText('Congrats!').waitFor();
-  await look(e2e, page, 'provisioning-6-show-something');
+  await look(page, e2e.screenshot, 'provisioning-6-show-something');
   await pressBack(page);
   await stepIs(page, 'show something');
   const player = [...standin.store.players.values()].find((p) => p.serial === SERIAL);
@@ -145,13 +111,13 @@ async function happyPath(e2e: E2eContext, guarded: GuardedPage): Promise<void> {
 
   await page.getByRole('button', { name: 'Show me something' }).click();
   await page.getByText('That looks awesome.').waitFor();
-  await look(e2e, page, 'provisioning-7-show-something-more');
+  await look(page, e2e.screenshot, 'provisioning-7-show-something-more');
   assert.match(player.shownImageUrl ?? '', /\/nubo-content\/provisioning_show_something_1\.jpg$/);
   await page.getByRole('button', { name: 'Show me something else' }).click();
   await page.getByRole('button', { name: 'Show me something else' }).waitFor({ state: 'detached' });
   await page.getByText('That looks awesome.').waitFor();
   assert.match(player.shownImageUrl ?? '', /\/nubo-content\/provisioning_show_something_3\.jpg$/);
-  await look(e2e, page, 'provisioning-7b-shown-something-else');
+  await look(page, e2e.screenshot, 'provisioning-7b-shown-something-else');
   await pressBack(page);
   await stepIs(page, 'show something more');
 
@@ -221,7 +187,7 @@ async function refusedThenAccepted(e2e: E2eContext, page: Page): Promise<void> {
   const dialog = page.getByRole('alertdialog');
   await dialog.getByText("We weren't able to set up your Canvas.").waitFor();
   await dialog.getByText(/70-204/).waitFor();
-  await look(e2e, page, 'provisioning-error-70-204');
+  await look(page, e2e.screenshot, 'provisioning-error-70-204');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await stepIs(page, 'set_device_name');
 
@@ -245,7 +211,7 @@ async function refusedThenAccepted(e2e: E2eContext, page: Page): Promise<void> {
   const dialog2 = page.getByRole('alertdialog');
   await dialog2.getByText('We’re not able to show you something at the moment.').waitFor();
   assert.equal(await page.getByText('That looks awesome.').count(), 0);
-  await look(e2e, page, 'provisioning-7c-show-something-error');
+  await look(page, e2e.screenshot, 'provisioning-7c-show-something-error');
   await dialog2.getByRole('button', { name: 'Try Again' }).click();
   await page.getByText('That looks awesome.').waitFor();
   assert.match(players[0]!.shownImageUrl ?? '', /provisioning_show_something_1\.jpg$/);
@@ -281,7 +247,7 @@ async function noPresence(e2e: E2eContext, page: Page): Promise<void> {
       await page.clock.fastForward(2_000);
       await page.waitForTimeout(50);
     }
-    await look(e2e, page, 'provisioning-error-no-presence');
+    await look(page, e2e.screenshot, 'provisioning-error-no-presence');
     await dialog.getByRole('button').first().click();
     await stepIs(page, 'set_device_name');
     await pressBack(page);
@@ -330,11 +296,11 @@ async function nobodyNearby(e2e: E2eContext, page: Page): Promise<void> {
     await openSetUp(page);
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByText('Scanning for Canvases...').waitFor();
-    await look(e2e, page, 'provisioning-2-scanning');
+    await look(page, e2e.screenshot, 'provisioning-2-scanning');
     await page.clock.fastForward(30_000);
     const help = page.getByText('Are there Canvases nearby?');
     await help.waitFor();
-    await look(e2e, page, 'provisioning-2-scan-timeout-help');
+    await look(page, e2e.screenshot, 'provisioning-2-scan-timeout-help');
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
     await help.waitFor({ state: 'detached' });
     await page.clock.fastForward(65_000);
@@ -365,7 +331,7 @@ async function bluetoothOff(e2e: E2eContext, page: Page): Promise<void> {
   await openSetUp(page);
   await bluetooth(page, 'powered_off');
   await page.getByText('Bluetooth is currently disabled on this device.').waitFor();
-  await look(e2e, page, 'provisioning-1b-bluetooth-disabled');
+  await look(page, e2e.screenshot, 'provisioning-1b-bluetooth-disabled');
   await page.getByRole('button', { name: 'Open Settings' }).click();
   await page.waitForFunction(
     () =>
@@ -381,7 +347,7 @@ async function bluetoothOff(e2e: E2eContext, page: Page): Promise<void> {
   await page.getByRole('radio', { name: SERIAL }).waitFor({ state: 'detached' });
   await page.getByRole('heading', { name: 'Nearby Canvases' }).waitFor();
   assert.equal(await shownStep(page).getByRole('button', { name: 'Next' }).count(), 0);
-  await look(e2e, page, 'provisioning-2c-bluetooth-off-during-scan');
+  await look(page, e2e.screenshot, 'provisioning-2c-bluetooth-off-during-scan');
   await bluetooth(page, 'ready');
   await page.getByRole('radio', { name: SERIAL }).waitFor();
   await shownStep(page).getByRole('button', { name: 'Cancel' }).click();
@@ -392,7 +358,7 @@ export default async function provisioning(e2e: E2eContext): Promise<void> {
   const guarded = await e2e.openPhonePage();
   try {
     const { page } = guarded;
-    await signIn(page, e2e.server.appUrl);
+    await signInToHome(page, e2e.server.appUrl);
     await happyPath(e2e, guarded);
     const events = await analyticsEvents(page);
     const provisioned = events.find((e) => e.name === 'canvas_provisioned_event');

@@ -1,20 +1,8 @@
 import { untilDisabled } from '@field/cloud_standin/testing';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { settled } from './app_steps';
 import type { E2eContext } from './run_e2e';
-
-async function settled(page: Page): Promise<void> {
-  // Endless animations (the connecting dots) never finish; only the others are waited for.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        // An animation cancelled on the way (a replaced transition) counts as settled.
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
 
 /** The Wall step on screen (the pager keeps the others mounted and inert). */
 const wallStep = (page: Page, name: string) => page.locator(`section[data-step="${name}"]:not([inert])`);

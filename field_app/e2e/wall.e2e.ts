@@ -3,7 +3,7 @@ import { untilDisabled } from '@field/cloud_standin/testing';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { AppServer } from '../serve/app_server';
-import { noSeriousFindings } from './axe_scan';
+import { look, pressBack, signIn } from './app_steps';
 import type { E2eContext, GuardedPage } from './run_e2e';
 
 const GROUP = 'g-harbour-cafe';
@@ -50,29 +50,11 @@ function seedWallGroup(server: AppServer): void {
   server.standin.requests.clear();
 }
 
-async function settled(page: Page): Promise<void> {
-  // An animation cancelled on the way (a replaced transition) counts as settled.
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
-}
-
 /** The step on screen (the pager keeps the others mounted and inert). */
 const step = (page: Page, name: string) => page.locator(`section[data-step="${name}"]:not([inert])`);
 
-async function look(page: Page, shot: (page: Page, name: string) => Promise<string>, name: string) {
-  await settled(page);
-  await shot(page, name);
-  await noSeriousFindings(page);
-}
-
 async function signInAndOpenWall(page: Page, server: AppServer): Promise<void> {
-  await page.clock.install();
-  await page.goto(server.appUrl);
-  await page.clock.runFor(750);
-  await page.getByRole('textbox', { name: 'Enter your username' }).fill('installer');
-  await page.getByRole('textbox', { name: 'Enter your password' }).fill('demo-installer');
-  await page.getByRole('button', { name: 'Login' }).click();
+  await signIn(page, server.appUrl);
   await page.getByRole('button', { name: 'Create a Wall' }).click();
   await step(page, 'initialOrchestrationPage')
     .getByRole('heading', { name: /Create a Wall/ })
@@ -444,9 +426,7 @@ export default async function wall(ctx: E2eContext): Promise<void> {
     await until(() => brightness(server, LEFT.id) === 255, 'lit up again');
     assert.deepEqual([brightness(server, LEFT.id), brightness(server, RIGHT.id)], [255, 255]);
     server.standin.requests.clear();
-    await page.evaluate(() =>
-      (window as unknown as { fieldApp: { pressBack(): void } }).fieldApp.pressBack(),
-    );
+    await pressBack(page);
     await page.getByRole('heading', { name: /What do you want/ }).waitFor();
     await until(
       () =>
@@ -454,9 +434,7 @@ export default async function wall(ctx: E2eContext): Promise<void> {
       'the displays have their brightness back',
     );
     await until(() => schedulePushes(server).length >= 2, 'the schedules are back');
-    await page.evaluate(() =>
-      (window as unknown as { fieldApp: { pressBack(): void } }).fieldApp.pressBack(),
-    );
+    await pressBack(page);
     await page.clock.runFor(1000);
     assert.deepEqual(schedulePushes(server).sort(), [LEFT.id, RIGHT.id]);
     const restores = server.standin.requests

@@ -1,10 +1,9 @@
 // The road of one display set-up, from the scan to "online", against the stand-in cloud and its fleet.
 import { DateTime, parseJson, resetClock, setClock, type JsonObject } from '@field/platform';
-import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../testing/fixtures';
 import { ProvisioningRoad } from '../testing/provisioning_road';
-import { startWorld, type World } from '../testing/standin_session';
+import { demoSession, startWorld, type World } from '../testing/standin_session';
 import type { KexApiResult } from '../data/remote/kex_user/kex_api_result';
 import type { KexCurrentUser } from '../data/model/kex_current_user';
 import { CompleteProvisioningStateType as T } from './bloc/complete_provisioning_state';
@@ -39,11 +38,7 @@ beforeEach(async () => {
   world.standin.reset();
   world.logs.clear();
   world.records.length = 0;
-  const result = await firstValueFrom(
-    world.run().kexUserRepository.performKexLogin('installer', 'demo-installer'),
-  );
-  session = result.kexApiResult!;
-  user = result.currentUser!;
+  ({ session, user } = await demoSession(world));
 });
 
 function road(presenceTimeLimitMs?: number): ProvisioningRoad {

@@ -28,6 +28,8 @@ import {
 } from '../login/bloc/kex_authentication_state';
 import { KexBloc } from '../login/bloc/kex_bloc';
 import { QuorinDependencyGraph } from '../quorin_dependency_graph';
+import type { KexCurrentUser } from '../data/model/kex_current_user';
+import type { KexApiResult } from '../data/remote/kex_user/kex_api_result';
 
 /** What one test world keeps: the stand-in, the phone's stores that outlive a run, and what was logged. */
 export interface World {
@@ -124,6 +126,27 @@ export function settle(): Promise<void> {
  * A new run signed in as a demo user the way the login form does it: the configuration first, then
  * the repository's sign-in handed to `KexBloc`; resolves with the run once it is authenticated.
  */
+async function demoLogin(
+  graph: QuorinDependencyGraph,
+  userName: string,
+  password: string,
+): Promise<{ session: KexApiResult; user: KexCurrentUser }> {
+  const result = await firstValueFrom(graph.kexUserRepository.performKexLogin(userName, password));
+  if (result.currentUser === undefined || result.kexApiResult === undefined) {
+    throw new Error(`sign-in of ${userName} failed: ${String(result.error)}`);
+  }
+  return { session: result.kexApiResult, user: result.currentUser };
+}
+
+/** Signs a demo user in through the repository of a new run alone (no session machine). */
+export function demoSession(
+  world: World,
+  userName = 'installer',
+  password = `demo-${userName}`,
+): Promise<{ session: KexApiResult; user: KexCurrentUser }> {
+  return demoLogin(world.run(), userName, password);
+}
+
 export async function signedInRun(
   world: World,
   userName: string,
@@ -132,12 +155,9 @@ export async function signedInRun(
   const graph = world.run();
   const kexBloc = graph.kexBloc;
   while (graph.appConfigState?.stateType !== AppConfigStateType.starting_config) await settle();
-  const result = await firstValueFrom(graph.kexUserRepository.performKexLogin(userName, password));
-  if (result.currentUser === undefined || result.kexApiResult === undefined) {
-    throw new Error(`sign-in of ${userName} failed: ${String(result.error)}`);
-  }
+  const { session, user } = await demoLogin(graph, userName, password);
   const authenticated = nextStateOf(kexBloc, KexAuthenticationStateType.authenticated);
-  kexBloc.add(KexAuthenticationEvent.completeLogin(result.currentUser, result.kexApiResult));
+  kexBloc.add(KexAuthenticationEvent.completeLogin(user, session));
   await authenticated;
   return graph;
 }

@@ -1,10 +1,10 @@
 import type { FaultSpecInput } from '@field/cloud_standin';
 import { HttpTimeoutError, stringifyJson, JsonObject } from '@field/platform';
-import { firstValueFrom, throwError } from 'rxjs';
+import { throwError } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { KexApiResult } from '../../data/remote/kex_user/kex_api_result';
 import { printedForms } from '@field/platform/testing';
-import { settle, startWorld, type World } from '../../testing/standin_session';
+import { demoSession, settle, startWorld, type World } from '../../testing/standin_session';
 import { SaveWifiSettingsBloc } from './save_wifi_settings_bloc';
 import { SaveWifiSettingsEvent } from './save_wifi_settings_event';
 import { SaveWifiSettingsStateType, type SaveWifiSettingsState } from './save_wifi_settings_state';
@@ -19,11 +19,9 @@ let userId: string;
 
 beforeAll(async () => {
   world = await startWorld();
-  const result = await firstValueFrom(
-    world.run().kexUserRepository.performKexLogin('installer', 'demo-installer'),
-  );
-  session = result.kexApiResult!;
-  userId = result.currentUser!.userId;
+  const signedIn = await demoSession(world);
+  session = signedIn.session;
+  userId = signedIn.user.userId;
 });
 
 afterAll(() => world.close());

@@ -1,6 +1,5 @@
 import type { KexApiResult } from '@field/app_core';
-import { settle, startWorld, type World } from '@field/app_core/testing';
-import { firstValueFrom } from 'rxjs';
+import { demoSession, settle, startWorld, type World } from '@field/app_core/testing';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ShowSomethingBloc } from './show_something_bloc';
 import { ShowSomethingEvent } from './show_something_event';
@@ -17,11 +16,9 @@ let userId: string;
 
 beforeAll(async () => {
   world = await startWorld();
-  const result = await firstValueFrom(
-    world.run().kexUserRepository.performKexLogin('installer', 'demo-installer'),
-  );
-  session = result.kexApiResult!;
-  userId = result.currentUser!.userId;
+  const signedIn = await demoSession(world);
+  session = signedIn.session;
+  userId = signedIn.user.userId;
 });
 
 afterAll(() => world.close());

@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DefaultCanvasBluetoothCredentialsProvider } from '../provisioning/default_canvas_bluetooth_credentials_provider';
-import { startWorld, type World } from '../../../testing/standin_session';
+import { demoSession, startWorld, type World } from '../../../testing/standin_session';
 import type { KexApiResult } from '../kex_user/kex_api_result';
 import { KexHttpError } from '../remote_utils';
 
@@ -10,10 +10,7 @@ let session: KexApiResult;
 
 beforeEach(async () => {
   world = await startWorld();
-  const result = await firstValueFrom(
-    world.run().kexUserRepository.performKexLogin('installer', 'demo-installer'),
-  );
-  session = result.kexApiResult!;
+  ({ session } = await demoSession(world));
 });
 
 afterEach(() => world.close());

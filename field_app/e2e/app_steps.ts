@@ -1,0 +1,49 @@
+// Steps that the app's browser tests share: waiting for animations, signing in, the device's back
+// button and a screenshot with its accessibility scan.
+import type { Page } from 'playwright-core';
+import { noSeriousFindings } from './axe_scan';
+import type { E2eContext } from './run_e2e';
+
+/** Waits for the running animations; endless ones (waiting dots) and cancelled ones are left out. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/**
+ * Opens the app on a fake clock, lets the start-up wait pass and signs in as one of the demo users
+ * (password "demo-<user>"). Where the user lands is the caller's to wait for.
+ */
+export async function signIn(page: Page, appUrl: string, user = 'installer'): Promise<void> {
+  await page.clock.install();
+  await page.goto(appUrl);
+  await page.clock.runFor(750);
+  await page.getByRole('textbox', { name: 'Enter your username' }).fill(user);
+  await page.getByRole('textbox', { name: 'Enter your password' }).fill(`demo-${user}`);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/** Signs in as the installer, whose one group leads straight to home. */
+export async function signInToHome(page: Page, appUrl: string): Promise<void> {
+  await signIn(page, appUrl);
+  await page.getByRole('button', { name: 'Set up a Canvas' }).waitFor();
+}
+
+/** The device's back button, with the set-up's pause before it acts. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { fieldApp: { pressBack(): void } }).fieldApp.pressBack());
+  await page.clock.runFor(300);
+}
+
+/** Keeps a screenshot of the settled screen and scans it for accessibility faults. */
+export async function look(page: Page, screenshot: E2eContext['screenshot'], name: string): Promise<void> {
+  await settled(page);
+  await screenshot(page, name);
+  await noSeriousFindings(page);
+}
