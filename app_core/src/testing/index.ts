@@ -8,4 +8,9 @@ export {
   type RoadOptions,
   type RoadTrip,
 } from './provisioning_road';
-export { defaultWindow, submit as provisioningSubmit, user as provisioningUser } from './provisioning_values';
+export {
+  defaultWindow,
+  fullStaticIp,
+  submit as provisioningSubmit,
+  user as provisioningUser,
+} from './provisioning_values';

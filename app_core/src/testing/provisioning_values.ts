@@ -8,6 +8,7 @@ import { ImmutableList } from '@field/platform';
 import { KexCurrentUser } from '../data/model/kex_current_user';
 import { WrappedKexUserGroup } from '../data/model/wrappers/wrapped_kex_user';
 import { EapConfig } from '../data/model/wifi/eap_config';
+import { StaticIpConfig } from '../data/model/wifi/static_ip_config';
 import { Phase2Authentication } from '../data/model/wifi/wifi_security_types';
 import {
   CompleteProvisioningEvent,
@@ -15,6 +16,16 @@ import {
 } from '../provisioning/bloc/complete_provisioning_event';
 
 // Test support: values shared by the provisioning tests and the bench.
+
+/** A static addressing with every field filled in. */
+export const fullStaticIp = StaticIpConfig.build((b) => {
+  b.useDhcp = false;
+  b.staticIpAddress = '10.0.0.5';
+  b.networkMask = '255.255.255.0';
+  b.routerIpAddress = '10.0.0.1';
+  b.staticDnsIp1 = '8.8.8.8';
+  b.staticDnsIp2 = '8.8.4.4';
+});
 
 export const SER = FoundCanvas.fromString('SER-0001|4.12.0|ble');
 

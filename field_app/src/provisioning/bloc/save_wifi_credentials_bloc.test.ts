@@ -1,4 +1,5 @@
 import { KexPlayerWifiSecurityTypes } from '@field/api_client';
+import { fullStaticIp } from '@field/app_core/testing';
 import {
   AdvancedLoginConfig,
   EapConfig,
@@ -29,14 +30,6 @@ let secure: MemoryKeyValueStore;
 let logs: MemoryLogSink;
 const stores = () => new NuboWifiCredentialsStorage(preferences, secure);
 
-const fullStatic = StaticIpConfig.build((b) => {
-  b.useDhcp = false;
-  b.staticIpAddress = '10.0.0.5';
-  b.networkMask = '255.255.255.0';
-  b.routerIpAddress = '10.0.0.1';
-  b.staticDnsIp1 = '8.8.8.8';
-  b.staticDnsIp2 = '8.8.4.4';
-});
 const eap = EapConfig.build((b) => (b.identity = 'ana@corp'));
 
 beforeEach(() => {
@@ -70,7 +63,7 @@ describe('NuboWifiCredentialsStorage', () => {
     await enable(store);
     await store.saveCredentials('Office', 's3cretpass');
     await store.saveAdvancedLoginConfig(
-      AdvancedLoginConfig.of('Office', { securityType: S.eap, eapConfig: eap, staticIpConfig: fullStatic }),
+      AdvancedLoginConfig.of('Office', { securityType: S.eap, eapConfig: eap, staticIpConfig: fullStaticIp }),
     );
     const plain = [...preferences.rawEntries().values()].join();
     expect(plain).not.toContain('s3cretpass');
@@ -81,7 +74,7 @@ describe('NuboWifiCredentialsStorage', () => {
     expect([
       loaded.securityType,
       loaded.eapConfig?.identity,
-      loaded.staticIpConfig.equals(fullStatic),
+      loaded.staticIpConfig.equals(fullStaticIp),
     ]).toEqual([S.eap, 'ana@corp', true]);
   });
 
@@ -121,7 +114,7 @@ describe('NuboWifiCredentialsStorage', () => {
     await enable(store);
     await store.saveCredentials('Office', 's3cretpass');
     await store.saveAdvancedLoginConfig(
-      AdvancedLoginConfig.of('Corp', { securityType: S.eap, eapConfig: eap, staticIpConfig: fullStatic }),
+      AdvancedLoginConfig.of('Corp', { securityType: S.eap, eapConfig: eap, staticIpConfig: fullStaticIp }),
     );
     preferences.putRawText('advanced_login_eap_config', '"left by an earlier version"');
     await enable(store, false);
@@ -185,7 +178,7 @@ describe('SaveWifiCredentialsBloc', () => {
     const seeded = stores();
     await enable(seeded);
     await seeded.saveAdvancedLoginConfig(
-      AdvancedLoginConfig.of('Corp', { securityType: S.eap, eapConfig: eap, staticIpConfig: fullStatic }),
+      AdvancedLoginConfig.of('Corp', { securityType: S.eap, eapConfig: eap, staticIpConfig: fullStaticIp }),
     );
     const input = new WifiSettingsInputBloc({ wifiCredentialsStorage: stores() });
     const bloc = new SaveWifiCredentialsBloc(stores(), input);
@@ -199,7 +192,10 @@ describe('SaveWifiCredentialsBloc', () => {
     const state = await restored;
     expect(state.advancedLoginConfig.securityType).toBe(S.eap);
     await firstValueFrom(input.stream.pipe(filter((s) => s.eapConfig.identity === 'ana@corp')));
-    expect([input.state.securityType, input.state.staticIpConfig.equals(fullStatic)]).toEqual([S.eap, true]);
+    expect([input.state.securityType, input.state.staticIpConfig.equals(fullStaticIp)]).toEqual([
+      S.eap,
+      true,
+    ]);
     expect(String(E.saveAdvancedLoginConfig(state.advancedLoginConfig))).toBe(
       'SaveWifiCredentialsEvent{eventType: SaveWifiCredentialsEventType.saveAdvancedLoginConfig, isSaveWifiCredentialsEnabled: false}',
     );

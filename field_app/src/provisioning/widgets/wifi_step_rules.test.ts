@@ -1,9 +1,9 @@
 import { KexPlayerWifiSecurityTypes } from '@field/api_client';
+import { fullStaticIp } from '@field/app_core/testing';
 import {
   AdvancedLoginInputBloc,
   AdvancedLoginInputEvent as A,
   EapConfig,
-  StaticIpConfig,
   WifiSettingsInputBloc,
   WifiSettingsInputEvent as W,
   type WifiSettingsInputState,
@@ -31,14 +31,6 @@ async function wifiInputAfter(events: readonly W[]): Promise<WifiSettingsInputSt
 }
 
 const eapWithIdentity = EapConfig.build((b) => (b.identity = 'ana@corp'));
-const fullStatic = StaticIpConfig.build((b) => {
-  b.useDhcp = false;
-  b.staticIpAddress = '10.0.0.5';
-  b.networkMask = '255.255.255.0';
-  b.routerIpAddress = '10.0.0.1';
-  b.staticDnsIp1 = '8.8.8.8';
-  b.staticDnsIp2 = '8.8.4.4';
-});
 
 describe('Next of the password page and the manual entry', () => {
   it.each([
@@ -107,7 +99,7 @@ describe('the advanced form and the Wi-Fi input', () => {
       W.onSsidPasswordChanged('s3cretpass'),
       W.onShowSsidPasswordToggled(),
       W.onEapConfigChanged(eapWithIdentity.rebuild((b) => (b.anonymousIdentity = 'guest'))),
-      W.onStaticIpConfigChanged(fullStatic),
+      W.onStaticIpConfigChanged(fullStaticIp),
     ]);
     const form = await formAfter(advancedFormSeedEvents(wifi));
     const s = form.state;
@@ -131,7 +123,7 @@ describe('the advanced form and the Wi-Fi input', () => {
   });
 
   it('handing over with static addressing off gives the input DHCP, not the restored address', async () => {
-    const restored = await wifiInputAfter([W.onStaticIpConfigChanged(fullStatic)]);
+    const restored = await wifiInputAfter([W.onStaticIpConfigChanged(fullStaticIp)]);
     const form = await formAfter([
       ...advancedFormSeedEvents(restored),
       // The user switches static addressing off and names a PSK network.
@@ -142,7 +134,7 @@ describe('the advanced form and the Wi-Fi input', () => {
     ]);
     expect(form.state.hasValidAdvancedLoginConfig).toBe(true);
     const handedOver = await wifiInputAfter([
-      W.onStaticIpConfigChanged(fullStatic),
+      W.onStaticIpConfigChanged(fullStaticIp),
       ...advancedFormHandOverEvents(form.state),
     ]);
     expect(handedOver.staticIpConfig.useDhcp).toBe(true);
