@@ -6,7 +6,7 @@ import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { startStandin } from '@field/cloud_standin';
-import type { Browser } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchChromium } from '@field/cloud_standin/testing';
 import { buildBrowserApp, FIELD_APP_DIST, startAppServer } from '../serve/app_server';
@@ -27,12 +27,16 @@ function mainBundleGzip(htmlFile: string): { file: string; bytes: number } {
 }
 
 /** Milliseconds from navigation start until the page shows an enabled button (the page is usable). */
-async function timeToInteractive(browser: Browser, url: string, ready: string): Promise<number> {
+async function timeToInteractive(
+  browser: Browser,
+  url: string,
+  ready: (page: Page) => Locator,
+): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
-    await page.locator(ready).first().waitFor({ state: 'visible', timeout: 20_000 });
+    await ready(page).first().waitFor({ state: 'visible', timeout: 20_000 });
     return await page.evaluate(() => performance.now());
   } finally {
     await context.close();
@@ -61,10 +65,12 @@ async function main(): Promise<void> {
   try {
     // The app's first usable page: the login form once the session check has ended (after the
     // start listener's 750 ms wait, which is part of the app's start by design).
-    const appReady = 'ion-input.quorin-login-field input';
+    const appReady = (page: Page) => page.getByRole('textbox', { name: 'Enter your username' });
     for (let round = 0; round < ROUNDS; round++) {
       blankTimes.push(
-        await timeToInteractive(browser, `${blankServer.url}/bench/blank/index.html`, 'ion-button'),
+        await timeToInteractive(browser, `${blankServer.url}/bench/blank/index.html`, (page) =>
+          page.locator('ion-button'),
+        ),
       );
       appTimes.push(await timeToInteractive(browser, server.appUrl, appReady));
     }
