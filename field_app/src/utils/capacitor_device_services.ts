@@ -3,10 +3,10 @@ import {
   capacitorPreferencesStore,
   type PackageInfo,
   PlatformChannels,
+  platformPackageInfo,
   platformSecureStorage,
   setPlatformMessenger,
 } from '@field/platform';
-import { App } from '@capacitor/app';
 import { CapacitorBluetoothAdapter } from '@field/ble_provisioning';
 import { SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
@@ -44,16 +44,7 @@ export function capacitorDeviceServices(): DeviceServices {
     connectivity: { isConnected: async () => globalThis.navigator?.onLine ?? true },
     preferences: capacitorPreferencesStore,
     secureStorage: platformSecureStorage,
-    packageInfo: async (): Promise<PackageInfo> => {
-      const info = await App.getInfo();
-      return {
-        appName: info.name,
-        packageName: info.id,
-        version: info.version,
-        buildNumber: info.build,
-        buildSignature: '',
-      };
-    },
+    packageInfo: () => platformPackageInfo(),
     openUrl: (url) => void globalThis.open?.(url, '_system'),
     // The system's launcher knows this address for the app's own settings page.
     openAppSettings: () => void globalThis.open?.('app-settings:', '_system'),

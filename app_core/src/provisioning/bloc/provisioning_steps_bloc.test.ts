@@ -1,3 +1,4 @@
+import { APP_PROVISIONING_STEPS } from '../../testing/provisioning_road';
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../testing/standin_session';
 import { ProvisioningStep } from './provisioning_step';
@@ -5,20 +6,10 @@ import { ProvisioningStepsBloc } from './provisioning_steps_bloc';
 import { ProvisioningStepsEvent } from './provisioning_steps_event';
 import type { ProvisioningStepsState } from './provisioning_steps_state';
 
-const APP_STEPS = [
-  'bluetooth check',
-  'choose_device',
-  'set_device_name',
-  'choose_wifi',
-  'connect to wifi loading',
-  'show something',
-  'show something more',
-];
-
 const E = ProvisioningStepsEvent;
 
 function steps(current = 0) {
-  const bloc = new ProvisioningStepsBloc(APP_STEPS.map((s) => ProvisioningStep.of(s)));
+  const bloc = new ProvisioningStepsBloc(APP_PROVISIONING_STEPS.map((s) => ProvisioningStep.of(s)));
   const emitted: ProvisioningStepsState[] = [];
   bloc.stream.subscribe((s) => emitted.push(s));
   for (let i = 0; i < current; i++) bloc.add(E.moveToNextStep());
