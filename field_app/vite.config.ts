@@ -21,8 +21,8 @@ export function fieldAppBuild(options: { input?: Record<string, string>; outDir?
       alias: {
         '#device-services':
           process.env['VITE_DEVICE_SERVICES'] === 'simulated'
-            ? fileURLToPath(new URL('./src/utils/simulated_device_services.ts', import.meta.url))
-            : fileURLToPath(new URL('./src/utils/capacitor_device_services.ts', import.meta.url)),
+            ? fileURLToPath(new URL('./src/device/simulated_device_services.ts', import.meta.url))
+            : fileURLToPath(new URL('./src/device/capacitor_device_services.ts', import.meta.url)),
       },
     },
     build: {

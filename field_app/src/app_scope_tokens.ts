@@ -1,6 +1,16 @@
 import type { AnalyticsRepository } from '@field/app_core';
 import { scopeToken } from '@field/platform';
 import type { PendoClient } from './analytics/pendo_client';
+import type { AppSettings } from './app_configs/app_settings';
+import type { DeviceServices } from './device/device_services';
+import type { OverlayNotifications } from './widgets/overlay_notifications';
+
+/** The run's settings and device services, as the app's pages read them from their route's scope. */
+export const APP_SETTINGS = scopeToken<AppSettings>('AppSettings');
+export const DEVICE_SERVICES = scopeToken<DeviceServices>('DeviceServices');
+
+/** The overlay notifications every page can show (the root view is wrapped in their host). */
+export const OVERLAY_NOTIFICATIONS = scopeToken<OverlayNotifications>('OverlayNotifications');
 
 /** The app-wide analytics repository, as every page reads it. */
 export const ANALYTICS_REPOSITORY = scopeToken<AnalyticsRepository>('AnalyticsRepository');

@@ -1,6 +1,6 @@
 import { GlobalNavigatorObserver, QuorinDependencyGraph } from '@field/app_core';
 import { createQuorinNavigator, Quorin } from '@field/app_core/ui';
-import { type Navigator, scopeToken, TaggedLogger } from '@field/platform';
+import { type Navigator, TaggedLogger } from '@field/platform';
 import { setupPlatformUi } from '@field/platform/ui';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -9,7 +9,14 @@ import { CreationCounterBloc } from './creation_counter/creation_counter_bloc';
 import type { StartedApp } from './main_common';
 import { nuboWidgetIcons } from './resources/nubo_icons';
 import { AdvancedRoutesRouter } from './routes/advanced_routes_router';
-import { ANALYTICS_REPOSITORY, END_ANALYTICS_SESSION, PRODUCT_ANALYTICS_CLIENT } from './app_scope_tokens';
+import {
+  ANALYTICS_REPOSITORY,
+  APP_SETTINGS,
+  DEVICE_SERVICES,
+  END_ANALYTICS_SESSION,
+  OVERLAY_NOTIFICATIONS,
+  PRODUCT_ANALYTICS_CLIENT,
+} from './app_scope_tokens';
 import { NuboSplashPage } from './login/widget/nubo_splash_page';
 import { NuboChooseGroupPage } from './choose_group/widget/nubo_choose_group_page';
 import { HomePage, homePageScope } from './home/widget/home_page';
@@ -17,14 +24,10 @@ import { NuboProvisioningPage } from './provisioning/pages/nubo_provisioning_pag
 import { provisioningBackHandling, provisioningScope } from './routes/provisioning_route';
 import { addOrchestratedGroupRoute } from './orchestration/pages/add_orchestrated_group_route';
 import { OverlayNotificationHost, OverlayNotifications } from './widgets/overlay_notifications';
-import { APP_SETTINGS, DEVICE_SERVICES } from './widgets/use_nubo_dialogs';
 
 const log = new TaggedLogger('Ardemo.FieldAppRoot');
 
 export { ANALYTICS_REPOSITORY };
-
-/** The overlay notifications every page can show (the root view is wrapped in their host). */
-export const OVERLAY_NOTIFICATIONS = scopeToken<OverlayNotifications>('OverlayNotifications');
 
 export const globalNavObserver = new GlobalNavigatorObserver();
 export const globalObservers = [globalNavObserver];

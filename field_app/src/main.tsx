@@ -21,7 +21,7 @@ import { startSentry } from './analytics/sentry_start';
 import { runFieldApp, type RunningFieldApp } from './field_app_root';
 import { main } from './main_common';
 import { buildDeviceServices } from '#device-services';
-import type { DeviceServices } from './utils/device_services';
+import type { DeviceServices } from './device/device_services';
 
 const log = new TaggedLogger('Ardemo.main');
 

@@ -16,7 +16,7 @@ import { noopCrashReporter, type CrashReporter } from './analytics/crash_reporte
 import { PendoAnalyticsRepository } from './analytics/pendo_analytics_repository';
 import { noopPendoClient, type PendoClient } from './analytics/pendo_client';
 import { SentryAnalyticsRepository } from './analytics/sentry_analytics_repository';
-import type { DeviceServices } from './utils/device_services';
+import type { DeviceServices } from './device/device_services';
 import { timeBox } from './utils/time_box';
 
 export const PRIMARY_COLOR = 0xff003bc4;

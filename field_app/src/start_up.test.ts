@@ -26,7 +26,7 @@ import { MemoryCrashReporter } from './analytics/memory_crash_reporter';
 import type { PendoClient } from './analytics/pendo_client';
 import { AppStartListener } from './bloc/app_start_listener';
 import { main, type StartedApp } from './main_common';
-import { simulatedDeviceServices } from './utils/simulated_device_services';
+import { simulatedDeviceServices } from './device/simulated_device_services';
 
 const BUILD = {
   VITE_PRODUCTION_STACK_NAME: 'demo',

@@ -7,7 +7,7 @@ import {
 } from '@field/app_core';
 import { TaggedLogger } from '@field/platform';
 import { type Observable, pairwise, startWith, type Subscription } from 'rxjs';
-import type { SoftKeyboard } from '../utils/device_services';
+import type { SoftKeyboard } from '../device/device_services';
 
 export const START_DELAY_MS = 750;
 

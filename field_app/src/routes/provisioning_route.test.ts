@@ -19,8 +19,8 @@ import { CANVAS_CREATION_COUNT_KEY, CreationCounterBloc } from '../creation_coun
 import { CreationCounterEvent } from '../creation_counter/creation_counter_event';
 import { BleStatusBloc } from '../provisioning/bloc/ble_status_bloc';
 import { ShowSomethingBloc } from '../provisioning/bloc/show_something_bloc';
-import { simulatedDeviceServices } from '../utils/simulated_device_services';
-import { APP_SETTINGS, DEVICE_SERVICES } from '../widgets/use_nubo_dialogs';
+import { simulatedDeviceServices } from '../device/simulated_device_services';
+import { APP_SETTINGS, DEVICE_SERVICES } from '../app_scope_tokens';
 import { provisioningScope } from './provisioning_route';
 
 let world: World;

@@ -53,7 +53,7 @@ import { StepConnectToWifiLoadingView } from '../provisioning/widgets/step_conne
 import { StepConnectToWifiShowSomethingMoreView } from '../provisioning/widgets/step_connect_to_wifi_show_something_more_view';
 import { StepChooseWifiView } from '../provisioning/widgets/step_choose_wifi_view';
 import { StepConnectToWifiShowSomethingView } from '../provisioning/widgets/step_connect_to_wifi_show_something_view';
-import { APP_SETTINGS, DEVICE_SERVICES } from '../widgets/use_nubo_dialogs';
+import { APP_SETTINGS, DEVICE_SERVICES } from '../app_scope_tokens';
 
 export const PROVISIONING_STEP_LIST = scopeToken<readonly ProvisioningStep[]>('ProvisioningStepList');
 export const CANVAS_BLUETOOTH_CREDENTIALS_PROVIDER = scopeToken<CanvasBluetoothCredentialsProvider>(

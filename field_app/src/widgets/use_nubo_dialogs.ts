@@ -1,8 +1,6 @@
 import { useScoped } from '@field/platform/ui';
-import { scopeToken } from '@field/platform';
 import { useMemo } from 'react';
-import type { AppSettings } from '../app_configs/app_settings';
-import type { DeviceServices } from '../utils/device_services';
+import { APP_SETTINGS, DEVICE_SERVICES } from '../app_scope_tokens';
 import {
   type DialogHost,
   type NuboDialogOptions,
@@ -12,10 +10,6 @@ import {
   showProvisioningErrorDialog,
 } from './nubo_dialog';
 import { useDialogHost } from './nubo_dialog_view';
-
-/** The run's settings and device services, as the app's pages read them from their route's scope. */
-export const APP_SETTINGS = scopeToken<AppSettings>('AppSettings');
-export const DEVICE_SERVICES = scopeToken<DeviceServices>('DeviceServices');
 
 export interface NuboDialogs {
   readonly host: DialogHost;

@@ -3,7 +3,7 @@ import { useQuorinGraph } from '@field/app_core/ui';
 import { useBlocState, useScoped } from '@field/platform/ui';
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { APP_SETTINGS } from '../../widgets/use_nubo_dialogs';
+import { APP_SETTINGS } from '../../app_scope_tokens';
 import { NuboTextField } from '../../widgets/nubo_text_field';
 import { FrostedContainer } from './frosted_container';
 

@@ -19,7 +19,7 @@ import { useEffect, useState } from 'react';
 import { UnknownErrorHandlerBloc } from '../../bloc/unknown_error_handler_bloc';
 import { NuboOverlayNotification } from '../../widgets/nubo_overlay_notification';
 import { ANALYTICS_REPOSITORY } from '../../app_scope_tokens';
-import { OVERLAY_NOTIFICATIONS } from '../../field_app_root';
+import { OVERLAY_NOTIFICATIONS } from '../../app_scope_tokens';
 import { useNuboDialogs } from '../../widgets/use_nubo_dialogs';
 import { useUnknownErrorDialog } from '../../widgets/use_unknown_error_dialog';
 import { LoginCanvasBackground } from './login_canvas_background';

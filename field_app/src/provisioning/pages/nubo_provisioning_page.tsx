@@ -8,7 +8,8 @@ import {
   provisioningStepPages,
   shouldResubmitOnRetry,
 } from '../../routes/provisioning_route';
-import { DEVICE_SERVICES, useNuboDialogs } from '../../widgets/use_nubo_dialogs';
+import { DEVICE_SERVICES } from '../../app_scope_tokens';
+import { useNuboDialogs } from '../../widgets/use_nubo_dialogs';
 import { ProvisioningStepTitle } from '../widgets/provisioning_step_title';
 
 const STEPS_WITHOUT_APP_BAR: ReadonlySet<string> = new Set([
