@@ -18,11 +18,11 @@ import {
   PRODUCT_ANALYTICS_CLIENT,
 } from './app_scope_tokens';
 import { NuboSplashPage } from './login/widget/nubo_splash_page';
-import { NuboChooseGroupPage } from './choose_group/widget/nubo_choose_group_page';
 import { HomePage, homePageScope } from './home/widget/home_page';
-import { NuboProvisioningPage } from './provisioning/pages/nubo_provisioning_page';
-import { provisioningBackHandling, provisioningScope } from './routes/provisioning_route';
+import { chooseGroupRoute } from './routes/choose_group_route';
+import { provisioningRoute } from './routes/provisioning_route';
 import { addOrchestratedGroupRoute } from './orchestration/pages/add_orchestrated_group_route';
+import { parentTransition } from './utils/nubo_transition_utils';
 import { OverlayNotificationHost, OverlayNotifications } from './widgets/overlay_notifications';
 
 const log = new TaggedLogger('Ardemo.FieldAppRoot');
@@ -39,16 +39,13 @@ export const NUBO_THEME = {
   textColor: '#fafafa',
 } as const;
 
-/** The app's routes: the route table over the pages this build has. */
+/** The app's routes: the route table over the pages this build has, one builder each. */
 export const appAdvancedRoutes = new AdvancedRoutesRouter({
-  splash: () => <NuboSplashPage />,
-  home: () => <HomePage />,
-  homeScope: homePageScope,
-  chooseGroup: (isFirstRoute) => <NuboChooseGroupPage isFirstRoute={isFirstRoute} />,
+  splash: (_args, settings) => parentTransition(() => <NuboSplashPage />, settings),
+  home: (_args, settings) => parentTransition(() => <HomePage />, settings, homePageScope),
+  chooseGroup: chooseGroupRoute,
   wall: (_args, settings) => addOrchestratedGroupRoute(settings),
-  provisioning: () => <NuboProvisioningPage />,
-  provisioningScope: (scope) => provisioningScope(scope),
-  provisioningWillPop: (scope) => provisioningBackHandling(scope).onBack(),
+  provisioning: (_args, settings) => provisioningRoute(settings),
 });
 
 /** The objects of one run, made once outside React. */

@@ -1,72 +1,39 @@
-import {
-  ArgumentError,
-  type Route,
-  type RouteArguments,
-  type RouteScope,
-  type RouteSettings,
-} from '@field/platform';
-import type { ReactNode } from 'react';
-import { childTransition, parentTransition } from '../utils/nubo_transition_utils';
+import { AppRouter, type RouteArgs } from '@field/app_core';
+import type { RouteBuilder } from '@field/app_core/ui';
+import type { Route, RouteSettings } from '@field/platform';
 
-/** The pages behind the app's routes; each screen of the app plugs its own in. */
+/**
+ * The app's routes, one builder each; each screen of the app plugs its own in. A builder reads
+ * its arguments through `RouteArgs` and makes its route with its transition, scope and back press.
+ */
 export interface AppPages {
-  readonly splash: () => ReactNode;
-  readonly home: () => ReactNode;
-  readonly chooseGroup: (isFirstRoute: boolean) => ReactNode;
-  readonly provisioning: () => ReactNode;
-  /** What the set-up's route owns, and what a back press does on its current step. */
-  readonly provisioningScope?: (scope: RouteScope) => void;
-  readonly provisioningWillPop?: (scope: RouteScope) => Promise<boolean>;
-  /** The Wall route builds its own route (arguments, transition and scope). */
-  readonly wall?: (args: RouteArguments, settings: RouteSettings) => Route | undefined;
-  /** What the home page's route owns (its state machines), closed when it goes. */
-  readonly homeScope?: (scope: RouteScope) => void;
+  readonly splash: RouteBuilder;
+  readonly home: RouteBuilder;
+  readonly chooseGroup: RouteBuilder;
+  readonly provisioning: RouteBuilder;
+  readonly wall?: RouteBuilder;
 }
+
+/** The page each route name is built by. */
+const ROUTE_PAGES: ReadonlyMap<string, keyof AppPages> = new Map([
+  ['/', 'splash'],
+  ['/home', 'home'],
+  ['/choose_group', 'chooseGroup'],
+  ['/provisioning', 'provisioning'],
+  ['/initialize_orchestration_page', 'wall'],
+]);
 
 /**
  * The app's named routes, asked before the core's own. Names are compared exactly; any other
- * name gives no route, so the core's router can try it.
+ * name, or a route without its builder, gives no route, so the core's router can try it.
  */
-export class AdvancedRoutesRouter {
-  constructor(private readonly pages: AppPages) {}
-
-  generateRoute(settings: RouteSettings): Route | undefined {
-    return this.createRoute(settings.name ?? '', settings.arguments ?? {}, settings);
+export class AdvancedRoutesRouter extends AppRouter {
+  constructor(private readonly pages: AppPages) {
+    super();
   }
 
-  createRoute(name: string, args: RouteArguments, settings: RouteSettings): Route | undefined {
-    switch (name) {
-      case '/home':
-        return parentTransition(() => this.pages.home(), settings, this.pages.homeScope);
-      case '/provisioning':
-        return this.#provisioning(settings);
-      case '/initialize_orchestration_page':
-        return this.pages.wall?.(args, settings);
-      case '/':
-        return parentTransition(() => this.pages.splash(), settings);
-      case '/choose_group':
-        return this.#chooseGroup(args, settings);
-      default:
-        return undefined;
-    }
-  }
-
-  #provisioning(settings: RouteSettings): Route {
-    const { provisioningScope, provisioningWillPop } = this.pages;
-    const route: Route = childTransition(() => this.pages.provisioning(), settings, {
-      scope: provisioningScope,
-      onWillPop: provisioningWillPop && (() => provisioningWillPop(route.scope)),
-    });
-    return route;
-  }
-
-  #chooseGroup(args: RouteArguments, settings: RouteSettings): Route {
-    const value = args['is_first_route'];
-    if (value !== undefined && typeof value !== 'boolean') {
-      throw new ArgumentError('The argument "is_first_route" must be a boolean.', 'is_first_route');
-    }
-    const isFirstRoute = value ?? false;
-    const page = () => this.pages.chooseGroup(isFirstRoute);
-    return isFirstRoute ? parentTransition(page, settings) : childTransition(page, settings);
+  createRoute(name: string, args: RouteArgs, settings: RouteSettings): Route | undefined {
+    const page = ROUTE_PAGES.get(name);
+    return page === undefined ? undefined : this.pages[page]?.(args, settings);
   }
 }

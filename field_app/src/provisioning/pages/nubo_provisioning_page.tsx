@@ -5,30 +5,24 @@ import { IonHeader, IonToolbar } from '@ionic/react';
 import {
   completeProvisioningEvent,
   handleCompletionError,
-  provisioningStepPages,
   shouldResubmitOnRetry,
-} from '../../routes/provisioning_route';
+} from '../../routes/provisioning_completion';
+import { provisioningStepPages, provisioningStepTitle } from '../../routes/provisioning_steps';
 import { DEVICE_SERVICES } from '../../app_scope_tokens';
 import { useNuboDialogs } from '../../widgets/use_nubo_dialogs';
 import { ProvisioningStepTitle } from '../widgets/provisioning_step_title';
 
-const STEPS_WITHOUT_APP_BAR: ReadonlySet<string> = new Set([
-  'choose_device',
-  'connect to wifi loading',
-  'show something',
-  'show something more',
-]);
-
 /** The set-up's app bar: the step's title, on the steps that have one. */
 function ProvisioningAppBar() {
-  const step = useBlocState(useScoped(ProvisioningStepsBloc), (s) => s.currentStep);
+  const stepType = useBlocState(useScoped(ProvisioningStepsBloc), (s) => s.currentStep.stepType);
   const route = useRoute();
-  if (STEPS_WITHOUT_APP_BAR.has(step.stepType)) return null;
+  const title = provisioningStepTitle(stepType);
+  if (title === undefined) return null;
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar>
         <ToolbarBackButton onBack={() => void route.navigator?.maybePop()} />
-        <ProvisioningStepTitle step={step} />
+        <ProvisioningStepTitle title={title} />
       </IonToolbar>
     </IonHeader>
   );

@@ -1,9 +1,8 @@
 import { APP_PROVISIONING_STEPS } from '@field/app_core/testing';
 import { ProvisioningStep, ProvisioningStepsBloc, ProvisioningStepsEvent } from '@field/app_core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { provisioningStepBack } from '../../routes/provisioning_steps';
 import { ProvisioningBackHandling, STEP_BACK_DELAY_MS } from './provisioning_back_handling';
-
-const BLOCKED = new Set(['connect to wifi loading', 'show something', 'show something more']);
 
 async function stepsAt(stepType: string): Promise<ProvisioningStepsBloc> {
   const steps = new ProvisioningStepsBloc(APP_PROVISIONING_STEPS.map((s) => ProvisioningStep.of(s)));
@@ -29,7 +28,7 @@ describe('ProvisioningBackHandling', () => {
   ])('on "%s" answers %s after the pause and ends on "%s"', async (step, mayClose, endsOn) => {
     const steps = await stepsAt(step);
     const blur = vi.fn();
-    const back = new ProvisioningBackHandling({ steps, isBlocked: (s) => BLOCKED.has(s), blurFocus: blur });
+    const back = new ProvisioningBackHandling({ steps, backRule: provisioningStepBack, blurFocus: blur });
     let answer: boolean | undefined;
     void back.onBack().then((a) => (answer = a));
     expect(blur).toHaveBeenCalledOnce();
@@ -46,7 +45,7 @@ describe('ProvisioningBackHandling', () => {
     const inner = [true, true, false];
     const back = new ProvisioningBackHandling({
       steps,
-      isBlocked: () => false,
+      backRule: () => 'previous',
       innerBack: (s) => (s === 'choose_wifi' ? () => inner.shift() ?? false : undefined),
     });
     for (const expected of ['choose_wifi', 'choose_wifi', 'set_device_name']) {

@@ -3,8 +3,8 @@ import { ProvisioningStepsEvent, type ProvisioningStepsBloc } from '@field/app_c
 /** The pause before a back gesture acts, so the keyboard is gone first. */
 export const STEP_BACK_DELAY_MS = 300;
 
-/** Steps whose back gesture leaves the set-up instead of moving one step back. */
-const LEAVING_STEPS: ReadonlySet<string> = new Set(['bluetooth check', 'choose_device']);
+/** What a back gesture does on a step: leave the set-up, move one step back, or nothing. */
+export type StepBackRule = 'leave' | 'previous' | 'blocked';
 
 /** The Wi-Fi step handles a back gesture inside itself first. */
 export const CHOOSE_WIFI_STEP_TYPE = 'choose_wifi';
@@ -17,8 +17,8 @@ export type InnerStepBack = () => boolean | Promise<boolean>;
 
 export interface ProvisioningBackHandlingOptions {
   readonly steps: Pick<ProvisioningStepsBloc, 'state' | 'add'>;
-  /** Whether back navigation is blocked on the step of this type. */
-  readonly isBlocked: (stepType: string) => boolean;
+  /** What a back gesture does on the step of this type, after the step's own back. */
+  readonly backRule: (stepType: string) => StepBackRule;
   /** The Wi-Fi step's own back, when that step can take one. */
   readonly innerBack?: (stepType: string) => InnerStepBack | undefined;
   readonly blurFocus?: () => void;
@@ -36,14 +36,15 @@ export class ProvisioningBackHandling {
   }
 
   async onBack(): Promise<boolean> {
-    const { steps, isBlocked, innerBack, blurFocus } = this.#options;
+    const { steps, backRule, innerBack, blurFocus } = this.#options;
     blurFocus?.();
     const stepType = steps.state.currentStep.stepType;
     const inner = innerBack?.(stepType);
     await new Promise<void>((resolve) => setTimeout(resolve, STEP_BACK_DELAY_MS));
     if (stepType === CHOOSE_WIFI_STEP_TYPE && inner !== undefined && (await inner())) return false;
-    if (isBlocked(stepType)) return false;
-    if (LEAVING_STEPS.has(stepType)) return true;
+    const rule = backRule(stepType);
+    if (rule === 'blocked') return false;
+    if (rule === 'leave') return true;
     steps.add(ProvisioningStepsEvent.moveToPrevStep());
     return false;
   }

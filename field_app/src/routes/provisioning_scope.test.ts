@@ -21,7 +21,7 @@ import { BleStatusBloc } from '../provisioning/bloc/ble_status_bloc';
 import { ShowSomethingBloc } from '../provisioning/bloc/show_something_bloc';
 import { simulatedDeviceServices } from '../device/simulated_device_services';
 import { APP_SETTINGS, DEVICE_SERVICES } from '../app_scope_tokens';
-import { provisioningScope } from './provisioning_route';
+import { provisioningScope } from './provisioning_scope';
 
 let world: World;
 let graph: QuorinDependencyGraph;

@@ -1,0 +1,70 @@
+// @vitest-environment happy-dom
+import { KexProvisioningBloc, SignOutBloc } from '@field/app_core';
+import { memoryLogSink, resetLogSink, setLogSink, type ScopeKey } from '@field/platform';
+import type { ReactElement } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { NuboChooseGroupPage } from '../choose_group/widget/nubo_choose_group_page';
+import { appAdvancedRoutes } from '../field_app_root';
+import { HomePage } from '../home/widget/home_page';
+import { NuboSplashPage } from '../login/widget/nubo_splash_page';
+import { NuboProvisioningPage } from '../provisioning/pages/nubo_provisioning_page';
+import { AdvancedRoutesRouter } from './advanced_routes_router';
+import { chooseGroupRoute } from './choose_group_route';
+
+afterEach(() => resetLogSink());
+
+describe('the app route table', () => {
+  it.each([
+    ['/', {}, NuboSplashPage, {}, 'fade', 0],
+    ['/', { skip_splash_timer: true }, NuboSplashPage, {}, 'fade', 0],
+    ['/home', {}, HomePage, {}, 'fade', 0],
+    ['/provisioning', {}, NuboProvisioningPage, {}, 'rightToLeft', 300],
+    ['/choose_group', {}, NuboChooseGroupPage, { isFirstRoute: false }, 'rightToLeft', 300],
+    ['/choose_group', { is_first_route: true }, NuboChooseGroupPage, { isFirstRoute: true }, 'fade', 0],
+  ])('%s %o shows %o with %o and the %s transition', (name, args, page, props, transition, ms) => {
+    const route = appAdvancedRoutes.generateRoute({ name, arguments: args })!;
+    const shown = route.build() as ReactElement;
+    expect([shown.type, shown.props]).toEqual([page, props]);
+    expect([route.name, route.transition, route.transitionMs, route.kind]).toEqual([
+      name,
+      transition,
+      ms,
+      'page',
+    ]);
+  });
+
+  it.each<[string, ScopeKey<unknown>]>([
+    ['/home', SignOutBloc],
+    ['/provisioning', KexProvisioningBloc],
+  ])('%s declares what its page reads in its own scope', (name, key) => {
+    expect(appAdvancedRoutes.generateRoute({ name })!.scope.has(key)).toBe(true);
+  });
+});
+
+describe('AdvancedRoutesRouter', () => {
+  const none = () => undefined;
+  const router = new AdvancedRoutesRouter({
+    splash: none,
+    home: none,
+    chooseGroup: chooseGroupRoute,
+    provisioning: none,
+  });
+
+  it('leaves other names, and the Wall route without its page, to the core; refuses a non-boolean first-route flag', () => {
+    for (const name of ['/wifi_settings', '/Home', '', '/initialize_orchestration_page']) {
+      expect(router.generateRoute({ name })).toBeUndefined();
+    }
+    expect(() =>
+      router.generateRoute({ name: '/choose_group', arguments: { is_first_route: 'yes' } }),
+    ).toThrow('The argument "is_first_route" must be a boolean.');
+  });
+
+  it('refuses arguments that are not a map with a logged error and no route', () => {
+    const logs = memoryLogSink();
+    setLogSink(logs);
+    expect(router.generateRoute({ name: '/choose_group', arguments: ['yes'] as never })).toBeUndefined();
+    expect(logs.entries.map((e) => [e.level, e.message])).toEqual([
+      ['error', 'Refused to build the route: Route "/choose_group" takes a string-keyed map of arguments.'],
+    ]);
+  });
+});
