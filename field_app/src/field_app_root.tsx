@@ -18,6 +18,7 @@ import {
   PRODUCT_ANALYTICS_CLIENT,
 } from './app_scope_tokens';
 import { NuboSplashPage } from './login/widget/nubo_splash_page';
+import { nuboSplashPageScope } from './login/widget/nubo_splash_page_scope';
 import { NuboChooseGroupPage } from './choose_group/widget/nubo_choose_group_page';
 import { HomePage, homePageScope } from './home/widget/home_page';
 import { NuboProvisioningPage } from './provisioning/pages/nubo_provisioning_page';
@@ -42,6 +43,7 @@ export const NUBO_THEME = {
 /** The app's routes: the route table over the pages this build has. */
 export const appAdvancedRoutes = new AdvancedRoutesRouter({
   splash: () => <NuboSplashPage />,
+  splashScope: nuboSplashPageScope,
   home: () => <HomePage />,
   homeScope: homePageScope,
   chooseGroup: (isFirstRoute) => <NuboChooseGroupPage isFirstRoute={isFirstRoute} />,

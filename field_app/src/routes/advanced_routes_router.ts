@@ -11,6 +11,8 @@ import { childTransition, parentTransition } from '../utils/nubo_transition_util
 /** The pages behind the app's routes; each screen of the app plugs its own in. */
 export interface AppPages {
   readonly splash: () => ReactNode;
+  /** What the splash page's route owns (the login's machines and navigator), closed when it goes. */
+  readonly splashScope?: (scope: RouteScope) => void;
   readonly home: () => ReactNode;
   readonly chooseGroup: (isFirstRoute: boolean) => ReactNode;
   readonly provisioning: () => ReactNode;
@@ -43,7 +45,7 @@ export class AdvancedRoutesRouter {
       case '/initialize_orchestration_page':
         return this.pages.wall?.(args, settings);
       case '/':
-        return parentTransition(() => this.pages.splash(), settings);
+        return parentTransition(() => this.pages.splash(), settings, this.pages.splashScope);
       case '/choose_group':
         return this.#chooseGroup(args, settings);
       default:

@@ -40,6 +40,7 @@ import { SaveWifiCredentialsBloc } from '../provisioning/bloc/save_wifi_credenti
 import { SaveWifiCredentialsEvent } from '../provisioning/bloc/save_wifi_credentials_event';
 import { ShowSomethingBloc } from '../provisioning/bloc/show_something_bloc';
 import { chooseWifiStepBack } from '../provisioning/widgets/choose_wifi_step_back';
+import { chooseWifiStepScope } from '../provisioning/widgets/choose_wifi_step_scope';
 import { ProvisioningBackHandling } from '../provisioning/widgets/provisioning_back_handling';
 import { PROVISIONING_ERROR_HANDLER } from '../provisioning/widgets/provisioning_scope_tokens';
 import { ProvisioningStepPage } from '../provisioning/widgets/provisioning_step_page';
@@ -253,6 +254,7 @@ export function provisioningScope(scope: RouteScope, options: ProvisioningScopeO
       (s) => new UnknownErrorHandlerBloc(s.read(QuorinDependencyGraph).kexBloc.stream),
     )
     .provide(PageStorageBucket, () => new PageStorageBucket(), { close: () => undefined });
+  chooseWifiStepScope(scope);
 }
 
 /** The completion request from what the steps gathered; a display must have been chosen. */

@@ -89,7 +89,10 @@ describe('provideNestedNavigator', () => {
     const scope = new RouteScope(new RouteScope().provideValue(HOST_VALUE, 'of the run'));
     provideNestedNavigator(scope, VISITS, {
       onGenerateRoute: nestedRoutes(makers),
-      holder: (open) => new Visits(open),
+      holder: (open, declaring) => {
+        log.push(declaring === scope ? 'made in the declaring scope' : 'made elsewhere');
+        return new Visits(open);
+      },
     });
     const visits = scope.read(VISITS);
     const [first, second] = [visits.visit(), visits.visit()];
@@ -97,7 +100,7 @@ describe('provideNestedNavigator', () => {
     expect([makers[0] === first, makers[1] === second, second.scope === scope]).toEqual([true, true, true]);
     expect([names(second), second.currentRoute?.build()]).toEqual([['/'], '/ of the run']);
     await scope.close();
-    expect(log).toEqual(['closed after 2 visits']);
+    expect(log).toEqual(['made in the declaring scope', 'closed after 2 visits']);
   });
 
   it("refuses a navigator in the host's navigator when the scope has no route in one", () => {

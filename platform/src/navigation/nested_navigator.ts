@@ -19,7 +19,8 @@ export interface NestedNavigatorOptions {
 
 /** A nested navigator held by an object that opens a new one on each visit and closes them itself. */
 export interface NestedNavigatorHolderOptions<T> extends NestedNavigatorOptions {
-  readonly holder: (open: () => Navigator) => T;
+  /** Makes the holder from a way to open such navigators and the scope that declares it. */
+  readonly holder: (open: () => Navigator, scope: RouteScope) => T;
 }
 
 function openNested(scope: RouteScope, options: NestedNavigatorOptions): Navigator {
@@ -57,7 +58,9 @@ export function provideNestedNavigator<T>(
   key: ScopeKey<T | Navigator>,
   options: NestedNavigatorOptions | NestedNavigatorHolderOptions<T>,
 ): RouteScope {
-  if ('holder' in options) return scope.provide(key, (s) => options.holder(() => openNested(s, options)));
+  if ('holder' in options) {
+    return scope.provide(key, (s) => options.holder(() => openNested(s, options), s));
+  }
   return scope.provide(key as ScopeKey<Navigator>, (s) => openNested(s, options), {
     close: (navigator) => navigator.dispose(),
   });
