@@ -15,6 +15,7 @@ import { useQuorinGraph } from './quorin_context';
 import { quorinRouteObserver } from './quorin_route_observer';
 import type { KexBloc } from './login/bloc/kex_bloc';
 import { KexLoginPage } from './login/view/kex_login_page';
+import { kexLoginBlocScope } from './login/view/login_bloc_holder';
 import { themeVariables, type QuorinTheme } from './resources/quorin_themes';
 import {
   defaultAdvancedRoutesRouter,
@@ -45,7 +46,9 @@ export function createQuorinNavigator(
     scope: graph.scope,
     observers: [quorinRouteObserver, ...(options.navigatorObservers ?? [])],
     onGenerateRoute: (settings) => {
-      if (settings.name === '/login') return viewRoute({ settings, builder: () => <KexLoginPage /> });
+      if (settings.name === '/login') {
+        return viewRoute({ settings, scope: kexLoginBlocScope, builder: () => <KexLoginPage /> });
+      }
       return options.advancedRoutes?.(kexBloc, settings) ?? router.generateRoute(settings);
     },
     onUnknownRoute: (settings) =>

@@ -16,6 +16,7 @@ export * from './login/view/kex_login_body';
 export * from './login/view/kex_login_form';
 export * from './login/view/kex_login_page';
 export * from './login/view/kex_login_widget';
+export * from './login/view/login_bloc_holder';
 export * from './login/view/splash_page';
 export * from './login/view/splash_view';
 export * from './home/view/sign_out_button';

@@ -18,6 +18,7 @@ import {
   PRODUCT_ANALYTICS_CLIENT,
 } from './app_scope_tokens';
 import { NuboSplashPage } from './login/widget/nubo_splash_page';
+import { nuboSplashPageScope } from './login/widget/nubo_splash_page_scope';
 import { HomePage, homePageScope } from './home/widget/home_page';
 import { chooseGroupRoute } from './routes/choose_group_route';
 import { provisioningRoute } from './routes/provisioning_route';
@@ -41,7 +42,7 @@ export const NUBO_THEME = {
 
 /** The app's routes: the route table over the pages this build has, one builder each. */
 export const appAdvancedRoutes = new AdvancedRoutesRouter({
-  splash: (_args, settings) => parentTransition(() => <NuboSplashPage />, settings),
+  splash: (_args, settings) => parentTransition(() => <NuboSplashPage />, settings, nuboSplashPageScope),
   home: (_args, settings) => parentTransition(() => <HomePage />, settings, homePageScope),
   chooseGroup: chooseGroupRoute,
   wall: (_args, settings) => addOrchestratedGroupRoute(settings),

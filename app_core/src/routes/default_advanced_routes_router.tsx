@@ -3,6 +3,7 @@ import { viewRoute } from '@field/platform/ui';
 import { ChooseGroupPage } from '../choose_group/view/choose_group_page';
 import { AdjustMaintenanceWindowHelp } from '../help/view/adjust_maintenance_window_help';
 import { DeviceHelpCenter } from '../help/view/device_help_center';
+import { kexLoginBlocScope } from '../login/view/login_bloc_holder';
 import { SplashPage } from '../login/view/splash_page';
 import { pageTransition } from '../widgets/page_transition';
 import { AppRouter } from './app_router';
@@ -23,6 +24,8 @@ export const coreRouteTable: ReadonlyMap<string, RouteBuilder> = new Map<string,
       const skipSplashTimer = args.bool('skip_splash_timer', false);
       return viewRoute({
         settings,
+        // The splash's login widget reads the route's login machine.
+        scope: kexLoginBlocScope,
         builder: () => <SplashPage skipSplashTimer={skipSplashTimer} splashTimeMs={SPLASH_TIME_MS} />,
       });
     },

@@ -5,3 +5,4 @@ export * from './navigator';
 export * from './navigator_observer';
 export * from './route_observer';
 export * from './back_button';
+export * from './nested_navigator';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { StateError } from '../errors';
 import { ManualBackButtonSource, handleBackButton } from './back_button';
 import { Navigator } from './navigator';
 import type { NavigatorObserver } from './navigator_observer';
@@ -266,6 +267,51 @@ describe('RouteScope', () => {
     expect(() => inner.read(self)).toThrow('needs itself');
     await inner.close();
     expect(() => inner.provide(scopeToken('late'), () => 1)).toThrow('closed');
+  });
+
+  const late = scopeToken<string>('late');
+  const owned = scopeToken<string>('owned');
+  const declaring = (builder: (route: Route) => unknown) =>
+    new Route({ builder, scope: (scope) => scope.provideValue(owned, 'from the scope function') });
+
+  it.each<[string, (route: Route) => unknown, (route: Route) => void]>([
+    [
+      'while building, as a view rendering would',
+      (r) => r.scope.provide(late, () => 'late'),
+      (r) => r.build(),
+    ],
+    [
+      'after the first build, its scope read before it',
+      () => 'page',
+      (r) => {
+        r.scope.read(owned);
+        r.build();
+        r.scope.provide(late, () => 'late');
+      },
+    ],
+    [
+      'after the first build, its scope first read then',
+      () => 'page',
+      (r) => {
+        r.build();
+        r.scope.provideValue(late, 'late');
+      },
+    ],
+  ])('refuses a declaration %s, and keeps the scope function’s own', (_, builder, steps) => {
+    const route = declaring(builder);
+    new Navigator().push(route);
+    expect(() => steps(route)).toThrow(
+      new StateError("Cannot declare late: its route is built; declare it in the route's scope function."),
+    );
+    expect(route.scope.read(owned)).toBe('from the scope function');
+    expect(route.scope.has(late)).toBe(false);
+  });
+
+  it('takes a declaration made before its route is first built', () => {
+    const route = declaring(() => 'page');
+    route.scope.provideValue(late, 'early');
+    route.build();
+    expect([route.scope.read(owned), route.scope.read(late)]).toEqual(['from the scope function', 'early']);
   });
 
   it('closes the rest when one close fails', async () => {

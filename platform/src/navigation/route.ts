@@ -47,6 +47,7 @@ export class Route<T = unknown> {
   #resolve!: (value: T | undefined) => void;
   #navigator: Navigator | undefined;
   #done = false;
+  #built = false;
 
   constructor(options: RouteOptions) {
     this.#options = options;
@@ -67,11 +68,15 @@ export class Route<T = unknown> {
     return this.settings.arguments ?? {};
   }
 
-  /** The objects this route owns; declared when first asked for, with the navigator's scope above. */
+  /**
+   * The objects this route owns; declared when first asked for, with the navigator's scope above.
+   * Only the route's scope function declares: once the route is built the scope is sealed.
+   */
   get scope(): RouteScope {
     if (this.#scope === undefined) {
-      this.#scope = new RouteScope(this.#navigator?.scope);
-      this.#options.scope?.(this.#scope);
+      const scope = (this.#scope = new RouteScope(this.#navigator?.scope, this));
+      this.#options.scope?.(scope);
+      if (this.#built) scope.seal();
     }
     return this.#scope;
   }
@@ -94,8 +99,12 @@ export class Route<T = unknown> {
     return this.isActive && this.#navigator!.routes[0] === this;
   }
 
-  /** What the route shows now. */
+  /** What the route shows now; from the first build on, its scope takes no more declarations. */
   build(): unknown {
+    if (!this.#built) {
+      this.#built = true;
+      this.#scope?.seal();
+    }
     return this.#options.builder(this);
   }
 

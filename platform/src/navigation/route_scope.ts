@@ -1,5 +1,6 @@
 import { StateError } from '../errors';
 import { TaggedLogger } from '../logging/tagged_logger';
+import type { Route } from './route';
 
 /** Names one object of a scope where a class would not do (an interface, a value, two of one class). */
 export class ScopeToken<T> {
@@ -45,20 +46,31 @@ async function defaultClose(value: unknown): Promise<void> {
 /**
  * The objects one route owns (state machines, channels, stores). Each is declared with the route,
  * created the first time it is read, whoever reads it, so a view rendered twice still sees one
- * object; all created ones are closed, newest first, when the route goes.
+ * object; all created ones are closed, newest first, when the route goes. Once the route is
+ * built the scope takes no more declarations: views only read.
  */
 export class RouteScope {
   static readonly #log = new TaggedLogger('RouteScope');
   readonly #entries = new Map<ScopeKey<unknown>, Entry>();
   readonly #created: ScopeKey<unknown>[] = [];
   #closing: Promise<void> | undefined;
+  #sealed = false;
 
-  constructor(readonly parent?: RouteScope) {}
+  /** `route` is the route that owns the scope; none for a scope of its own (a run's, a test's). */
+  constructor(
+    readonly parent?: RouteScope,
+    readonly route?: Route<any>,
+  ) {}
 
   /** Declares an object created from `create` on its first read. */
   provide<T>(key: ScopeKey<T>, create: (scope: RouteScope) => T, options: ScopeEntryOptions<T> = {}): this {
     if (this.#closing !== undefined)
       throw new StateError(`Cannot declare ${keyName(key)} in a closed scope.`);
+    if (this.#sealed) {
+      throw new StateError(
+        `Cannot declare ${keyName(key)}: its route is built; declare it in the route's scope function.`,
+      );
+    }
     if (this.#entries.has(key)) throw new StateError(`${keyName(key)} is declared twice in one scope.`);
     this.#entries.set(key, {
       create,
@@ -108,6 +120,11 @@ export class RouteScope {
 
   get isClosed(): boolean {
     return this.#closing !== undefined;
+  }
+
+  /** @internal Ends the declarations; the route does so once it is built. */
+  seal(): void {
+    this.#sealed = true;
   }
 
   /** Closes the created objects, newest first; a failing close is logged and the rest still close. */

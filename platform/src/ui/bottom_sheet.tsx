@@ -2,6 +2,7 @@ import { IonModal } from '@ionic/react';
 import { useRef, type ReactNode } from 'react';
 import type { Navigator } from '../navigation/navigator';
 import type { Route } from '../navigation/route';
+import type { RouteScope } from '../navigation/route_scope';
 import { viewRoute } from './navigator_view';
 
 export interface BottomSheetOptions {
@@ -9,6 +10,8 @@ export interface BottomSheetOptions {
   readonly label: string;
   /** Whether a tap beside the sheet or a swipe closes it; true unless given. */
   readonly dismissible?: boolean;
+  /** What the sheet's route owns or is handed: its scope sits below the navigator's, not the opener's. */
+  readonly scope?: (scope: RouteScope) => void;
 }
 
 function BottomSheetView<T>({
@@ -52,6 +55,7 @@ export function showBottomSheet<T>(
   const route = viewRoute<T>({
     kind: 'sheet',
     settings: { name: 'bottom_sheet' },
+    scope: options.scope,
     builder: (r) => <BottomSheetView route={r as Route<T>} options={options} content={content} />,
   });
   return navigator.push(route);

@@ -1,4 +1,9 @@
-import { KexAuthenticationStateType as T, SignOutBloc, type KexCurrentUser } from '@field/app_core';
+import {
+  KexAuthenticationStateType as T,
+  QuorinDependencyGraph,
+  SignOutBloc,
+  type KexCurrentUser,
+} from '@field/app_core';
 import {
   AppVersion,
   ChooseGroupButton,
@@ -9,7 +14,7 @@ import {
   type QuorinIcon,
 } from '@field/app_core/ui';
 import { scopeToken, type RouteScope } from '@field/platform';
-import { showBottomSheet, useBlocListener, useNavigator, useRoute, useScoped } from '@field/platform/ui';
+import { showBottomSheet, useBlocListener, useNavigator, useScoped } from '@field/platform/ui';
 import { IonButton, IonPage } from '@ionic/react';
 import { END_ANALYTICS_SESSION } from '../../app_scope_tokens';
 import { UnknownErrorHandlerBloc } from '../../bloc/unknown_error_handler_bloc';
@@ -19,9 +24,14 @@ import { useUnknownErrorDialog } from '../../widgets/use_unknown_error_dialog';
 
 const HOME_ERROR_HANDLER = scopeToken<UnknownErrorHandlerBloc>('HomeUnknownErrorHandlerBloc');
 
-/** What the "/home" route owns: the sign-out machine its options sheet shares. */
+/** What the "/home" route owns: the sign-out machine its options sheet shares, the error handler. */
 export function homePageScope(scope: RouteScope): void {
   scope.provide(SignOutBloc, () => new SignOutBloc(), { close: (bloc) => bloc.close() });
+  scope.provide(
+    HOME_ERROR_HANDLER,
+    (s) => new UnknownErrorHandlerBloc(s.read(QuorinDependencyGraph).kexBloc.stream),
+    { close: (handler) => handler.close() },
+  );
 }
 
 export function HomeItem({ title, onTap }: { title: string; onTap: () => void }) {
@@ -107,16 +117,8 @@ export function NuboVersionLabel() {
   );
 }
 
-/** The options sheet; it shares the home page's sign-out machine. */
-export function MoreOptionsBottomSheet({
-  signOutBloc,
-  close,
-}: {
-  signOutBloc: SignOutBloc;
-  close: () => void;
-}) {
-  const scope = useRoute().scope;
-  if (!scope.has(SignOutBloc)) scope.provideValue(SignOutBloc, signOutBloc);
+/** The options sheet; its route is handed the home page's sign-out machine. */
+export function MoreOptionsBottomSheet({ close }: { close: () => void }) {
   const Cancel = useWidgetIcons().cancelIcon;
   return (
     <div className="nubo-more-options">
@@ -142,9 +144,11 @@ export function MoreOptionsButton() {
   const signOutBloc = useScoped(SignOutBloc);
   const navigator = useNavigator();
   const open = () =>
-    void showBottomSheet(navigator.root, { label: 'More options' }, (close) => (
-      <MoreOptionsBottomSheet signOutBloc={signOutBloc} close={() => close()} />
-    ));
+    void showBottomSheet(
+      navigator.root,
+      { label: 'More options', scope: (scope) => scope.provideValue(SignOutBloc, signOutBloc) },
+      (close) => <MoreOptionsBottomSheet close={() => close()} />,
+    );
   return (
     <IonButton className="nubo-button nubo-button-outlined" fill="outline" onClick={open}>
       More options
@@ -157,13 +161,7 @@ export function HomePage() {
   const graph = useQuorinGraph();
   const kexBloc = graph.kexBloc;
   const navigator = useNavigator();
-  const scope = useRoute().scope;
-  if (!scope.has(HOME_ERROR_HANDLER)) {
-    scope.provide(HOME_ERROR_HANDLER, () => new UnknownErrorHandlerBloc(kexBloc.stream), {
-      close: (handler) => handler.close(),
-    });
-  }
-  useUnknownErrorDialog(scope.read(HOME_ERROR_HANDLER));
+  useUnknownErrorDialog(useScoped(HOME_ERROR_HANDLER));
   useBlocListener(
     kexBloc,
     // The whole stack goes: a signed-out user must not find the menu again behind the login.

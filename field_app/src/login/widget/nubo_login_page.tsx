@@ -1,8 +1,14 @@
-import { EditStackNameBloc, StackNameChanged } from '@field/app_core';
-import { SignInButtonRow, useKexLoginBloc, useQuorinGraph } from '@field/app_core/ui';
+import { EditStackNameBloc, QuorinDependencyGraph, StackNameChanged } from '@field/app_core';
+import { SignInButtonRow, useKexLoginBloc } from '@field/app_core/ui';
 import { LoginSubmissionStatus } from '@field/app_core';
-import { Navigator, scopeToken, type RouteSettings } from '@field/platform';
-import { NavigatorView, useNavigator, useRoute, viewRoute } from '@field/platform/ui';
+import {
+  provideNestedNavigator,
+  scopeToken,
+  type Navigator,
+  type RouteScope,
+  type RouteSettings,
+} from '@field/platform';
+import { NavigatorView, useScoped, viewRoute } from '@field/platform/ui';
 import { IonButton } from '@ionic/react';
 import { PAGE_TRANSITION_MS, parentTransition } from '../../utils/nubo_transition_utils';
 import { EditTenantPage } from './edit_tenant_page';
@@ -47,16 +53,16 @@ export function NuboLoginRoot({ onEditTenantPressed }: { onEditTenantPressed: ()
   );
 }
 
-function loginRoutes(navigator: () => Navigator, seed: () => string) {
-  return (settings: RouteSettings) => {
+function loginRoutes(seed: () => string) {
+  return (settings: RouteSettings, navigator: Navigator) => {
     switch (settings.name) {
       case '/':
         return parentTransition(
-          () => <NuboLoginRoot onEditTenantPressed={() => void navigator().pushNamed('/edit_tenant')} />,
+          () => <NuboLoginRoot onEditTenantPressed={() => void navigator.pushNamed('/edit_tenant')} />,
           settings,
         );
       case '/edit_tenant': {
-        const back = () => void navigator().pop();
+        const back = () => void navigator.pop();
         return viewRoute({
           settings,
           transition: 'rightToLeft',
@@ -80,34 +86,24 @@ function loginRoutes(navigator: () => Navigator, seed: () => string) {
   };
 }
 
-/** The login card and the organisation editor, in a navigator of their own inside the first page. */
+/**
+ * What the route showing the login page owns: the login card and the organisation editor, in a
+ * navigator of their own inside the first page, whose back presses it sees.
+ */
+export function loginPageScope(scope: RouteScope): RouteScope {
+  return provideNestedNavigator(scope, LOGIN_NAVIGATOR, {
+    inHostNavigator: true,
+    onGenerateRoute: loginRoutes(
+      () => scope.read(QuorinDependencyGraph).appConfigBloc?.state.stackName.value ?? '',
+    ),
+  });
+}
+
+/** The login card and the organisation editor, shown from the route's own navigator. */
 export function NuboLoginPage() {
-  const route = useRoute();
-  const parent = useNavigator();
-  const graph = useQuorinGraph();
-  const scope = route.scope;
-  if (!scope.has(LOGIN_NAVIGATOR)) {
-    scope.provide(
-      LOGIN_NAVIGATOR,
-      () => {
-        const nested: Navigator = new Navigator({
-          parent,
-          hostRoute: route,
-          scope,
-          onGenerateRoute: loginRoutes(
-            () => nested,
-            () => graph.appConfigBloc?.state.stackName.value ?? '',
-          ),
-        });
-        void nested.pushNamed('/');
-        return nested;
-      },
-      { close: (nested) => nested.dispose() },
-    );
-  }
   return (
     <div className="nubo-login-page">
-      <NavigatorView navigator={scope.read(LOGIN_NAVIGATOR)} />
+      <NavigatorView navigator={useScoped(LOGIN_NAVIGATOR)} />
     </div>
   );
 }

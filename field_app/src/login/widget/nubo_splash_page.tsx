@@ -12,11 +12,10 @@ import {
   useKexLoginBloc,
   useQuorinGraph,
 } from '@field/app_core/ui';
-import { scopeToken, TaggedLogger } from '@field/platform';
-import { useBlocListener, useBlocState, useRoute, useScoped } from '@field/platform/ui';
+import { TaggedLogger } from '@field/platform';
+import { useBlocListener, useBlocState, useScoped } from '@field/platform/ui';
 import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { UnknownErrorHandlerBloc } from '../../bloc/unknown_error_handler_bloc';
 import { NuboOverlayNotification } from '../../widgets/nubo_overlay_notification';
 import { ANALYTICS_REPOSITORY } from '../../app_scope_tokens';
 import { OVERLAY_NOTIFICATIONS } from '../../app_scope_tokens';
@@ -25,6 +24,7 @@ import { useUnknownErrorDialog } from '../../widgets/use_unknown_error_dialog';
 import { LoginCanvasBackground } from './login_canvas_background';
 import { loginHeightPadding } from './login_height_padding';
 import { NuboLoginPage } from './nubo_login_page';
+import { LOGIN_ERROR_HANDLER } from './nubo_splash_page_scope';
 
 const log = new TaggedLogger('_LoginParallaxPageState');
 
@@ -32,8 +32,6 @@ const log = new TaggedLogger('_LoginParallaxPageState');
 export const LOGIN_BANNER_MS = 2000;
 /** How long the pager takes to move to the other page. */
 export const LOGIN_PAGER_MS = 500;
-
-const LOGIN_ERROR_HANDLER = scopeToken<UnknownErrorHandlerBloc>('LoginUnknownErrorHandlerBloc');
 
 function useViewportHeight(): number {
   const [height, setHeight] = useState(() => window.innerHeight);
@@ -70,16 +68,8 @@ export function LoginParallaxPage() {
   const graph = useQuorinGraph();
   const kexBloc = graph.kexBloc;
   const loginBloc = useKexLoginBloc();
-  const scope = useRoute().scope;
   const analytics = useScoped(ANALYTICS_REPOSITORY);
-  if (!scope.has(LOGIN_ERROR_HANDLER)) {
-    scope.provide(
-      LOGIN_ERROR_HANDLER,
-      () => new UnknownErrorHandlerBloc(kexBloc.stream, { kexLoginStateStream: loginBloc.stream }),
-      { close: (handler) => handler.close() },
-    );
-  }
-  useUnknownErrorDialog(scope.read(LOGIN_ERROR_HANDLER));
+  useUnknownErrorDialog(useScoped(LOGIN_ERROR_HANDLER));
   const [page, setPage] = useState(() =>
     kexBloc.state.stateType === T.authenticating || kexBloc.state.stateType === T.authenticated ? 1 : 0,
   );

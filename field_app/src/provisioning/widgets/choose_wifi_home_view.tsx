@@ -7,7 +7,6 @@ import {
   WifiSettingsInputBloc,
   WifiSettingsInputEvent,
 } from '@field/app_core';
-import { scopeToken } from '@field/platform';
 import { useBlocListener, useBlocState, useRoute, useScoped } from '@field/platform/ui';
 import { IonButton } from '@ionic/react';
 import { useEffect, useLayoutEffect } from 'react';
@@ -17,14 +16,9 @@ import { SaveWifiCredentialsEvent } from '../bloc/save_wifi_credentials_event';
 import { NuboProvisioningAvailableNetworksWifiOptions } from './nubo_provisioning_available_networks_wifi_options';
 import { CHOOSE_WIFI_STEP_TYPE } from './provisioning_back_handling';
 import { ProvisioningMoreOptionsContainer } from './provisioning_more_options_container';
-import { ScanPathNavigators } from './scan_path_navigators';
-import { NuboProvisioningAvailableNetworks, ScanNetworkView } from './scan_network_view';
-import { StepEnterPassword } from './step_enter_password';
-import { NETWORKS_ROUTE, PASSWORD_ROUTE } from './step_choose_wifi_routes';
+import { SCAN_PATH } from './choose_wifi_step_tokens';
+import { ScanNetworkView } from './scan_network_view';
 import { WifiManualDetailsView } from './wifi_manual_details_view';
-import { parentTransition } from '../../utils/nubo_transition_utils';
-
-const SCAN_PATH = scopeToken<ScanPathNavigators>('ChooseWifiScanPathNavigators');
 
 /** The step's first route: the view of the current presentation. */
 export function ChooseWifiHomeView() {
@@ -33,23 +27,6 @@ export function ChooseWifiHomeView() {
   const wifiInput = useScoped(WifiSettingsInputBloc);
   const save = useScoped(SaveWifiCredentialsBloc);
   const steps = useScoped(ProvisioningStepsBloc);
-  const scope = route.scope;
-  if (!scope.has(SCAN_PATH)) {
-    scope.provide(
-      SCAN_PATH,
-      (s) =>
-        new ScanPathNavigators(chooseWifi, s, () => (settings) => {
-          switch (settings.name) {
-            case NETWORKS_ROUTE:
-              return parentTransition(() => <NuboProvisioningAvailableNetworks />, settings);
-            case PASSWORD_ROUTE:
-              return parentTransition(() => <StepEnterPassword />, settings);
-            default:
-              return undefined;
-          }
-        }),
-    );
-  }
 
   useEffect(() => {
     wifiInput.add(WifiSettingsInputEvent.onLoadCredentials());
@@ -64,7 +41,8 @@ export function ChooseWifiHomeView() {
   const type = useBlocState(chooseWifi);
   switch (type) {
     case P.scan: {
-      const navigator = scope.read(SCAN_PATH).navigator;
+      // Read only here: the scan path is made on the first search.
+      const navigator = route.scope.read(SCAN_PATH).navigator;
       return <ScanNetworkView key={String(navigator.routes[0]?.id)} navigator={navigator} />;
     }
     case P.manual:

@@ -1,5 +1,4 @@
-import type { Navigator as NavigatorType, RouteScope, RouteSettings, Route } from '@field/platform';
-import { Navigator } from '@field/platform';
+import type { Navigator } from '@field/platform';
 import type { Subscription } from 'rxjs';
 import { ChooseWifiPresentationType as P, type ChooseWifiBloc } from '../bloc/choose_wifi_bloc';
 
@@ -8,35 +7,21 @@ import { ChooseWifiPresentationType as P, type ChooseWifiBloc } from '../bloc/ch
  * at its network list; the old one goes as soon as the step shows anything else.
  */
 export class ScanPathNavigators {
-  readonly #scope: RouteScope;
-  readonly #routes: (navigator: () => NavigatorType) => (settings: RouteSettings) => Route | undefined;
+  readonly #open: () => Navigator;
   readonly #subscription: Subscription;
-  #current: NavigatorType | undefined;
+  #current: Navigator | undefined;
 
-  constructor(
-    chooseWifi: ChooseWifiBloc,
-    scope: RouteScope,
-    routes: (navigator: () => NavigatorType) => (settings: RouteSettings) => Route | undefined,
-  ) {
-    this.#scope = scope;
-    this.#routes = routes;
+  /** `open` makes a navigator at the path's list (`provideNestedNavigator` hands it over). */
+  constructor(chooseWifi: ChooseWifiBloc, open: () => Navigator) {
+    this.#open = open;
     this.#subscription = chooseWifi.stream.subscribe((type) => {
       if (type !== P.scan) this.#reset();
     });
   }
 
   /** The navigator of the current visit of the scan path. */
-  get navigator(): NavigatorType {
-    if (this.#current === undefined) {
-      // Not a child of the step navigator: the step frame alone decides what a back press pops.
-      const navigator: NavigatorType = new Navigator({
-        scope: this.#scope,
-        onGenerateRoute: this.#routes(() => navigator),
-      });
-      void navigator.pushNamed('/');
-      this.#current = navigator;
-    }
-    return this.#current;
+  get navigator(): Navigator {
+    return (this.#current ??= this.#open());
   }
 
   close(): void {

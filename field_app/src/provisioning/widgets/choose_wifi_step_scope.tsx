@@ -1,0 +1,66 @@
+import { AdvancedLoginInputBloc, WifiSettingsInputBloc } from '@field/app_core';
+import { provideNestedNavigator, type Route, type RouteScope, type RouteSettings } from '@field/platform';
+import { viewRoute } from '@field/platform/ui';
+import { PAGE_TRANSITION_MS, parentTransition } from '../../utils/nubo_transition_utils';
+import { ChooseWifiBloc } from '../bloc/choose_wifi_bloc';
+import { advancedFormSeedEvents } from './advanced_login/advanced_form_exchange';
+import { ChooseWifiHomeView } from './choose_wifi_home_view';
+import { SCAN_PATH, STEP_NAVIGATOR } from './choose_wifi_step_tokens';
+import { ScanPathNavigators } from './scan_path_navigators';
+import { NuboProvisioningAvailableNetworks } from './scan_network_view';
+import { StepEnterPassword } from './step_enter_password';
+import { ADVANCED_ROUTE, HOME_ROUTE, NETWORKS_ROUTE, PASSWORD_ROUTE } from './step_choose_wifi_routes';
+import { WifiAdvancedDetailsView } from './wifi_advanced_details_view';
+
+function scanPathRoutes(settings: RouteSettings): Route | undefined {
+  switch (settings.name) {
+    case NETWORKS_ROUTE:
+      return parentTransition(() => <NuboProvisioningAvailableNetworks />, settings);
+    case PASSWORD_ROUTE:
+      return parentTransition(() => <StepEnterPassword />, settings);
+    default:
+      return undefined;
+  }
+}
+
+/** What the step's start owns: the scan path, a new navigator on each visit of it. */
+function homeRouteScope(scope: RouteScope): void {
+  // Not a child of the step navigator: the step frame alone decides what a back press pops.
+  provideNestedNavigator(scope, SCAN_PATH, {
+    onGenerateRoute: scanPathRoutes,
+    initialRoute: NETWORKS_ROUTE,
+    holder: (open, s) => new ScanPathNavigators(s.read(ChooseWifiBloc), open),
+  });
+}
+
+function stepRoutes(settings: RouteSettings): Route | undefined {
+  switch (settings.name) {
+    case HOME_ROUTE:
+      return parentTransition(() => <ChooseWifiHomeView />, settings, homeRouteScope);
+    case ADVANCED_ROUTE:
+      return viewRoute({
+        settings,
+        transition: 'rightToLeft',
+        transitionMs: PAGE_TRANSITION_MS,
+        // A new form on every opening, showing what the Wi-Fi input holds at that moment.
+        scope: (scope) =>
+          scope.provide(AdvancedLoginInputBloc, (s) => {
+            const form = new AdvancedLoginInputBloc();
+            for (const event of advancedFormSeedEvents(s.read(WifiSettingsInputBloc).state)) form.add(event);
+            return form;
+          }),
+        builder: () => <WifiAdvancedDetailsView />,
+      });
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * What the set-up's route owns for the Wi-Fi step: the step's own navigator, with the start ("/")
+ * and the advanced form ("/advanced"). It is not a child of the page's navigator: the step
+ * frame's back handling pops it, through `StepChooseWifiView.advancedNetworkSettingsNavKey`.
+ */
+export function chooseWifiStepScope(scope: RouteScope): void {
+  provideNestedNavigator(scope, STEP_NAVIGATOR, { onGenerateRoute: stepRoutes, initialRoute: HOME_ROUTE });
+}
