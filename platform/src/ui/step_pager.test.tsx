@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CounterButton } from '../testing/counter_button';
 import { StepPager, type StepPagerProps } from './step_pager';
 
 beforeEach(() => vi.useFakeTimers());
@@ -10,16 +11,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function Counter({ label }: { label: string }) {
-  const [count, setCount] = useState(0);
-  return (
-    <button type="button" onClick={() => setCount(count + 1)}>
-      {label} {count}
-    </button>
-  );
-}
-
-const pages = ['one', 'two', 'three'].map((step) => ({ step, content: <Counter label={step} /> }));
+const pages = ['one', 'two', 'three'].map((step) => ({ step, content: <CounterButton label={step} /> }));
 
 function mount(props: Partial<StepPagerProps> = {}) {
   const settled: number[] = [];
