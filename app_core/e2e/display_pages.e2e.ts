@@ -14,7 +14,7 @@ async function signIn(world: HarnessWorld, userName = 'installer'): Promise<void
 }
 
 /** The page on top of the navigator. */
-const top = (world: HarnessWorld) => world.page.locator('.quorin-route:not([hidden])').last();
+const top = (world: HarnessWorld) => world.page.locator('.platform-route:not([hidden])').last();
 
 const EXPECTED_BODY =
   '{"canvas":{"maintenance_schedule":{"recurrence":"weekly","start_date":"DATE","start_time":"08:00",' +

@@ -14,7 +14,7 @@ async function signIn(world: HarnessWorld, userName: string): Promise<void> {
 const rowNames = (world: HarnessWorld) =>
   world.page
     .locator(
-      '.quorin-route:not([hidden]) .quorin-tree > li > .quorin-tree-node > .quorin-tree-row .quorin-group-row-name',
+      '.platform-route:not([hidden]) .quorin-tree > li > .quorin-tree-node > .quorin-tree-row .quorin-group-row-name',
     )
     .allInnerTexts();
 
@@ -52,10 +52,10 @@ export default {
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByRole('button', { name: 'Switch group' }).click();
     await page.getByText('Choose Group').waitFor();
-    const selected = page.locator('.quorin-route:not([hidden]) .quorin-group-row-selected');
+    const selected = page.locator('.platform-route:not([hidden]) .quorin-group-row-selected');
     assert.equal((await selected.innerText()).trim(), 'North Retail');
     await shot(world, 'choose-group-from-menu');
-    await page.locator('.quorin-route:not([hidden])').getByRole('button', { name: 'Back' }).click();
+    await page.locator('.platform-route:not([hidden])').getByRole('button', { name: 'Back' }).click();
     await page.getByText('Current group: North Retail').waitFor();
     assert.equal(await page.getByText('Choose Group').count(), 0);
   },

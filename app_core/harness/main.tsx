@@ -4,6 +4,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@field/platform/ui/overlays.css';
+import '@field/platform/ui/step_pager.css';
 import '@field/app_core/theme.css';
 import { KexPlatformSettings } from '@field/api_client';
 import { AppConfig, AppConfigDetails, AppEnvironment, QuorinDependencyGraph } from '@field/app_core';

@@ -1,6 +1,6 @@
 import { GlobalNavigatorObserver, QuorinDependencyGraph } from '@field/app_core';
 import { createQuorinNavigator, Quorin } from '@field/app_core/ui';
-import { type Navigator, TaggedLogger } from '@field/platform';
+import { type Navigator, SOFT_KEYBOARD, TaggedLogger } from '@field/platform';
 import { setupPlatformUi } from '@field/platform/ui';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -89,6 +89,7 @@ export function createFieldAppRun(app: StartedApp): FieldAppRun {
       scope.provideValue(PRODUCT_ANALYTICS_CLIENT, app.productAnalyticsClient);
       scope.provideValue(APP_SETTINGS, app.settings);
       scope.provideValue(DEVICE_SERVICES, app.device);
+      scope.provideValue(SOFT_KEYBOARD, app.device.keyboard);
       scope.provide(OVERLAY_NOTIFICATIONS, () => new OverlayNotifications());
     },
   });

@@ -5,9 +5,8 @@ import {
   type KexAuthenticationState,
   KexAuthenticationStateType,
 } from '@field/app_core';
-import { TaggedLogger } from '@field/platform';
+import { type SoftKeyboard, TaggedLogger } from '@field/platform';
 import { type Observable, pairwise, startWith, type Subscription } from 'rxjs';
-import type { SoftKeyboard } from '../device/device_services';
 
 export const START_DELAY_MS = 750;
 

@@ -1,5 +1,5 @@
 import type { BluetoothAdapter } from '@field/ble_provisioning';
-import type { BackButtonSource, PackageInfo } from '@field/platform';
+import type { BackButtonSource, PackageInfo, SoftKeyboard } from '@field/platform';
 import type { PreferencesStore, SecureStorage } from '@field/platform';
 import type { PhotoSource } from '@field/wall_orchestration';
 import type { ConnectivityChecker } from '../widgets/nubo_dialog';
@@ -20,10 +20,6 @@ export interface SystemUi {
   /** Shows exactly the given overlays. */
   showOverlays(overlays: readonly SystemUiOverlay[]): Promise<void>;
   lockPortraitUp(): Promise<void>;
-}
-
-export interface SoftKeyboard {
-  hide(): Promise<void>;
 }
 
 /** The device services of one run: Capacitor's on a device, simulated ones in the browser build. */

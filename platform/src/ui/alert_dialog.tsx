@@ -23,14 +23,14 @@ function AlertDialogView<T>({ route, options }: { route: Route<T>; options: Aler
   return (
     <IonAlert
       isOpen
-      cssClass="quorin-alert"
+      cssClass="platform-alert"
       header={options.title}
       message={options.message}
       backdropDismiss={false}
       buttons={options.actions.map((action) => ({
         text: action.label,
         role: action.role,
-        cssClass: action.bold ? 'quorin-alert-bold' : undefined,
+        cssClass: action.bold ? 'platform-alert-bold' : undefined,
         handler: () => {
           chosen = action.value;
         },

@@ -33,7 +33,7 @@ function BottomSheetView<T>({
     <IonModal
       ref={modal}
       isOpen
-      className="quorin-bottom-sheet"
+      className="platform-bottom-sheet"
       aria-label={options.label}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
@@ -41,7 +41,7 @@ function BottomSheetView<T>({
       backdropDismiss={options.dismissible ?? true}
       onDidDismiss={() => setTimeout(() => route.navigator?.removeRoute(route as Route, chosen.current))}
     >
-      <div className="quorin-bottom-sheet-content">{content(close)}</div>
+      <div className="platform-bottom-sheet-content">{content(close)}</div>
     </IonModal>
   );
 }

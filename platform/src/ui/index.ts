@@ -6,3 +6,5 @@ export * from './bottom_sheet';
 export * from './progress_overlay';
 export * from './snack_bar';
 export * from './ionic_setup';
+export * from './step_pager';
+export * from './use_hide_keyboard';

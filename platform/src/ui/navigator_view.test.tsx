@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
+import { CounterButton } from '../testing/counter_button';
 import { Navigator } from '../navigation/navigator';
 import { RouteObserver } from '../navigation/route_observer';
 import { scopeToken } from '../navigation/route_scope';
@@ -23,25 +24,16 @@ function source<S>(initial: S): StateSource<S> & { set(next: S): void } {
   };
 }
 
-function Counter({ label }: { label: string }) {
-  const [count, setCount] = useState(0);
-  return (
-    <button type="button" onClick={() => setCount(count + 1)}>
-      {label} {count}
-    </button>
-  );
-}
-
 describe('NavigatorView', () => {
   it('keeps a covered page mounted with its state and hides it, and shows it again on pop', () => {
     const navigator = new Navigator();
-    navigator.push(viewRoute({ settings: { name: '/' }, builder: () => <Counter label="home" /> }));
+    navigator.push(viewRoute({ settings: { name: '/' }, builder: () => <CounterButton label="home" /> }));
     render(<NavigatorView navigator={navigator} />);
     fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
     act(
       () =>
         void navigator.push(
-          viewRoute({ settings: { name: '/next' }, builder: () => <Counter label="next" /> }),
+          viewRoute({ settings: { name: '/next' }, builder: () => <CounterButton label="next" /> }),
         ),
     );
     expect(screen.queryByRole('button', { name: 'home 1' })).toBeNull();
@@ -69,7 +61,7 @@ describe('NavigatorView', () => {
 
   it('leaves the page under a dialog visible', () => {
     const navigator = new Navigator();
-    navigator.push(viewRoute({ builder: () => <Counter label="page" /> }));
+    navigator.push(viewRoute({ builder: () => <CounterButton label="page" /> }));
     navigator.push(viewRoute({ kind: 'dialog', builder: () => <p role="dialog">Sure?</p> }));
     render(<NavigatorView navigator={navigator} />);
     expect(screen.getByRole('button', { name: 'page 0' })).toBeTruthy();

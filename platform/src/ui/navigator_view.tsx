@@ -32,8 +32,8 @@ const RouteEntry = memo(function RouteEntry({ route, covered }: { route: Route; 
     <RouteContext.Provider value={route}>
       {route.kind === 'page' ? (
         <div
-          className={`quorin-route quorin-route-${route.transition}`}
-          style={{ ['--quorin-route-ms' as string]: `${route.transitionMs}ms` }}
+          className={`platform-route platform-route-${route.transition}`}
+          style={{ ['--platform-route-ms' as string]: `${route.transitionMs}ms` }}
           hidden={covered}
           inert={covered}
         >
@@ -81,9 +81,14 @@ export function useRootNavigator(): Navigator {
   return useNavigator().root;
 }
 
+/** The route this view is part of, or undefined for a view shown outside any route. */
+export function useMaybeRoute(): Route | undefined {
+  return useContext(RouteContext);
+}
+
 /** The route this view is part of. */
 export function useRoute(): Route {
-  const route = useContext(RouteContext);
+  const route = useMaybeRoute();
   if (route === undefined) throw new StateError('This view is not part of a route.');
   return route;
 }

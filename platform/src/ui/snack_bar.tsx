@@ -104,7 +104,7 @@ export function SnackBarHost({
         <IonToast
           key={current.id}
           isOpen
-          className="quorin-snack-bar"
+          className="platform-snack-bar"
           message={current.message}
           duration={current.durationMs}
           position="bottom"

@@ -1,13 +1,9 @@
+import { useHideKeyboard } from '@field/platform/ui';
 import { useEffect, useRef } from 'react';
 import { useQuorinGraph, useSplashUiConfig } from '../../quorin_context';
 import { AppConfigStateType } from '../../app_config/bloc/app_config_state';
 import { KexAuthenticationEvent } from '../bloc/kex_authentication_event';
 import { SplashView } from './splash_view';
-
-function hideKeyboard(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /**
  * The page of "/": waits the splash time (once the stored configuration is loaded, when the app
@@ -24,6 +20,7 @@ export function SplashPage({
   const graph = useQuorinGraph();
   const { splashViewBuilder } = useSplashUiConfig();
   const fetched = useRef(false);
+  const hideKeyboard = useHideKeyboard();
 
   useEffect(() => {
     const fetchUserInfo = () => {
@@ -58,7 +55,7 @@ export function SplashPage({
       subscription.unsubscribe();
       clearTimeout(timer);
     };
-  }, [graph, skipSplashTimer, splashTimeMs]);
+  }, [graph, skipSplashTimer, splashTimeMs, hideKeyboard]);
 
   return <>{splashViewBuilder?.() ?? <SplashView />}</>;
 }

@@ -1,6 +1,6 @@
 import type { BluetoothAdapter } from '@field/ble_provisioning';
 import { TaggedLogger } from '@field/platform';
-import { useBlocListener, useScoped } from '@field/platform/ui';
+import { StepPager, useBlocListener, useBlocState, useHideKeyboard, useScoped } from '@field/platform/ui';
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AssignDeviceBloc, AssignDeviceEvent, AssignDeviceStateType } from '../bloc/assign_device_bloc';
@@ -87,7 +87,9 @@ export function ProvisioningPage(props: ProvisioningPageProps) {
       0,
       s.provisioningSteps.findIndex((step) => step.equals(s.currentStep)),
     );
-  const [index, setIndex] = useState(() => stepIndex(steps.state));
+  // Compared by value, so a step that is only marked done counts as a move too.
+  const currentStep = useBlocState(steps, (s) => s.currentStep);
+  const index = useBlocState(steps, stepIndex);
   const position = useRef(index);
   const control = useMemo(() => {
     const rules = defaultScanRules(() => position.current);
@@ -105,18 +107,11 @@ export function ProvisioningPage(props: ProvisioningPageProps) {
     };
   }, []);
 
-  useBlocListener(
-    steps,
-    (current) => {
-      const next = stepIndex(current);
-      setIndex(next);
-      setTimeout(() => {
-        position.current = next;
-        control.onPageSettled(next);
-      }, PAGE_MOVE_MS);
-    },
-    { when: (previous, current) => !previous.currentStep.equals(current.currentStep) },
-  );
+  const settled = (next: number) => {
+    position.current = next;
+    control.onPageSettled(next);
+  };
+  const hideKeyboard = useHideKeyboard();
 
   const submit = (errorCode: string) => {
     complete.add(props.completeProvisioningEventBuilder(errorCode));
@@ -160,31 +155,17 @@ export function ProvisioningPage(props: ProvisioningPageProps) {
                 customErrorDialog={props.customErrorDialog}
                 onRetry={(code) => void retry(code)}
               >
-                <div
-                  className="quorin-pager"
-                  onPointerDown={(e) =>
-                    e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()
-                  }
-                >
-                  <div
-                    className="quorin-pager-track"
-                    style={{
-                      transform: `translateX(-${index * 100}%)`,
-                      transition: `transform ${PAGE_MOVE_MS}ms ease-in`,
-                    }}
-                  >
-                    {pages.map((page, i) => (
-                      <section
-                        key={i}
-                        className="quorin-pager-page"
-                        inert={i !== index}
-                        aria-hidden={i !== index}
-                      >
-                        {page}
-                      </section>
-                    ))}
-                  </div>
-                </div>
+                <StepPager
+                  // The app's browser tests find the shown step by it.
+                  pageClassName="quorin-pager-page"
+                  pages={pages.map((content) => ({ content }))}
+                  index={index}
+                  moveMs={PAGE_MOVE_MS}
+                  easing="ease-in"
+                  moveKey={currentStep}
+                  onSettled={settled}
+                  onBackgroundPress={hideKeyboard}
+                />
               </ProvisioningLoadingSpinner>
             </ProvisioningBleStatus>
           </AppLifecycleStateListener>

@@ -1,6 +1,6 @@
 import { AppConfigEvent, EditStackNameBloc, StackNameChanged } from '@field/app_core';
 import { useQuorinGraph } from '@field/app_core/ui';
-import { useBlocState, useScoped } from '@field/platform/ui';
+import { useBlocState, useHideKeyboard, useScoped } from '@field/platform/ui';
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { APP_SETTINGS } from '../../app_scope_tokens';
@@ -15,6 +15,7 @@ export function EditTenantTextField() {
   // Redrawn only when the input changes (value or purity).
   const input = useBlocState(bloc, (s) => s.stackName);
   const valid = bloc.state.isValid;
+  const hideKeyboard = useHideKeyboard();
   return (
     <NuboTextField
       decoration={{
@@ -27,7 +28,7 @@ export function EditTenantTextField() {
       keyboardType="email"
       capitalisation="off"
       onChanged={(text) => bloc.add(new StackNameChanged({ stackName: text }))}
-      onEditingComplete={() => (document.activeElement as HTMLElement | null)?.blur()}
+      onEditingComplete={hideKeyboard}
     />
   );
 }

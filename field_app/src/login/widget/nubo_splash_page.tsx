@@ -13,12 +13,11 @@ import {
   useQuorinGraph,
 } from '@field/app_core/ui';
 import { TaggedLogger } from '@field/platform';
-import { useBlocListener, useBlocState, useScoped } from '@field/platform/ui';
+import { StepPager, useBlocListener, useBlocState, useHideKeyboard, useScoped } from '@field/platform/ui';
 import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { NuboOverlayNotification } from '../../widgets/nubo_overlay_notification';
-import { ANALYTICS_REPOSITORY } from '../../app_scope_tokens';
-import { OVERLAY_NOTIFICATIONS } from '../../app_scope_tokens';
+import { ANALYTICS_REPOSITORY, OVERLAY_NOTIFICATIONS } from '../../app_scope_tokens';
 import { useNuboDialogs } from '../../widgets/use_nubo_dialogs';
 import { useUnknownErrorDialog } from '../../widgets/use_unknown_error_dialog';
 import { LoginCanvasBackground } from './login_canvas_background';
@@ -96,27 +95,37 @@ export function LoginParallaxPage() {
       style={{ ['--nubo-login-pager-ms' as string]: `${LOGIN_PAGER_MS}ms` }}
     >
       <LoginCanvasBackground pageOffset={page} topPadding={padding.loginBackgroundBottomPadding} />
-      <div className="nubo-login-pager" data-page={page}>
-        <div className="nubo-login-pager-track" style={{ transform: `translateX(${-50 * page}%)` }}>
-          <section className="nubo-login-pager-page" aria-hidden={page !== 0} inert={page !== 0}>
-            <h1
-              className="nubo-login-title"
-              style={{
-                paddingTop: padding.loginTitleTopPadding,
-                paddingBottom: padding.loginTitleBottomPadding,
-              }}
-            >
-              {loading ? ' Loading...' : ' Get started.'}
-            </h1>
-            {!loading && <NuboLoginPage />}
-          </section>
-          <section className="nubo-login-pager-page" aria-hidden={page !== 1} inert={page !== 1}>
-            <h1 className="nubo-login-title" style={{ paddingTop: padding.loginTitleTopPadding }}>
-              {' Logging in...'}
-            </h1>
-          </section>
-        </div>
-      </div>
+      <StepPager
+        className="nubo-login-pager"
+        pageClassName="nubo-login-pager-page"
+        pages={[
+          {
+            content: (
+              <>
+                <h1
+                  className="nubo-login-title"
+                  style={{
+                    paddingTop: padding.loginTitleTopPadding,
+                    paddingBottom: padding.loginTitleBottomPadding,
+                  }}
+                >
+                  {loading ? ' Loading...' : ' Get started.'}
+                </h1>
+                {!loading && <NuboLoginPage />}
+              </>
+            ),
+          },
+          {
+            content: (
+              <h1 className="nubo-login-title" style={{ paddingTop: padding.loginTitleTopPadding }}>
+                {' Logging in...'}
+              </h1>
+            ),
+          },
+        ]}
+        index={page}
+        moveMs={LOGIN_PAGER_MS}
+      />
       <div className="nubo-login-version">
         <AppVersion />
       </div>
@@ -127,6 +136,7 @@ export function LoginParallaxPage() {
 /** "/": the start of the app and the login, from the start until signing in and after signing out. */
 export function NuboSplashPage() {
   const dialogs = useNuboDialogs();
+  const hideKeyboard = useHideKeyboard();
   const notifications = useScoped(OVERLAY_NOTIFICATIONS);
   const handleError = async (title: string, message: string): Promise<void> => {
     await dialogs.connectivityError(() =>
@@ -145,7 +155,7 @@ export function NuboSplashPage() {
           className="nubo-login-screen-body"
           onClick={(event) => {
             // A tap beside every control closes the keyboard.
-            if (event.target === event.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
+            if (event.target === event.currentTarget) hideKeyboard();
           }}
         >
           <AuthenticationDialog

@@ -1,4 +1,4 @@
-import { useBlocListener, useBlocState, useScoped } from '@field/platform/ui';
+import { StepPager, useBlocListener, useBlocState, useScoped } from '@field/platform/ui';
 import { IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { UnknownErrorHandlerBloc } from '../../bloc/unknown_error_handler_bloc';
@@ -20,6 +20,9 @@ import { ReviewCapturedOrchestrationView } from '../widgets/add_orchestrated_gro
 import { SelectCanvasesView } from '../widgets/add_orchestrated_group/select_canvases_view';
 import { TipsForSuccessView } from '../widgets/add_orchestrated_group/tips_for_success_view';
 import { useAddOrchestratedGroupDialog } from '../widgets/add_orchestrated_group/use_add_orchestrated_group_dialog';
+
+/** How long the pager takes to move to another step. */
+const WALL_PAGE_MOVE_MS = 300;
 
 /** Moves the flow on when the machines report progress. */
 function usePageListeners(): void {
@@ -59,24 +62,16 @@ export function AddOrchestratedGroupPage({ onBack }: { onBack: () => void }) {
     [Step.setOrchestrationName, <NameWallView />],
     [Step.orchestrationSuccess, <OrchestrationSuccessView />],
   ];
-  const index = Step.values.indexOf(current);
   return (
     <IonPage className="nubo-wall-page">
-      <main className="nubo-wall-pager">
-        <div className="nubo-wall-pager-track" style={{ transform: `translateX(${-100 * index}%)` }}>
-          {pages.map(([step, view]) => (
-            <section
-              key={step.name}
-              className="nubo-wall-pager-page"
-              data-step={step.name}
-              inert={step !== current}
-              aria-hidden={step !== current}
-            >
-              {view}
-            </section>
-          ))}
-        </div>
-      </main>
+      <StepPager
+        as="main"
+        pageClassName="nubo-wall-pager-page"
+        pages={pages.map(([step, content]) => ({ step: step.name, content }))}
+        index={Step.values.indexOf(current)}
+        moveMs={WALL_PAGE_MOVE_MS}
+        easing="ease-in"
+      />
     </IonPage>
   );
 }

@@ -5,7 +5,7 @@ import {
   SetDeviceNameBloc,
   SetDeviceNameEvent,
 } from '@field/app_core';
-import { useBlocState, useScoped } from '@field/platform/ui';
+import { useBlocState, useHideKeyboard, useScoped } from '@field/platform/ui';
 import { IonButton } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { NuboTextField } from '../../widgets/nubo_text_field';
@@ -24,6 +24,7 @@ export function StepCanvasNameView({ storageKey = SET_DEVICE_NAME_VIEW_KEY }: { 
   const storage = useScoped(PageStorageBucket);
   const [text, setText] = useState('');
   const state = useBlocState(namer);
+  const hideKeyboard = useHideKeyboard();
 
   useEffect(() => {
     const stored = storage.read<string>(storageKey);
@@ -38,7 +39,7 @@ export function StepCanvasNameView({ storageKey = SET_DEVICE_NAME_VIEW_KEY }: { 
     storage.write(storageKey, value);
   };
   const next = () => {
-    (document.activeElement as HTMLElement | null)?.blur();
+    hideKeyboard();
     setTimeout(() => steps.add(ProvisioningStepsEvent.moveToNextStep()), NAME_NEXT_DELAY_MS);
   };
 

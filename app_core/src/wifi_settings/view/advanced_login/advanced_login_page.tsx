@@ -1,5 +1,5 @@
 import { KexPlayerWifiSecurityTypes as S, type KexPlayerWifiSecurityTypes } from '@field/api_client';
-import { useBlocState, useNavigator, useRoute, useScoped } from '@field/platform/ui';
+import { useBlocState, useHideKeyboard, useNavigator, useRoute, useScoped } from '@field/platform/ui';
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useId, type ReactNode } from 'react';
 import { useWidgetIcons } from '../../../quorin_context';
@@ -174,12 +174,9 @@ const PHASE2_LABELS: Record<string, string> = { none: 'None', mschapv2: 'MSCHAPv
 /** The advanced network settings: the rows of the form over the route's machine. */
 export function AdvancedLoginView() {
   const switchId = useId();
+  const hideKeyboard = useHideKeyboard();
   return (
-    <div
-      onPointerDown={(e) =>
-        e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()
-      }
-    >
+    <div onPointerDown={(e) => e.target === e.currentTarget && hideKeyboard()}>
       <SectionHeader>
         <span className="quorin-section-title">ADVANCED LOGIN</span>
       </SectionHeader>

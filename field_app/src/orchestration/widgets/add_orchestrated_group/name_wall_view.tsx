@@ -1,7 +1,7 @@
 import type { KexCurrentUser } from '@field/app_core';
 import { useQuorinGraph } from '@field/app_core/ui';
 import { printValue, TaggedLogger } from '@field/platform';
-import { useBlocState, useScoped } from '@field/platform/ui';
+import { useBlocState, useHideKeyboard, useScoped } from '@field/platform/ui';
 import { IonButton } from '@ionic/react';
 import { CreationCounterBloc } from '../../../creation_counter/creation_counter_bloc';
 import { CreationCounterEvent } from '../../../creation_counter/creation_counter_event';
@@ -23,10 +23,6 @@ export function wallNameHint(user: KexCurrentUser | undefined, wallCreationCount
   return hint;
 }
 
-function blurFocus(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
-
 /** The fifth step: name the wall (or keep the suggestion) and create it. */
 export function NameWallView() {
   const graph = useQuorinGraph();
@@ -37,6 +33,7 @@ export function NameWallView() {
   const prepare = useScoped(PreparePendingOrchestrationBloc);
   const submit = useScoped(SubmitOrchestrationBloc);
   const state = useBlocState(prepare);
+  const hideKeyboard = useHideKeyboard();
   log.debug(`Create wall - wallCreationCount: ${count}`);
   const hint = wallNameHint(user, count);
   log.debug(`Create wall - state.readyToSubmit: ${state.readyToSubmit}`);
@@ -50,7 +47,7 @@ export function NameWallView() {
     log.debug(
       `Create wall - name: ${name}, orchestrationResult: ${printValue(current.orchestrationResult)}, groupId: ${current.groupId}, deviceIdToCanvasDimensionsMap: ${printValue(current.deviceIdToCanvasDimensionsMap)}`,
     );
-    blurFocus();
+    hideKeyboard();
     submit.add(
       SubmitOrchestrationEvent.submitOrchestration(
         name,
@@ -69,7 +66,7 @@ export function NameWallView() {
         <BackLink
           label="Review Wall"
           onTap={() => {
-            blurFocus();
+            hideKeyboard();
             steps.add(AddOrchestratedGroupStepsEvent.moveToPrevStep());
           }}
         />

@@ -1,5 +1,5 @@
 import { TaggedLogger } from '@field/platform';
-import { useBlocState, useNavigator, useRoute, useScoped } from '@field/platform/ui';
+import { useBlocState, useHideKeyboard, useNavigator, useRoute, useScoped } from '@field/platform/ui';
 import { IonButton } from '@ionic/react';
 import { useEffect } from 'react';
 import { CreationCounterBloc } from '../../../creation_counter/creation_counter_bloc';
@@ -26,10 +26,11 @@ export function ReviewCapturedOrchestrationView({ active }: { active: boolean })
   const counter = useScoped(CreationCounterBloc);
   const result = useBlocState(useScoped(PreparePendingOrchestrationBloc), (s) => s.orchestrationResult);
   const pendingCount = useBlocState(capture, (s) => s.pendingCanvases.length);
+  const hideKeyboard = useHideKeyboard();
   useEffect(() => {
     // No keyboard stays open over the review.
-    if (active && document.activeElement instanceof HTMLElement) document.activeElement.blur();
-  }, [active]);
+    if (active) hideKeyboard();
+  }, [active, hideKeyboard]);
   return (
     <div className="nubo-wall-step nubo-review-wall">
       <h1 className="nubo-review-title nubo-text-display-large">Review Wall</h1>

@@ -1,4 +1,4 @@
-import { useBlocState, useScoped } from '@field/platform/ui';
+import { useBlocState, useHideKeyboard, useScoped } from '@field/platform/ui';
 import { NuboTextField } from '../../../widgets/nubo_text_field';
 import { PreparePendingOrchestrationBloc } from '../../blocs/add_orchestrated_group/prepare_pending_orchestration_bloc';
 import { PreparePendingOrchestrationEvent } from '../../blocs/add_orchestrated_group/prepare_pending_orchestration_event';
@@ -8,6 +8,7 @@ export function SetOrchestrationNameTextField({ hint }: { hint: string }) {
   const prepare = useScoped(PreparePendingOrchestrationBloc);
   const name = useBlocState(prepare, (s) => s.orchestrationName);
   const error = useBlocState(prepare, (s) => s.orchestrationNameValidationError);
+  const hideKeyboard = useHideKeyboard();
   return (
     <div className="nubo-wall-name-field">
       <NuboTextField
@@ -16,9 +17,7 @@ export function SetOrchestrationNameTextField({ hint }: { hint: string }) {
         capitalisation="off"
         keyboardAction="done"
         onChanged={(text) => prepare.add(PreparePendingOrchestrationEvent.onUpdateOrchestrationName(text))}
-        onEditingComplete={() => {
-          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-        }}
+        onEditingComplete={hideKeyboard}
       />
       {error !== '' && (
         <p className="nubo-wall-name-error nubo-text-title-small" role="alert">
