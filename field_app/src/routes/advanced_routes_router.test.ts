@@ -1,13 +1,24 @@
+import { QuorinDependencyGraph } from '@field/app_core';
+import { Navigator, RouteScope, type Route } from '@field/platform';
 import { describe, expect, it } from 'vitest';
 import { AdvancedRoutesRouter } from './advanced_routes_router';
 
 const shown: string[] = [];
+const declared: string[] = [];
 const router = new AdvancedRoutesRouter({
   splash: () => (shown.push('splash'), null),
   home: () => (shown.push('home'), null),
   chooseGroup: (first) => (shown.push(`choose_group first=${first}`), null),
   provisioning: () => (shown.push('provisioning'), null),
+  provisioningScope: () => void declared.push('provisioning'),
 });
+
+/** Puts a route in a run where someone is signed in, or nobody. */
+function inRun(route: Route, signedIn = true): Route {
+  const graph = { isSignedIn: signedIn } as QuorinDependencyGraph;
+  void new Navigator({ scope: new RouteScope().provideValue(QuorinDependencyGraph, graph) }).push(route);
+  return route;
+}
 
 describe('AdvancedRoutesRouter', () => {
   it.each([
@@ -19,7 +30,7 @@ describe('AdvancedRoutesRouter', () => {
     ['/choose_group', { is_first_route: true }, 'choose_group first=true', 'fade', 0],
   ])('%s %o shows %s with the %s transition', (name, args, page, transition, ms) => {
     shown.length = 0;
-    const route = router.generateRoute({ name, arguments: args })!;
+    const route = inRun(router.generateRoute({ name, arguments: args })!);
     route.build();
     expect(shown).toEqual([page]);
     expect([route.name, route.transition, route.transitionMs, route.kind]).toEqual([
@@ -37,5 +48,14 @@ describe('AdvancedRoutesRouter', () => {
     expect(() =>
       router.generateRoute({ name: '/choose_group', arguments: { is_first_route: 'yes' } }),
     ).toThrow('The argument "is_first_route" must be a boolean.');
+  });
+
+  it('opens the set-up only for a signed-in user: without one neither its page nor its scope is made', () => {
+    shown.length = 0;
+    declared.length = 0;
+    const route = inRun(router.generateRoute({ name: '/provisioning' })!, false);
+    route.build();
+    void route.scope;
+    expect([shown, declared]).toEqual([[], []]);
   });
 });

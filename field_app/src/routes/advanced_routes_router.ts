@@ -56,6 +56,7 @@ export class AdvancedRoutesRouter {
     const route: Route = childTransition(() => this.pages.provisioning(), settings, {
       scope: provisioningScope,
       onWillPop: provisioningWillPop && (() => provisioningWillPop(route.scope)),
+      signedIn: true,
     });
     return route;
   }
