@@ -9,22 +9,14 @@ import {
   RouteScope,
   scopeToken,
   setLogSink,
-  type MemoryLogSink,
 } from '@field/platform';
 import { NavigatorView, viewRoute } from '@field/platform/ui';
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QuorinDependencyGraph } from '../quorin_dependency_graph';
 import { createQuorinNavigator } from '../quorin_app';
 import { appConfig } from '../testing/fixtures';
 import { signedInRoute } from './signed_in_route';
-
-let logs: MemoryLogSink;
-
-beforeEach(() => {
-  logs = memoryLogSink();
-  setLogSink(logs);
-});
 
 afterEach(() => {
   cleanup();
@@ -32,7 +24,12 @@ afterEach(() => {
   KexPlatformSettings.reset();
 });
 
-const warnings = () => logs.entries.filter((e) => e.level !== 'debug').map((e) => [e.level, e.message]);
+/** From now on, the log lines above debug level, as level and message. */
+function watchWarnings(): () => string[][] {
+  const sink = memoryLogSink();
+  setLogSink(sink);
+  return () => sink.entries.filter((e) => e.level !== 'debug').map((e) => [e.level, e.message]);
+}
 
 async function show(navigator: Navigator): Promise<void> {
   await act(async () => {
@@ -44,6 +41,7 @@ describe('signedInRoute', () => {
   const PAGE_OBJECT = scopeToken<string>('PageObject');
 
   function guarded(signedIn: boolean) {
+    const warnings = watchWarnings();
     const calls: string[] = [];
     const navigator = new Navigator({
       scope: new RouteScope().provideValue(QuorinDependencyGraph, { isSignedIn: signedIn } as never),
@@ -58,11 +56,11 @@ describe('signedInRoute', () => {
       onWillPop: () => (calls.push('asked'), false),
     });
     void navigator.push(route);
-    return { navigator, route, calls };
+    return { navigator, route, calls, warnings };
   }
 
   it('shows the page over its scope and asks it before a back press while signed in', async () => {
-    const { navigator, route, calls } = guarded(true);
+    const { navigator, route, calls, warnings } = guarded(true);
     await show(navigator);
     expect(route.scope.read(PAGE_OBJECT)).toBe('made');
     await navigator.maybePop();
@@ -81,7 +79,7 @@ describe('signedInRoute', () => {
     await show(again.navigator);
     await vi.waitFor(() => expect(again.navigator.routes.map((r) => r.name)).toEqual(['/']));
     expect([...calls, ...again.calls]).toEqual([]);
-    expect(warnings()).toEqual([
+    expect(again.warnings()).toEqual([
       ['warning', 'The page "/page" was opened without a signed-in user; going back to the start.'],
     ]);
   });
@@ -97,6 +95,7 @@ describe("the core's signed-in routes opened with nobody signed in", () => {
     ['/wifi_settings', { player_id: 101, player_name: 'Harbour Menu Board' }],
     ['/advanced_login', {}],
   ])('%s leads back to "/" without making its session objects', async (name, args) => {
+    const warnings = watchWarnings();
     KexPlatformSettings.configure({ domain: 'example.test', defaultStackName: 'acme' });
     const graph = new QuorinDependencyGraph({
       appConfig: appConfig(),
