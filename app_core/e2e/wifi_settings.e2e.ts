@@ -110,7 +110,7 @@ export default {
   async 'the advanced settings show the errors of the SSID, the EAP identity and the five addresses'(
     world: HarnessWorld,
   ) {
-    await toLoginForm(world);
+    await signInToHome(world);
     const { page } = world;
     await push(world, '/advanced_login');
     await page.getByText('ADVANCED LOGIN', { exact: true }).waitFor();

@@ -21,8 +21,8 @@ function HarnessHomePage() {
     { when: (_previous, current) => current.stateType.name === 'not_authenticated' },
   );
   const reload = async () => {
+    if (!session.signedIn) return;
     const scim = session.scimObservableProvider;
-    if (scim === undefined) return;
     try {
       const me = await firstValueFrom(scim.meObservables.getCurrentUser());
       setProfile(`Profile loaded for ${String((me as { userName?: unknown }).userName ?? '')}`);
@@ -39,8 +39,10 @@ function HarnessHomePage() {
       </IonHeader>
       <IonContent className="ion-padding">
         <AuthenticationDialog>
-          <p>{`Signed in as ${session.currentUser?.name ?? ''}`}</p>
-          {session.currentGroup !== undefined && <p>{`Group: ${session.currentGroup.displayName}`}</p>}
+          <p>{`Signed in as ${session.signedIn ? session.currentUser.name : ''}`}</p>
+          {session.signedIn && session.currentGroup !== undefined && (
+            <p>{`Group: ${session.currentGroup.displayName}`}</p>
+          )}
           <IonButton onClick={() => void reload()}>Reload profile</IonButton>
           <p role="status">{profile}</p>
           <DisplayPagesMenu />

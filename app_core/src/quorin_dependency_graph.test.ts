@@ -1,4 +1,4 @@
-import { memoryPreferencesStore, memorySecureStorage } from '@field/platform';
+import { memoryPreferencesStore, memorySecureStorage, StateError } from '@field/platform';
 import { afterEach, describe, expect, it } from 'vitest';
 import { KexPlatformSettings } from '@field/api_client';
 import { AppConfigEvent } from './app_config/bloc/app_config_event';
@@ -50,6 +50,13 @@ describe('QuorinDependencyGraph', () => {
     graph.appConfigBloc!.add(AppConfigEvent.updateStackName('teamdev'));
     await settle();
     expect(graph.kexApiProvider).toBe(restored);
+    await graph.close();
+  });
+
+  it('hands out no session objects while nobody is signed in, and refuses the signed-in reader', async () => {
+    const graph = graphOf(false);
+    expect([graph.session, graph.isSignedIn]).toEqual([{ signedIn: false }, false]);
+    expect(() => graph.signedInSession).toThrow(new StateError('This needs a signed-in user.'));
     await graph.close();
   });
 });

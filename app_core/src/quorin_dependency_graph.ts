@@ -1,6 +1,7 @@
 import type { KexEnterpriseApi } from '@field/api_client';
 import {
   RouteScope,
+  StateError,
   TaggedLogger,
   UNKNOWN_PACKAGE_INFO,
   capacitorDeviceInfoService,
@@ -43,22 +44,26 @@ export interface QuorinDependencyGraphOptions {
   readonly additionalProviders?: (scope: RouteScope) => void;
 }
 
-/** The objects of the signed-in session; all absent while the state is anything but authenticated. */
-export interface QuorinSessionObjects {
-  readonly currentUser: KexCurrentUser | undefined;
-  readonly kexEnterpriseApi: KexEnterpriseApi | undefined;
-  readonly kexObservableProvider: KexObservableProvider | undefined;
-  readonly scimObservableProvider: ScimObservableProvider | undefined;
+/** No one is signed in: there are no session objects. */
+export interface NoSession {
+  readonly signedIn: false;
+}
+
+/** The objects of a signed-in session, handed out together while the state is authenticated. */
+export interface SignedInSession {
+  readonly signedIn: true;
+  readonly currentUser: KexCurrentUser;
+  readonly kexEnterpriseApi: KexEnterpriseApi;
+  readonly kexObservableProvider: KexObservableProvider;
+  readonly scimObservableProvider: ScimObservableProvider;
+  /** The user's chosen group; a user who has not chosen one yet has none. */
   readonly currentGroup: WrappedKexUserGroup | undefined;
 }
 
-const NO_SESSION: QuorinSessionObjects = Object.freeze({
-  currentUser: undefined,
-  kexEnterpriseApi: undefined,
-  kexObservableProvider: undefined,
-  scimObservableProvider: undefined,
-  currentGroup: undefined,
-});
+/** The session as the graph hands it out: none, or one whose objects are all there. */
+export type QuorinSessionObjects = NoSession | SignedInSession;
+
+const NO_SESSION: NoSession = Object.freeze({ signedIn: false });
 
 /**
  * The service objects of one run, created once, outside any view, on first read, in the order the
@@ -225,9 +230,10 @@ export class QuorinDependencyGraph {
   get chooseGroupBloc(): ChooseGroupBloc {
     if (this.#chooseGroupBloc === undefined) {
       const kexBloc = this.kexBloc;
+      const session = this.#session.value;
       this.#chooseGroupBloc = new ChooseGroupBloc(
         kexBloc,
-        this.session.scimObservableProvider?.userAndGroupObservables,
+        session.signedIn ? session.scimObservableProvider.userAndGroupObservables : undefined,
       );
       this.#log.debug(`Creating new ChooseGroupBloc instance with KexBloc ${kexBloc} once for this runtime.`);
     }
@@ -238,9 +244,21 @@ export class QuorinDependencyGraph {
     return this.#authState?.value ?? KexAuthenticationState.appStart();
   }
 
-  /** The objects of the signed-in session, as they are now. */
+  /** The objects of the session, as they are now; none while nobody is signed in. */
   get session(): QuorinSessionObjects {
     return this.#session.value;
+  }
+
+  /** Whether someone is signed in now, so that the session's objects are there. */
+  get isSignedIn(): boolean {
+    return this.#session.value.signedIn;
+  }
+
+  /** The signed-in session's objects; reading them while nobody is signed in is a fault of the caller. */
+  get signedInSession(): SignedInSession {
+    const session = this.#session.value;
+    if (!session.signedIn) throw new StateError('This needs a signed-in user.');
+    return session;
   }
 
   get sessionChanges(): Observable<QuorinSessionObjects> {
@@ -313,7 +331,7 @@ export class QuorinDependencyGraph {
   #onAuthenticationState(state: KexAuthenticationState): void {
     const previous = this.#session.value;
     if (state.stateType !== KexAuthenticationStateType.authenticated || state.currentUser === undefined) {
-      if (previous !== NO_SESSION) {
+      if (previous.signedIn) {
         this.#log.debug(
           `Clearing out KexCurrentUser instance \n${previous.currentUser} from KexAuthenticationState \n${state} \ndue to lack of authentication.`,
         );
@@ -323,21 +341,25 @@ export class QuorinDependencyGraph {
     }
     const user = state.currentUser;
     const result = state.kexApiResult;
-    const currentUser =
-      previous.currentUser !== undefined && previous.currentUser.equals(user) ? previous.currentUser : user;
-    if (currentUser === user && previous.currentUser !== user) {
+    const kept = previous.signedIn ? previous : undefined;
+    const currentUser = kept !== undefined && kept.currentUser.equals(user) ? kept.currentUser : user;
+    if (currentUser === user && kept?.currentUser !== user) {
       this.#log.debug(
-        `Sending back new KexCurrentUser instance: \n${user} from KexAuthenticationState: \n${state}, \nreplacing previous value: \n ${previous.currentUser}.`,
+        `Sending back new KexCurrentUser instance: \n${user} from KexAuthenticationState: \n${state}, \nreplacing previous value: \n ${kept?.currentUser}.`,
       );
     }
-    const next: QuorinSessionObjects = {
+    // The session keeps the objects it started with; an authenticated state always brings them.
+    const objects = kept ?? result;
+    if (objects === undefined) return;
+    const next: SignedInSession = {
+      signedIn: true,
       currentUser,
-      kexEnterpriseApi: previous.kexEnterpriseApi ?? result?.kexEnterpriseApi,
-      kexObservableProvider: previous.kexObservableProvider ?? result?.kexObservableProvider,
-      scimObservableProvider: previous.scimObservableProvider ?? result?.scimObservableProvider,
+      kexEnterpriseApi: objects.kexEnterpriseApi,
+      kexObservableProvider: objects.kexObservableProvider,
+      scimObservableProvider: objects.scimObservableProvider,
       currentGroup: currentUser.currentGroup,
     };
-    if (previous.kexEnterpriseApi === undefined && next.kexEnterpriseApi !== undefined) {
+    if (kept === undefined) {
       this.#log.debug(
         `Sending back starting KexEnterpriseApi instance: \n${next.kexEnterpriseApi} from KexAuthenticationState: \n${state}.`,
       );

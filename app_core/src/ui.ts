@@ -8,6 +8,7 @@ export * from './resources/widget_icons';
 export * from './resources/splash_ui_config';
 export * from './routes/default_advanced_routes_router';
 export * from './routes/unknown_route_page';
+export * from './routes/signed_in_route';
 export * from './login/view/app_version';
 export * from './login/view/authentication_dialog';
 export * from './login/view/kex_login_bloc_listener';

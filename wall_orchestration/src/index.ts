@@ -16,6 +16,4 @@ export * from './photo/photo_source';
 export * from './photo/camera_photo_source';
 export * from './photo/fixture_photo_source';
 export * from './plugin';
-export { useSimulatedWallOrchestration, WallOrchestrationWeb } from './plugin/web';
-export * from './simulated/simulated_wall_layout';
-export * from './simulated/simulated_wall_orchestration';
+export { WallOrchestrationWeb } from './plugin/web';

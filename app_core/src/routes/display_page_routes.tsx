@@ -1,10 +1,8 @@
 import { KexWebSocket } from '@field/api_client';
 import type { Route, RouteScope, RouteSettings } from '@field/platform';
-import { viewRoute } from '@field/platform/ui';
 import { AssetImageDialog } from '../asset_dialogs/asset_image_dialog';
 import { AssetVideoDialog } from '../asset_dialogs/asset_video_dialog';
 import { customerModelOrientationSetting } from '../asset_dialogs/asset_video_orientation';
-import type { KexObservableProvider } from '../data/remote/kex/kex_observable_provider';
 import { KexTriageObservables } from '../data/remote/kex/kex_observables';
 import { InstalledPackagesBloc } from '../installed_packages/bloc/installed_packages_bloc';
 import { InstalledPackagesEvent } from '../installed_packages/bloc/installed_packages_event';
@@ -20,6 +18,7 @@ import { PlayerScreenCaptureBloc } from '../screen_capture/bloc/player_screen_ca
 import { PlayerScreenCaptureEvent } from '../screen_capture/bloc/player_screen_capture_event';
 import { PlayerScreenCapturePage } from '../screen_capture/view/player_screen_capture_page';
 import type { RouteArgs } from './route_arguments';
+import { signedInRoute } from './signed_in_route';
 
 type RouteBuilder = (args: RouteArgs, settings: RouteSettings) => Route | undefined;
 
@@ -27,11 +26,7 @@ type RouteBuilder = (args: RouteArgs, settings: RouteSettings) => Route | undefi
 const buildSettings: Readonly<Record<string, string | undefined>> =
   (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
-function session(scope: RouteScope): KexObservableProvider {
-  const provider = scope.read(QuorinDependencyGraph).session.kexObservableProvider;
-  if (provider === undefined) throw new Error('This page needs a signed-in user.');
-  return provider;
-}
+const session = (scope: RouteScope) => scope.read(QuorinDependencyGraph).signedInSession;
 
 /** The display-management pages of the core's route table; each opens only while signed in. */
 export const displayPageRoutes: readonly (readonly [string, RouteBuilder])[] = [
@@ -40,11 +35,11 @@ export const displayPageRoutes: readonly (readonly [string, RouteBuilder])[] = [
     (args, settings) => {
       const deviceId = args.text('player_device_id');
       const playerName = args.text('player_name');
-      return viewRoute({
+      return signedInRoute({
         settings,
         scope: (scope) =>
           scope
-            .provide(KexTriageObservables, (s) => session(s).triageObservables)
+            .provide(KexTriageObservables, (s) => session(s).kexObservableProvider.triageObservables)
             .provide(FetchMaintenanceWindowBloc, (s) => {
               const bloc = new FetchMaintenanceWindowBloc(s.read(KexTriageObservables), deviceId);
               bloc.add(new FetchMaintenanceWindowEvent({}));
@@ -71,7 +66,7 @@ export const displayPageRoutes: readonly (readonly [string, RouteBuilder])[] = [
     (args, settings) => {
       const playerId = args.int('player_id');
       const playerName = args.optionalText('player_name') ?? '';
-      return viewRoute({
+      return signedInRoute({
         settings,
         fullscreenDialog: true,
         transition: 'bottomToTop',
@@ -79,7 +74,7 @@ export const displayPageRoutes: readonly (readonly [string, RouteBuilder])[] = [
           scope
             .provideValue(InstalledPackagesMarkers, InstalledPackagesMarkers.fromSettings(buildSettings))
             .provide(InstalledPackagesBloc, (s) => {
-              const bloc = new InstalledPackagesBloc(session(s).playersObservables);
+              const bloc = new InstalledPackagesBloc(session(s).kexObservableProvider.playersObservables);
               bloc.add(InstalledPackagesEvent.fetchInstalledPackages(playerId));
               return bloc;
             }),
@@ -92,19 +87,15 @@ export const displayPageRoutes: readonly (readonly [string, RouteBuilder])[] = [
     (args, settings) => {
       const playerId = args.int('player_id');
       const playerName = args.text('player_name');
-      return viewRoute({
+      return signedInRoute({
         settings,
         scope: (scope) =>
           scope
             .provide(
               KexWebSocket,
               (s) => {
-                const graph = s.read(QuorinDependencyGraph);
-                const api = graph.session.kexEnterpriseApi;
-                const user = graph.session.currentUser;
-                if (api === undefined || user === undefined)
-                  throw new Error('This page needs a signed-in user.');
-                return new KexWebSocket(api, user.userId);
+                const { kexEnterpriseApi, currentUser } = session(s);
+                return new KexWebSocket(kexEnterpriseApi, currentUser.userId);
               },
               { close: (channel) => channel.dispose() },
             )
@@ -122,7 +113,11 @@ export const displayPageRoutes: readonly (readonly [string, RouteBuilder])[] = [
     '/asset_image_dialog',
     (args, settings) => {
       const imageUrl = args.optionalText('image_url');
-      return viewRoute({ settings, kind: 'dialog', builder: () => <AssetImageDialog imageUrl={imageUrl} /> });
+      return signedInRoute({
+        settings,
+        kind: 'dialog',
+        builder: () => <AssetImageDialog imageUrl={imageUrl} />,
+      });
     },
   ],
   [
@@ -130,7 +125,7 @@ export const displayPageRoutes: readonly (readonly [string, RouteBuilder])[] = [
     (args, settings) => {
       const videoUrl = args.text('video_url');
       const orientation = args.text('orientation');
-      return viewRoute({
+      return signedInRoute({
         settings,
         kind: 'dialog',
         builder: () => (

@@ -1,6 +1,5 @@
 import { KexPlayerWifiSecurityTypes, KexWebSocket } from '@field/api_client';
-import { StateError, type Route, type RouteSettings } from '@field/platform';
-import { viewRoute } from '@field/platform/ui';
+import type { Route, RouteSettings } from '@field/platform';
 import type { ReactNode } from 'react';
 import { EapConfig } from '../data/model/wifi/eap_config';
 import { StaticIpConfig } from '../data/model/wifi/static_ip_config';
@@ -19,6 +18,7 @@ import { WifiSettingsPage } from '../wifi_settings/view/wifi_settings_page';
 import { PageStorageBucket } from '../widgets/page_storage_bucket';
 import { pageTransition } from '../widgets/page_transition';
 import type { RouteArgs } from './route_arguments';
+import { signedInRoute } from './signed_in_route';
 
 type RouteBuilder = (args: RouteArgs, settings: RouteSettings) => Route | undefined;
 
@@ -27,10 +27,7 @@ const isSecurityType = (x: unknown): x is KexPlayerWifiSecurityTypes =>
 
 /** The session's objects a Wi-Fi settings page needs; there is none without a signed-in user. */
 function sessionOf(graph: QuorinDependencyGraph) {
-  const { currentUser, kexEnterpriseApi, kexObservableProvider } = graph.session;
-  if (currentUser === undefined || kexEnterpriseApi === undefined || kexObservableProvider === undefined) {
-    throw new StateError('The Wi-Fi settings need a signed-in user.');
-  }
+  const { currentUser, kexEnterpriseApi, kexObservableProvider } = graph.signedInSession;
   return {
     userId: currentUser.userId,
     api: kexEnterpriseApi,
@@ -43,7 +40,7 @@ function wifiSettings(args: RouteArgs, settings: RouteSettings): Route | undefin
   const playerName = args.optionalText('player_name');
   const additional = args.optionalFunction<() => ReactNode>('additional_widget_builder');
   if (playerId === undefined || playerName === undefined || playerName === '') return undefined;
-  return viewRoute({
+  return signedInRoute({
     settings,
     scope: (s) =>
       s
@@ -113,7 +110,7 @@ export function advancedLoginSeedEvents(args: RouteArgs): A[] {
 
 function advancedLogin(args: RouteArgs, settings: RouteSettings): Route {
   const seeds = advancedLoginSeedEvents(args);
-  return viewRoute({
+  return signedInRoute({
     settings,
     fullscreenDialog: true,
     scope: (s) =>

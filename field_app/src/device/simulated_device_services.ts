@@ -10,7 +10,8 @@ import {
   SimulatedBluetoothAdapter,
   SimulatedProvisioningPlugin,
 } from '@field/ble_provisioning/simulated';
-import { MemoryFileStore, SimulatedWallOrchestration } from '@field/wall_orchestration';
+import { MemoryFileStore } from '@field/wall_orchestration';
+import { SimulatedWallOrchestration } from '@field/wall_orchestration/simulated';
 import type { DeviceServices, SystemUiOverlay, SystemUiOverlayStyle } from './device_services';
 import { SimulatedCamera } from './simulated_camera';
 

@@ -1,6 +1,14 @@
 // @vitest-environment happy-dom
-import { KexProvisioningBloc, SignOutBloc } from '@field/app_core';
-import { memoryLogSink, resetLogSink, setLogSink, type ScopeKey } from '@field/platform';
+import { KexProvisioningBloc, QuorinDependencyGraph, SignOutBloc } from '@field/app_core';
+import {
+  memoryLogSink,
+  Navigator,
+  resetLogSink,
+  RouteScope,
+  setLogSink,
+  type Route,
+  type ScopeKey,
+} from '@field/platform';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NuboChooseGroupPage } from '../choose_group/widget/nubo_choose_group_page';
@@ -13,6 +21,13 @@ import { chooseGroupRoute } from './choose_group_route';
 
 afterEach(() => resetLogSink());
 
+/** Puts a route in a run where someone is signed in, or nobody. */
+function inRun(route: Route, signedIn = true): Route {
+  const graph = { isSignedIn: signedIn } as QuorinDependencyGraph;
+  void new Navigator({ scope: new RouteScope().provideValue(QuorinDependencyGraph, graph) }).push(route);
+  return route;
+}
+
 describe('the app route table', () => {
   it.each([
     ['/', {}, NuboSplashPage, {}, 'fade', 0],
@@ -22,7 +37,7 @@ describe('the app route table', () => {
     ['/choose_group', {}, NuboChooseGroupPage, { isFirstRoute: false }, 'rightToLeft', 300],
     ['/choose_group', { is_first_route: true }, NuboChooseGroupPage, { isFirstRoute: true }, 'fade', 0],
   ])('%s %o shows %o with %o and the %s transition', (name, args, page, props, transition, ms) => {
-    const route = appAdvancedRoutes.generateRoute({ name, arguments: args })!;
+    const route = inRun(appAdvancedRoutes.generateRoute({ name, arguments: args })!);
     const shown = route.build() as ReactElement;
     expect([shown.type, shown.props]).toEqual([page, props]);
     expect([route.name, route.transition, route.transitionMs, route.kind]).toEqual([
@@ -37,7 +52,13 @@ describe('the app route table', () => {
     ['/home', SignOutBloc],
     ['/provisioning', KexProvisioningBloc],
   ])('%s declares what its page reads in its own scope', (name, key) => {
-    expect(appAdvancedRoutes.generateRoute({ name })!.scope.has(key)).toBe(true);
+    expect(inRun(appAdvancedRoutes.generateRoute({ name })!).scope.has(key)).toBe(true);
+  });
+
+  it('opens the set-up only for a signed-in user: without one neither its page nor its scope is made', () => {
+    const route = inRun(appAdvancedRoutes.generateRoute({ name: '/provisioning' })!, false);
+    expect((route.build() as ReactElement).type).not.toBe(NuboProvisioningPage);
+    expect(route.scope.has(KexProvisioningBloc)).toBe(false);
   });
 });
 

@@ -1,5 +1,11 @@
 import { ProvisioningStepsBloc } from '@field/app_core';
-import type { Route, RouteScope, RouteSettings } from '@field/platform';
+import {
+  hideKeyboard,
+  SOFT_KEYBOARD,
+  type Route,
+  type RouteScope,
+  type RouteSettings,
+} from '@field/platform';
 import { ChooseWifiBloc } from '../provisioning/bloc/choose_wifi_bloc';
 import { NuboProvisioningPage } from '../provisioning/pages/nubo_provisioning_page';
 import { chooseWifiStepBack } from '../provisioning/widgets/choose_wifi_step_back';
@@ -14,7 +20,7 @@ export function provisioningBackHandling(scope: RouteScope): ProvisioningBackHan
     steps: scope.read(ProvisioningStepsBloc),
     backRule: provisioningStepBack,
     innerBack: () => chooseWifiStepBack(scope.read(ChooseWifiBloc)),
-    blurFocus: () => (globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.(),
+    blurFocus: () => hideKeyboard(scope.maybeRead(SOFT_KEYBOARD)),
   });
 }
 
@@ -26,6 +32,7 @@ export function provisioningRoute(settings: RouteSettings): Route {
   const route: Route = childTransition(() => <NuboProvisioningPage />, settings, {
     scope: (scope) => provisioningScope(scope),
     onWillPop: () => provisioningBackHandling(route.scope).onBack(),
+    signedIn: true,
   });
   return route;
 }

@@ -44,10 +44,7 @@ export const CANVAS_BLUETOOTH_CREDENTIALS_PROVIDER = scopeToken<CanvasBluetoothC
 /** The signed-in session's objects; the set-up is opened only while a user is signed in. */
 function sessionOf(scope: RouteScope) {
   const graph = scope.read(QuorinDependencyGraph);
-  const { currentUser, kexEnterpriseApi, kexObservableProvider } = graph.session;
-  if (currentUser === undefined || kexEnterpriseApi === undefined || kexObservableProvider === undefined) {
-    throw new StateError('Setting up a display needs a signed-in user.');
-  }
+  const { currentUser, kexEnterpriseApi, kexObservableProvider } = graph.signedInSession;
   return {
     graph,
     appConfig: graph.appConfig,

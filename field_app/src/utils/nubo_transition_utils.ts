@@ -1,3 +1,4 @@
+import { signedInRoute, type SignedInGuard } from '@field/app_core/ui';
 import type { Route, RouteScope, RouteSettings } from '@field/platform';
 import { viewRoute } from '@field/platform/ui';
 import type { ReactNode } from 'react';
@@ -10,6 +11,8 @@ export type PageBuilder = (route: Route<any>) => ReactNode;
 export interface PageRouteOptions {
   readonly scope?: (scope: RouteScope) => void;
   readonly onWillPop?: () => boolean | Promise<boolean>;
+  /** The page needs a signed-in user; opened without one it leads back to the start. */
+  readonly signedIn?: true | SignedInGuard;
 }
 
 /** A page opened from another: slides in from the right over 300 ms ("ease"); popping reverses it. */
@@ -18,14 +21,17 @@ export function childTransition<T = unknown>(
   settings: RouteSettings,
   options: PageRouteOptions = {},
 ): Route<T> {
-  return viewRoute<T>({
+  const route = {
     settings,
     builder: pageBuilder,
     scope: options.scope,
     onWillPop: options.onWillPop,
     transition: 'rightToLeft',
     transitionMs: PAGE_TRANSITION_MS,
-  });
+  } as const;
+  const { signedIn } = options;
+  if (signedIn === undefined) return viewRoute<T>(route);
+  return signedInRoute<T>(route, signedIn === true ? {} : signedIn);
 }
 
 /** A top-level page (splash, home, a first group choice): shown in place at once. */

@@ -10,7 +10,7 @@ import type {
 let simulatedSide: SimulatedWallOrchestration | undefined;
 
 /** The browser build chooses the simulated side here; without one the plugin is unavailable. */
-export function useSimulatedWallOrchestration(side: SimulatedWallOrchestration | undefined): void {
+export function installSimulatedWallOrchestration(side: SimulatedWallOrchestration | undefined): void {
   simulatedSide = side;
 }
 

@@ -6,7 +6,7 @@ import { FixturePhotoSource } from '../photo/fixture_photo_source';
 import { FruitImage } from '../objects/fruit_image';
 import { PendingCanvas } from '../objects/pending_canvas';
 import { serveWallOrchestrationChannel } from '../plugin/wall_orchestration_channel';
-import { useSimulatedWallOrchestration, WallOrchestrationWeb } from '../plugin/web';
+import { installSimulatedWallOrchestration, WallOrchestrationWeb } from '../plugin/web';
 import type { OrchestrationException } from '../wall_orchestration_impl/orchestration_exception';
 import { WallOrchestrationPlugin } from '../wall_orchestration_impl/wall_orchestration_plugin';
 import { SimulatedWallOrchestration } from './simulated_wall_orchestration';
@@ -30,7 +30,7 @@ beforeEach(() => {
   native = new SimulatedWallOrchestration({ files, registry }).install();
 });
 
-afterEach(() => useSimulatedWallOrchestration(undefined));
+afterEach(() => installSimulatedWallOrchestration(undefined));
 
 async function offsetsOf(
   canvases: PendingCanvas[],
@@ -113,7 +113,7 @@ describe('the simulated recognition behind the facade', () => {
     const plugin = new WallOrchestrationPlugin({ messenger: served });
     const offline = await offsetsOf([pending(1, 1920, 1080)], plugin).catch((e: unknown) => e);
     expect((offline as OrchestrationException).errorCode).toBe(OrchestrationErrorCode.platform_not_supported);
-    useSimulatedWallOrchestration(native);
+    installSimulatedWallOrchestration(native);
     expect(await offsetsOf([pending(1, 1920, 1080)], plugin)).toEqual({ 1: [256, 256] });
     native.switches = { failWith: { code: 'timed_out', message: 'slow' } };
     const slow = (await offsetsOf([pending(1, 1920, 1080)], plugin).catch(

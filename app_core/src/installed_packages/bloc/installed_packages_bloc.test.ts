@@ -21,7 +21,7 @@ afterEach(async () => {
 
 async function open(userName: string): Promise<InstalledPackagesBloc> {
   const graph = await signedInRun(world, userName);
-  bloc = new InstalledPackagesBloc(graph.session.kexObservableProvider!.playersObservables);
+  bloc = new InstalledPackagesBloc(graph.signedInSession.kexObservableProvider.playersObservables);
   seen = [];
   bloc.stream.subscribe((s) => seen.push(s.stateType));
   return bloc;

@@ -47,9 +47,9 @@ describe('KexBloc restore at start', () => {
     const graph = world.run();
     const { state } = await startRun(graph);
     expect(state.stateType).toBe(S.authenticated);
-    expect(graph.session.currentUser?.equals(state.currentUser)).toBe(true);
-    expect(graph.session.kexEnterpriseApi).toBe(state.kexApiResult?.kexEnterpriseApi);
-    expect(graph.session.currentGroup?.displayName).toBe('Harbour Café');
+    expect(graph.signedInSession.currentUser.equals(state.currentUser)).toBe(true);
+    expect(graph.signedInSession.kexEnterpriseApi).toBe(state.kexApiResult?.kexEnterpriseApi);
+    expect(graph.signedInSession.currentGroup?.displayName).toBe('Harbour Café');
   });
 
   it('shows the login form when the remembered token has expired', async () => {
@@ -82,7 +82,7 @@ describe('KexBloc sign-out and session expiry', () => {
     bloc.add(KexAuthenticationEvent.logout());
     await nextStateOf(bloc, S.not_authenticated);
     expect(seen).toEqual(['logging_out', 'not_authenticated']);
-    expect(graph.session.kexEnterpriseApi).toBeUndefined();
+    expect(graph.session).toEqual({ signedIn: false });
   });
 
   it('shows not_authenticated only once the sign-out is done, and a sign-in right then stays', async () => {
@@ -93,7 +93,7 @@ describe('KexBloc sign-out and session expiry', () => {
     let again: Promise<unknown> | undefined;
     const watching = bloc.stream.subscribe((s) => {
       if (s.stateType !== S.not_authenticated || atSignOut !== undefined) return;
-      atSignOut = [graph.session.kexEnterpriseApi, graph.kexUserRepository.kexApiResult, api.isFinalized];
+      atSignOut = [graph.isSignedIn, graph.kexUserRepository.kexApiResult, api.isFinalized];
       // The user signs in again the moment the form shows.
       again = graph.localAuthTokenStorage.getAuthToken().then(async (token) => {
         const result = await firstValueFrom(
@@ -106,7 +106,7 @@ describe('KexBloc sign-out and session expiry', () => {
     bloc.add(KexAuthenticationEvent.logout());
     await nextStateOf(bloc, S.not_authenticated);
     watching.unsubscribe();
-    expect(atSignOut).toEqual([undefined, undefined, true]);
+    expect(atSignOut).toEqual([false, undefined, true]);
     const { token, result } = (await again) as {
       token: unknown;
       result: { kexApiResult: typeof state.kexApiResult };
@@ -172,8 +172,8 @@ describe('KexBloc group updates', () => {
     bloc.add(KexAuthenticationEvent.updateUserGroup(chosen, []));
     const next = await changed;
     expect(next.currentUser?.currentGroup).toBe(chosen);
-    expect(graph.session.currentGroup).toBe(chosen);
-    expect(graph.session.kexEnterpriseApi).toBe(state.kexApiResult?.kexEnterpriseApi);
+    expect(graph.signedInSession.currentGroup).toBe(chosen);
+    expect(graph.signedInSession.kexEnterpriseApi).toBe(state.kexApiResult?.kexEnterpriseApi);
     expect(world.tracked.filter((t) => t.analyticEventName === 'kex_authentication')).toHaveLength(1);
     bloc.add(KexAuthenticationEvent.updateUserGroup(undefined, undefined));
     await settle();

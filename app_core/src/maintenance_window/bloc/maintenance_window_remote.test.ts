@@ -27,7 +27,7 @@ const blocs: { close(): Promise<void> }[] = [];
 beforeEach(async () => {
   world = await startWorld();
   const graph = await signedInRun(world, 'installer');
-  triage = graph.session.kexObservableProvider!.triageObservables;
+  triage = graph.signedInSession.kexObservableProvider.triageObservables;
 });
 afterEach(async () => {
   for (const bloc of blocs.splice(0)) await bloc.close();

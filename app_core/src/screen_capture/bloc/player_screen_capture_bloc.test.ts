@@ -13,7 +13,7 @@ let bloc: PlayerScreenCaptureBloc;
 beforeEach(async () => {
   world = await startWorld();
   const graph = await signedInRun(world, 'installer');
-  channel = new KexWebSocket(graph.session.kexEnterpriseApi!, 'u-installer');
+  channel = new KexWebSocket(graph.signedInSession.kexEnterpriseApi, 'u-installer');
   bloc = new PlayerScreenCaptureBloc(channel);
 });
 afterEach(async () => {

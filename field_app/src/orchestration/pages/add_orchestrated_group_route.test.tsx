@@ -1,19 +1,24 @@
 // @vitest-environment happy-dom
 import { QuorinDependencyGraph } from '@field/app_core';
-import { Navigator, RouteScope } from '@field/platform';
+import { memoryLogSink, Navigator, resetLogSink, RouteScope, setLogSink } from '@field/platform';
 import { NavigatorView, viewRoute } from '@field/platform/ui';
 import { cleanup, render } from '@testing-library/react';
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addOrchestratedGroupRoute } from './add_orchestrated_group_route';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  resetLogSink();
+});
 
 describe('the Wall route without a signed-in user', () => {
   it('leads back to the start without touching the missing session', async () => {
-    const signedOut = { session: { kexObservableProvider: undefined, currentUser: undefined } };
+    const logs = memoryLogSink();
+    setLogSink(logs);
+    const signedOut = { isSignedIn: false } as QuorinDependencyGraph;
     const navigator = new Navigator({
-      scope: new RouteScope().provideValue(QuorinDependencyGraph, signedOut as QuorinDependencyGraph),
+      scope: new RouteScope().provideValue(QuorinDependencyGraph, signedOut),
       onGenerateRoute: (settings) => viewRoute({ settings, builder: () => null }),
     });
     void navigator.pushNamed('/home');
@@ -24,5 +29,11 @@ describe('the Wall route without a signed-in user', () => {
     });
     await vi.waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/']));
     expect(wall.isActive).toBe(false);
+    expect(logs.entries.filter((e) => e.level !== 'debug').map((e) => [e.tag, e.message])).toEqual([
+      [
+        'AddOrchestratedGroupPageState',
+        'The Wall page was opened without a signed-in user; going back to the start.',
+      ],
+    ]);
   });
 });

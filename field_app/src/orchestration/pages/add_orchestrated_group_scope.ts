@@ -1,6 +1,6 @@
 import { PlayersListBloc, PlayersListEvent, QuorinDependencyGraph } from '@field/app_core';
 import { OrchestratedGroupsBloc } from '@field/app_core';
-import { scopeToken, StateError, type RouteScope } from '@field/platform';
+import { scopeToken, type RouteScope } from '@field/platform';
 import { WallOrchestrationPlugin, type PhotoSource } from '@field/wall_orchestration';
 import { UnknownErrorHandlerBloc } from '../../bloc/unknown_error_handler_bloc';
 import { AddOrchestratedGroupPostSearchFilter } from '../../data/model/players/filters/add_orchestrated_group_post_search_filter';
@@ -21,16 +21,8 @@ export const WALL_PHOTO_SOURCE = scopeToken<PhotoSource>('WallPhotoSource');
 
 /** The session the Wall flow works in; only read while a user is signed in. */
 function session(scope: RouteScope) {
-  const { kexObservableProvider, currentUser } = scope.read(QuorinDependencyGraph).session;
-  if (kexObservableProvider === undefined || currentUser === undefined)
-    throw new StateError('The Wall flow needs a signed-in user.');
+  const { kexObservableProvider, currentUser } = scope.read(QuorinDependencyGraph).signedInSession;
   return { provider: kexObservableProvider, user: currentUser };
-}
-
-/** Whether the Wall flow can open: a user is signed in with a session. */
-export function hasWallSession(graph: QuorinDependencyGraph): boolean {
-  const { kexObservableProvider, currentUser } = graph.session;
-  return kexObservableProvider !== undefined && currentUser !== undefined;
 }
 
 /**

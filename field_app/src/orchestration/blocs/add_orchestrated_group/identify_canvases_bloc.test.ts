@@ -12,10 +12,9 @@ import {
   MemoryFileStore,
   OrchestrationErrorCode,
   PendingCanvas,
-  SimulatedWallOrchestration,
   WallOrchestrationPlugin,
-  type RecognitionSwitches,
 } from '@field/wall_orchestration';
+import { SimulatedWallOrchestration, type RecognitionSwitches } from '@field/wall_orchestration/simulated';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IdentifyCanvasesBloc } from './identify_canvases_bloc';
 import { IdentifyCanvasesEvent } from './identify_canvases_event';

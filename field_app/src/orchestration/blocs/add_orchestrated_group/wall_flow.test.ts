@@ -6,13 +6,8 @@ import {
   PlayersListStateType,
 } from '@field/app_core';
 import { NativeChannelRegistry } from '@field/platform';
-import {
-  FixturePhotoSource,
-  MemoryFileStore,
-  SimulatedWallOrchestration,
-  WallOrchestrationPlugin,
-  type RecognitionSwitches,
-} from '@field/wall_orchestration';
+import { FixturePhotoSource, MemoryFileStore, WallOrchestrationPlugin } from '@field/wall_orchestration';
+import { SimulatedWallOrchestration, type RecognitionSwitches } from '@field/wall_orchestration/simulated';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AddOrchestratedGroupPostSearchFilter } from '../../../data/model/players/filters/add_orchestrated_group_post_search_filter';
