@@ -1,9 +1,13 @@
-import { AdvancedLoginInputBloc, WifiSettingsInputBloc } from '@field/app_core';
+import {
+  AdvancedLoginInputBloc,
+  advancedFormSeedEvents,
+  SET_UP_STEP_EXCHANGE,
+  WifiSettingsInputBloc,
+} from '@field/app_core';
 import { Navigator, scopeToken, type Route, type RouteSettings } from '@field/platform';
 import { NavigatorView, useRoute, viewRoute } from '@field/platform/ui';
 import { useEffect } from 'react';
 import { PAGE_TRANSITION_MS, parentTransition } from '../../utils/nubo_transition_utils';
-import { advancedFormSeedEvents } from './advanced_login/advanced_form_exchange';
 import { ChooseWifiHomeView } from './choose_wifi_home_view';
 import { ADVANCED_ROUTE, HOME_ROUTE } from './step_choose_wifi_routes';
 import { advancedNetworkSettingsNavKey } from './step_choose_wifi_nav_key';
@@ -25,7 +29,8 @@ function stepRoutes(settings: RouteSettings): Route | undefined {
         scope: (scope) =>
           scope.provide(AdvancedLoginInputBloc, (s) => {
             const form = new AdvancedLoginInputBloc();
-            for (const event of advancedFormSeedEvents(s.read(WifiSettingsInputBloc).state)) form.add(event);
+            const wifi = s.read(WifiSettingsInputBloc).state;
+            for (const event of advancedFormSeedEvents(wifi, SET_UP_STEP_EXCHANGE)) form.add(event);
             return form;
           }),
         builder: () => <WifiAdvancedDetailsView />,

@@ -3,14 +3,16 @@ import { fullStaticIp } from '@field/app_core/testing';
 import {
   AdvancedLoginInputBloc,
   AdvancedLoginInputEvent as A,
+  advancedFormHandBackEvents,
+  advancedFormSeedEvents,
   EapConfig,
+  SET_UP_STEP_EXCHANGE,
   WifiSettingsInputBloc,
   WifiSettingsInputEvent as W,
   type WifiSettingsInputState,
 } from '@field/app_core';
 import { ProvisioningAvailableNetwork } from '@field/ble_provisioning';
 import { describe, expect, it } from 'vitest';
-import { advancedFormHandOverEvents, advancedFormSeedEvents } from './advanced_login/advanced_form_exchange';
 import { hasValidWifiCredentials } from './valid_wifi_credentials';
 import { wifiNetworkIcon } from './wifi_network_icon';
 
@@ -101,7 +103,7 @@ describe('the advanced form and the Wi-Fi input', () => {
       W.onEapConfigChanged(eapWithIdentity.rebuild((b) => (b.anonymousIdentity = 'guest'))),
       W.onStaticIpConfigChanged(fullStaticIp),
     ]);
-    const form = await formAfter(advancedFormSeedEvents(wifi));
+    const form = await formAfter(advancedFormSeedEvents(wifi, SET_UP_STEP_EXCHANGE));
     const s = form.state;
     expect([s.ssidName, s.ssidPassword, s.showSsidPassword, s.securityType]).toEqual([
       'Corp',
@@ -125,7 +127,7 @@ describe('the advanced form and the Wi-Fi input', () => {
   it('handing over with static addressing off gives the input DHCP, not the restored address', async () => {
     const restored = await wifiInputAfter([W.onStaticIpConfigChanged(fullStaticIp)]);
     const form = await formAfter([
-      ...advancedFormSeedEvents(restored),
+      ...advancedFormSeedEvents(restored, SET_UP_STEP_EXCHANGE),
       // The user switches static addressing off and names a PSK network.
       A.onStaticIpModeToggled(),
       A.onSsidNameChanged('Office'),
@@ -135,7 +137,7 @@ describe('the advanced form and the Wi-Fi input', () => {
     expect(form.state.hasValidAdvancedLoginConfig).toBe(true);
     const handedOver = await wifiInputAfter([
       W.onStaticIpConfigChanged(fullStaticIp),
-      ...advancedFormHandOverEvents(form.state),
+      ...advancedFormHandBackEvents(form.state.advancedLoginConfig, restored, SET_UP_STEP_EXCHANGE),
     ]);
     expect(handedOver.staticIpConfig.useDhcp).toBe(true);
     expect([handedOver.ssidName, handedOver.ssidPassword, handedOver.securityType]).toEqual([
