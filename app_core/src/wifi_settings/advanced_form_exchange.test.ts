@@ -6,6 +6,7 @@ import { StaticIpConfig } from '../data/model/wifi/static_ip_config';
 import { Phase2Authentication } from '../data/model/wifi/wifi_security_types';
 import { fullStaticIp } from '../testing/provisioning_values';
 import { settle } from '../testing/standin_session';
+import { wifiInputAfter } from '../testing/wifi_input';
 import {
   type AdvancedFormExchange,
   type AdvancedFormSeedValues,
@@ -17,9 +18,7 @@ import {
 import { AdvancedLoginInputBloc } from './bloc/advanced_login_input_bloc';
 import { AdvancedLoginInputErrorCode } from './bloc/advanced_login_input_error_code';
 import type { AdvancedLoginInputState } from './bloc/advanced_login_input_state';
-import { WifiSettingsInputBloc } from './bloc/wifi_settings_input_bloc';
 import { WifiSettingsInputEvent as W } from './bloc/wifi_settings_input_event';
-import type { WifiSettingsInputState } from './bloc/wifi_settings_input_state';
 
 const S = KexPlayerWifiSecurityTypes;
 const C = AdvancedLoginInputErrorCode;
@@ -32,15 +31,6 @@ async function seededForm(wifi: AdvancedFormSeedValues, exchange: AdvancedFormEx
   await settle();
   const state: AdvancedLoginInputState = form.state;
   await form.close();
-  return state;
-}
-
-async function inputAfter(events: readonly W[]): Promise<WifiSettingsInputState> {
-  const bloc = new WifiSettingsInputBloc();
-  for (const event of events) bloc.add(event);
-  await settle();
-  const state = bloc.state;
-  await bloc.close();
   return state;
 }
 
@@ -58,9 +48,9 @@ const dhcpWithAddresses = fullStaticIp.rebuild((b) => (b.useDhcp = true));
 
 /** Hands `result` back to an input that went through `events`; gives what is sent and what the input holds. */
 async function handedBack(events: readonly W[], result: AdvancedLoginConfig, exchange: AdvancedFormExchange) {
-  const before = await inputAfter(events);
+  const before = await wifiInputAfter(events);
   const sent = advancedFormHandBackEvents(result, before, exchange);
-  return { sent: sent.map((e) => e.eventType.name), after: await inputAfter([...events, ...sent]) };
+  return { sent: sent.map((e) => e.eventType.name), after: await wifiInputAfter([...events, ...sent]) };
 }
 
 // Each probe runs one case through the real machines and reads what the user would meet.

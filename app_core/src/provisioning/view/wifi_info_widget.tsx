@@ -15,6 +15,7 @@ import {
   WifiSettingsInputEventType,
 } from '../../wifi_settings/bloc/wifi_settings_input_event';
 import type { WifiSettingsInputState } from '../../wifi_settings/bloc/wifi_settings_input_state';
+import { WifiPasswordInput } from '../../wifi_settings/view/wifi_password_input';
 import { HelpIcon } from '../../widgets/help_icon';
 import { PageStorageBucket } from '../../widgets/page_storage_bucket';
 import { SectionHeader } from '../../widgets/section_header';
@@ -139,32 +140,18 @@ function PasswordRow({
   shown: boolean;
 }) {
   const id = useId();
-  const Eye = useWidgetIcons().visibilityIcon;
   return (
     <div className="quorin-form-row">
       <label htmlFor={id} style={{ color: 'var(--quorin-color-muted)' }}>
         Password:{' '}
       </label>
-      <input
+      <WifiPasswordInput
         id={id}
-        type={shown ? 'text' : 'password'}
-        placeholder="Enter Password"
         value={password}
-        autoCorrect="off"
-        autoCapitalize="off"
-        spellCheck={false}
-        style={{ textAlign: 'start' }}
-        onChange={(e) => bloc.add(E.onSsidPasswordChanged(e.target.value))}
+        shown={shown}
+        onChange={(text) => bloc.add(E.onSsidPasswordChanged(text))}
+        onToggle={() => bloc.add(E.onShowSsidPasswordToggled())}
       />
-      <button
-        type="button"
-        className="quorin-help-icon"
-        aria-label={shown ? 'Hide password' : 'Show password'}
-        aria-pressed={shown}
-        onClick={() => bloc.add(E.onShowSsidPasswordToggled())}
-      >
-        <Eye size={22} color={shown ? 'var(--quorin-color-muted)' : 'var(--quorin-color-disabled)'} />
-      </button>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { KexPlayerWifiSecurityTypes } from '@field/api_client';
-import { fullStaticIp } from '@field/app_core/testing';
+import { fullStaticIp, wifiInputAfter } from '@field/app_core/testing';
 import {
   AdvancedLoginInputBloc,
   AdvancedLoginInputEvent as A,
@@ -7,9 +7,7 @@ import {
   advancedFormSeedEvents,
   EapConfig,
   SET_UP_STEP_EXCHANGE,
-  WifiSettingsInputBloc,
   WifiSettingsInputEvent as W,
-  type WifiSettingsInputState,
 } from '@field/app_core';
 import { ProvisioningAvailableNetwork } from '@field/ble_provisioning';
 import { describe, expect, it } from 'vitest';
@@ -21,15 +19,6 @@ const S = KexPlayerWifiSecurityTypes;
 // The machines answer within a few turns of the event loop; no clock is involved.
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
-}
-
-async function wifiInputAfter(events: readonly W[]): Promise<WifiSettingsInputState> {
-  const bloc = new WifiSettingsInputBloc();
-  for (const event of events) bloc.add(event);
-  await settle();
-  const state = bloc.state;
-  await bloc.close();
-  return state;
 }
 
 const eapWithIdentity = EapConfig.build((b) => (b.identity = 'ana@corp'));
