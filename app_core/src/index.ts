@@ -107,6 +107,7 @@ export * from './wifi_settings/bloc/advanced_login_input_error_code';
 export * from './wifi_settings/bloc/advanced_login_input_event';
 export * from './wifi_settings/bloc/advanced_login_input_state';
 export * from './wifi_settings/bloc/advanced_login_input_bloc';
+export * from './wifi_settings/advanced_form_exchange';
 export * from './provisioning/bloc/kex_provisioning_event';
 export * from './provisioning/bloc/kex_provisioning_bloc';
 export * from './provisioning/bloc/checked_available_network';

@@ -5,8 +5,9 @@ import { EapConfig } from '../data/model/wifi/eap_config';
 import { StaticIpConfig } from '../data/model/wifi/static_ip_config';
 import { DeviceHelpCenter } from '../help/view/device_help_center';
 import { QuorinDependencyGraph } from '../quorin_dependency_graph';
+import { advancedFormSeedEvents, SETTINGS_PAGE_EXCHANGE } from '../wifi_settings/advanced_form_exchange';
 import { AdvancedLoginInputBloc } from '../wifi_settings/bloc/advanced_login_input_bloc';
-import { AdvancedLoginInputEvent as A } from '../wifi_settings/bloc/advanced_login_input_event';
+import type { AdvancedLoginInputEvent } from '../wifi_settings/bloc/advanced_login_input_event';
 import { AvailableNetworksBloc } from '../wifi_settings/bloc/available_networks_bloc';
 import { AvailableNetworksEvent } from '../wifi_settings/bloc/available_networks_event';
 import { SaveWifiSettingsBloc } from '../wifi_settings/bloc/save_wifi_settings_bloc';
@@ -71,7 +72,7 @@ function wifiSettings(args: RouteArgs, settings: RouteSettings): Route | undefin
 }
 
 /** The seed events of the advanced settings form, in the order the form applies them. */
-export function advancedLoginSeedEvents(args: RouteArgs): A[] {
+export function advancedLoginSeedEvents(args: RouteArgs): AdvancedLoginInputEvent[] {
   const ssid = args.optionalText('ssid');
   const password = args.optionalText('password');
   const showPassword = args.bool('show_password', false);
@@ -82,30 +83,17 @@ export function advancedLoginSeedEvents(args: RouteArgs): A[] {
     'static IP settings',
     (x): x is StaticIpConfig => x instanceof StaticIpConfig,
   );
-  const events: A[] = [];
-  if (ssid !== undefined && ssid !== '') events.push(A.onSsidNameChanged(ssid));
-  if (password !== undefined && password !== '') events.push(A.onSsidPasswordChanged(password));
-  if (showPassword) events.push(A.onShowSsidPasswordToggled());
-  if (type !== undefined) events.push(A.onSecurityTypeChanged(type));
-  if (eap !== undefined) {
-    events.push(
-      A.onEapMethodChanged(eap.eapMethod),
-      A.onPhase2AuthenticationChanged(eap.phase2method),
-      A.onEapIdentityChanged(eap.identity),
-      A.onEapAnonymousIdentityChanged(eap.anonymousIdentity),
-    );
-  }
-  if (fixed !== undefined) {
-    if (fixed.useDhcp !== true) events.push(A.onStaticIpModeToggled());
-    events.push(
-      A.onStaticIpAddressChanged(fixed.staticIpAddress),
-      A.onNetworkMaskChanged(fixed.networkMask),
-      A.onGatewayChanged(fixed.routerIpAddress),
-      A.onDnsIp1Changed(fixed.staticDnsIp1),
-      A.onDnsIp2Changed(fixed.staticDnsIp2),
-    );
-  }
-  return events;
+  return advancedFormSeedEvents(
+    {
+      ssidName: ssid,
+      ssidPassword: password,
+      showSsidPassword: showPassword,
+      securityType: type,
+      eapConfig: eap,
+      staticIpConfig: fixed,
+    },
+    SETTINGS_PAGE_EXCHANGE,
+  );
 }
 
 function advancedLogin(args: RouteArgs, settings: RouteSettings): Route {

@@ -14,3 +14,4 @@ export {
   submit as provisioningSubmit,
   user as provisioningUser,
 } from './provisioning_values';
+export { wifiInputAfter } from './wifi_input';

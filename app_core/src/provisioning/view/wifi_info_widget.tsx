@@ -5,9 +5,17 @@ import type { AdvancedLoginConfig } from '../../data/model/wifi/advanced_login_c
 import type { EapConfig } from '../../data/model/wifi/eap_config';
 import type { StaticIpConfig } from '../../data/model/wifi/static_ip_config';
 import { useWidgetIcons } from '../../quorin_context';
+import {
+  advancedFormHandBackEvents,
+  SETTINGS_PAGE_EXCHANGE,
+} from '../../wifi_settings/advanced_form_exchange';
 import { WifiSettingsInputBloc } from '../../wifi_settings/bloc/wifi_settings_input_bloc';
-import { WifiSettingsInputEvent as E } from '../../wifi_settings/bloc/wifi_settings_input_event';
+import {
+  WifiSettingsInputEvent as E,
+  WifiSettingsInputEventType,
+} from '../../wifi_settings/bloc/wifi_settings_input_event';
 import type { WifiSettingsInputState } from '../../wifi_settings/bloc/wifi_settings_input_state';
+import { WifiPasswordInput } from '../../wifi_settings/view/wifi_password_input';
 import { HelpIcon } from '../../widgets/help_icon';
 import { PageStorageBucket } from '../../widgets/page_storage_bucket';
 import { SectionHeader } from '../../widgets/section_header';
@@ -22,30 +30,16 @@ export interface WifiInfoWidgetState {
   readonly showPassword?: boolean;
 }
 
+type SsidChanged = (previous: string, next: string) => void;
+
 function useBucket(): PageStorageBucket | undefined {
   const scope = useRoute().scope;
   return scope.has(PageStorageBucket) ? scope.read(PageStorageBucket) : undefined;
 }
 
-/** The Wi-Fi form over the route's input machine: SSID, password, and the way to the advanced settings. */
-export function WifiInfoWidget({
-  storageKey,
-  onSsidChanged,
-  onSsidEditingComplete,
-  additionalWidgetBuilder,
-}: {
-  storageKey: string;
-  onSsidChanged?: (previous: string, next: string) => void;
-  onSsidEditingComplete?: () => void;
-  additionalWidgetBuilder?: () => ReactNode;
-}) {
-  const bloc = useScoped(WifiSettingsInputBloc);
+/** Restores what the page's storage kept under the key, and keeps every new state there. */
+function useKeptInput(bloc: WifiSettingsInputBloc, storageKey: string): void {
   const bucket = useBucket();
-  const navigator = useNavigator();
-  const icons = useWidgetIcons();
-  const ssidId = useId();
-  const passwordId = useId();
-  const state = useBlocState(bloc);
 
   useEffect(() => {
     const kept = bucket?.read<WifiInfoWidgetState>(storageKey);
@@ -70,8 +64,16 @@ export function WifiInfoWidget({
       staticIpConfig: current.staticIpConfig,
     } satisfies WifiInfoWidgetState);
   });
+}
 
-  const openAdvanced = async () => {
+/** Opens the advanced settings with what the form shows; what they give back goes into the form. */
+function useOpenAdvancedLogin(
+  bloc: WifiSettingsInputBloc,
+  state: WifiSettingsInputState,
+  onSsidChanged: SsidChanged | undefined,
+): () => Promise<void> {
+  const navigator = useNavigator();
+  return async () => {
     const result = await navigator.root.pushNamed<AdvancedLoginConfig>('/advanced_login', {
       arguments: {
         ssid: state.ssidName,
@@ -83,109 +85,135 @@ export function WifiInfoWidget({
       },
     });
     if (result === undefined) return;
-    const s = bloc.state;
-    if (s.ssidName === '' || s.ssidName !== result.ssid) {
-      bloc.add(E.onSsidNameChanged(result.ssid));
-      onSsidChanged?.(s.ssidName, result.ssid);
-    }
-    const password = result.password ?? '';
-    if (s.ssidPassword === '' || s.ssidPassword !== password) bloc.add(E.onSsidPasswordChanged(password));
-    if (result.securityType !== s.securityType) {
-      bloc.add(E.onSecurityTypeChanged(result.securityType));
-      if (result.securityType === S.eap && s.securityType !== S.eap && result.eapConfig !== undefined) {
-        bloc.add(E.onEapConfigChanged(result.eapConfig));
+    const before = bloc.state;
+    for (const event of advancedFormHandBackEvents(result, before, SETTINGS_PAGE_EXCHANGE)) {
+      bloc.add(event);
+      if (event.eventType === WifiSettingsInputEventType.on_ssid_name_changed) {
+        onSsidChanged?.(before.ssidName, result.ssid);
       }
-    } else if (
-      result.securityType === S.eap &&
-      result.eapConfig !== undefined &&
-      !result.eapConfig.equals(s.eapConfig)
-    ) {
-      bloc.add(E.onEapConfigChanged(result.eapConfig));
-    }
-    if (result.staticIpConfig !== undefined && !result.staticIpConfig.equals(s.staticIpConfig)) {
-      bloc.add(E.onStaticIpConfigChanged(result.staticIpConfig));
     }
   };
+}
 
-  const Eye = icons.visibilityIcon;
-  const Arrow = icons.forwardArrowSmallIcon;
+function FieldError({ reason }: { reason: string }) {
+  return (
+    <div className="quorin-error-text" role="alert">
+      {reason}
+    </div>
+  );
+}
+
+function SsidRow({
+  bloc,
+  ssid,
+  onEditingComplete,
+}: {
+  bloc: WifiSettingsInputBloc;
+  ssid: string;
+  onEditingComplete?: () => void;
+}) {
+  const id = useId();
+  return (
+    <div className="quorin-form-row">
+      <label htmlFor={id}>SSID</label>
+      <input
+        id={id}
+        value={ssid}
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        onChange={(e) => bloc.add(E.onSsidNameChanged(e.target.value))}
+        onBlur={() => onEditingComplete?.()}
+        onKeyDown={(e) => e.key === 'Enter' && (e.target as HTMLInputElement).blur()}
+      />
+    </div>
+  );
+}
+
+function PasswordRow({
+  bloc,
+  password,
+  shown,
+}: {
+  bloc: WifiSettingsInputBloc;
+  password: string;
+  shown: boolean;
+}) {
+  const id = useId();
+  return (
+    <div className="quorin-form-row">
+      <label htmlFor={id} style={{ color: 'var(--quorin-color-muted)' }}>
+        Password:{' '}
+      </label>
+      <WifiPasswordInput
+        id={id}
+        value={password}
+        shown={shown}
+        onChange={(text) => bloc.add(E.onSsidPasswordChanged(text))}
+        onToggle={() => bloc.add(E.onShowSsidPasswordToggled())}
+      />
+    </div>
+  );
+}
+
+/** The way to the advanced settings, with the EAP settings' error under its title. */
+function AdvancedLoginRow({ eapError, onOpen }: { eapError?: string; onOpen: () => void }) {
+  const navigator = useNavigator();
+  const Arrow = useWidgetIcons().forwardArrowSmallIcon;
+  return (
+    <div className="quorin-form-row">
+      <button type="button" className="quorin-network-tile" style={{ padding: 0 }} onClick={onOpen}>
+        <span style={{ flex: 1 }}>
+          Advanced Login
+          {eapError !== undefined && (
+            <span className="quorin-error-text" style={{ display: 'block', padding: 0 }}>
+              {eapError}
+            </span>
+          )}
+        </span>
+        <Arrow size={12} color="var(--quorin-color-icon)" />
+      </button>
+      <HelpIcon
+        label="Advanced Login help"
+        onTap={() => void navigator.root.pushNamed('/advanced_login_help')}
+      />
+    </div>
+  );
+}
+
+/** The Wi-Fi form over the route's input machine: SSID, password, and the way to the advanced settings. */
+export function WifiInfoWidget({
+  storageKey,
+  onSsidChanged,
+  onSsidEditingComplete,
+  additionalWidgetBuilder,
+}: {
+  storageKey: string;
+  onSsidChanged?: SsidChanged;
+  onSsidEditingComplete?: () => void;
+  additionalWidgetBuilder?: () => ReactNode;
+}) {
+  const bloc = useScoped(WifiSettingsInputBloc);
+  const state = useBlocState(bloc);
+  useKeptInput(bloc, storageKey);
+  const openAdvanced = useOpenAdvancedLogin(bloc, state, onSsidChanged);
   return (
     <div className="quorin-wifi-info">
       <SectionHeader>
         <span className="quorin-section-title">WiFi INFORMATION</span>
       </SectionHeader>
-      <div className="quorin-form-row">
-        <label htmlFor={ssidId}>SSID</label>
-        <input
-          id={ssidId}
-          value={state.ssidName}
-          autoCorrect="off"
-          autoCapitalize="off"
-          spellCheck={false}
-          onChange={(e) => bloc.add(E.onSsidNameChanged(e.target.value))}
-          onBlur={() => onSsidEditingComplete?.()}
-          onKeyDown={(e) => e.key === 'Enter' && (e.target as HTMLInputElement).blur()}
-        />
-      </div>
+      <SsidRow bloc={bloc} ssid={state.ssidName} onEditingComplete={onSsidEditingComplete} />
       <hr className="quorin-option-divider" />
-      {state.invalidSsidNameReason !== '' && (
-        <div className="quorin-error-text" role="alert">
-          {state.invalidSsidNameReason}
-        </div>
-      )}
-      <div className="quorin-form-row">
-        <label htmlFor={passwordId} style={{ color: '#616161' }}>
-          Password:{' '}
-        </label>
-        <input
-          id={passwordId}
-          type={state.showSsidPassword ? 'text' : 'password'}
-          placeholder="Enter Password"
-          value={state.ssidPassword}
-          autoCorrect="off"
-          autoCapitalize="off"
-          spellCheck={false}
-          style={{ textAlign: 'start' }}
-          onChange={(e) => bloc.add(E.onSsidPasswordChanged(e.target.value))}
-        />
-        <button
-          type="button"
-          className="quorin-help-icon"
-          aria-label={state.showSsidPassword ? 'Hide password' : 'Show password'}
-          aria-pressed={state.showSsidPassword}
-          onClick={() => bloc.add(E.onShowSsidPasswordToggled())}
-        >
-          <Eye size={22} color={state.showSsidPassword ? '#616161' : '#9e9e9e'} />
-        </button>
-      </div>
+      {state.invalidSsidNameReason !== '' && <FieldError reason={state.invalidSsidNameReason} />}
+      <PasswordRow bloc={bloc} password={state.ssidPassword} shown={state.showSsidPassword} />
       <hr className="quorin-option-divider" />
       {state.securityType !== S.open && state.invalidSsidPasswordReason !== '' && (
-        <div className="quorin-error-text" role="alert">
-          {state.invalidSsidPasswordReason}
-        </div>
+        <FieldError reason={state.invalidSsidPasswordReason} />
       )}
-      <div className="quorin-form-row">
-        <button
-          type="button"
-          className="quorin-network-tile"
-          style={{ padding: 0 }}
-          onClick={() => void openAdvanced()}
-        >
-          <span style={{ flex: 1 }}>
-            Advanced Login
-            {!state.hasValidEapConfig && (
-              <span className="quorin-error-text" style={{ display: 'block', padding: 0 }}>
-                {state.invalidEapConfigReason}
-              </span>
-            )}
-          </span>
-          <Arrow size={12} color="#000" />
-        </button>
-        <HelpIcon
-          label="Advanced Login help"
-          onTap={() => void navigator.root.pushNamed('/advanced_login_help')}
-        />
-      </div>
+      <AdvancedLoginRow
+        eapError={state.hasValidEapConfig ? undefined : state.invalidEapConfigReason}
+        onOpen={() => void openAdvanced()}
+      />
       <hr className="quorin-option-divider" />
       {additionalWidgetBuilder?.()}
     </div>

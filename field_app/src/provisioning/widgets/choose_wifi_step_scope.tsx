@@ -1,9 +1,13 @@
-import { AdvancedLoginInputBloc, WifiSettingsInputBloc } from '@field/app_core';
+import {
+  AdvancedLoginInputBloc,
+  advancedFormSeedEvents,
+  SET_UP_STEP_EXCHANGE,
+  WifiSettingsInputBloc,
+} from '@field/app_core';
 import { provideNestedNavigator, type Route, type RouteScope, type RouteSettings } from '@field/platform';
 import { viewRoute } from '@field/platform/ui';
 import { PAGE_TRANSITION_MS, parentTransition } from '../../utils/nubo_transition_utils';
 import { ChooseWifiBloc } from '../bloc/choose_wifi_bloc';
-import { advancedFormSeedEvents } from './advanced_login/advanced_form_exchange';
 import { ChooseWifiHomeView } from './choose_wifi_home_view';
 import { SCAN_PATH, STEP_NAVIGATOR } from './choose_wifi_step_tokens';
 import { ScanPathNavigators } from './scan_path_navigators';
@@ -46,7 +50,8 @@ function stepRoutes(settings: RouteSettings): Route | undefined {
         scope: (scope) =>
           scope.provide(AdvancedLoginInputBloc, (s) => {
             const form = new AdvancedLoginInputBloc();
-            for (const event of advancedFormSeedEvents(s.read(WifiSettingsInputBloc).state)) form.add(event);
+            const wifi = s.read(WifiSettingsInputBloc).state;
+            for (const event of advancedFormSeedEvents(wifi, SET_UP_STEP_EXCHANGE)) form.add(event);
             return form;
           }),
         builder: () => <WifiAdvancedDetailsView />,

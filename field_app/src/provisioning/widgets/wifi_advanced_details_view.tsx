@@ -1,6 +1,10 @@
-import { AdvancedLoginInputBloc, WifiSettingsInputBloc } from '@field/app_core';
+import {
+  AdvancedLoginInputBloc,
+  advancedFormHandBackEvents,
+  SET_UP_STEP_EXCHANGE,
+  WifiSettingsInputBloc,
+} from '@field/app_core';
 import { useNavigator, useScoped } from '@field/platform/ui';
-import { advancedFormHandOverEvents } from './advanced_login/advanced_form_exchange';
 import {
   CustomAdvancedLoginEapView,
   CustomAdvancedLoginSecurityTypesSelector,
@@ -22,8 +26,11 @@ export function WifiAdvancedDetailsView() {
     const state = form.state;
     if (!state.hasValidAdvancedLoginConfig) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
-    for (const event of advancedFormHandOverEvents(state)) wifiInput.add(event);
-    navigator.pop(state.advancedLoginConfig);
+    const config = state.advancedLoginConfig;
+    for (const event of advancedFormHandBackEvents(config, wifiInput.state, SET_UP_STEP_EXCHANGE)) {
+      wifiInput.add(event);
+    }
+    navigator.pop(config);
   };
   return (
     <div className="nubo-wifi-page">

@@ -1,16 +1,16 @@
 import { KexPlayerWifiSecurityTypes } from '@field/api_client';
-import { fullStaticIp } from '@field/app_core/testing';
+import { fullStaticIp, wifiInputAfter } from '@field/app_core/testing';
 import {
   AdvancedLoginInputBloc,
   AdvancedLoginInputEvent as A,
+  advancedFormHandBackEvents,
+  advancedFormSeedEvents,
   EapConfig,
-  WifiSettingsInputBloc,
+  SET_UP_STEP_EXCHANGE,
   WifiSettingsInputEvent as W,
-  type WifiSettingsInputState,
 } from '@field/app_core';
 import { ProvisioningAvailableNetwork } from '@field/ble_provisioning';
 import { describe, expect, it } from 'vitest';
-import { advancedFormHandOverEvents, advancedFormSeedEvents } from './advanced_login/advanced_form_exchange';
 import { hasValidWifiCredentials } from './valid_wifi_credentials';
 import { wifiNetworkIcon } from './wifi_network_icon';
 
@@ -19,15 +19,6 @@ const S = KexPlayerWifiSecurityTypes;
 // The machines answer within a few turns of the event loop; no clock is involved.
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
-}
-
-async function wifiInputAfter(events: readonly W[]): Promise<WifiSettingsInputState> {
-  const bloc = new WifiSettingsInputBloc();
-  for (const event of events) bloc.add(event);
-  await settle();
-  const state = bloc.state;
-  await bloc.close();
-  return state;
 }
 
 const eapWithIdentity = EapConfig.build((b) => (b.identity = 'ana@corp'));
@@ -101,7 +92,7 @@ describe('the advanced form and the Wi-Fi input', () => {
       W.onEapConfigChanged(eapWithIdentity.rebuild((b) => (b.anonymousIdentity = 'guest'))),
       W.onStaticIpConfigChanged(fullStaticIp),
     ]);
-    const form = await formAfter(advancedFormSeedEvents(wifi));
+    const form = await formAfter(advancedFormSeedEvents(wifi, SET_UP_STEP_EXCHANGE));
     const s = form.state;
     expect([s.ssidName, s.ssidPassword, s.showSsidPassword, s.securityType]).toEqual([
       'Corp',
@@ -125,7 +116,7 @@ describe('the advanced form and the Wi-Fi input', () => {
   it('handing over with static addressing off gives the input DHCP, not the restored address', async () => {
     const restored = await wifiInputAfter([W.onStaticIpConfigChanged(fullStaticIp)]);
     const form = await formAfter([
-      ...advancedFormSeedEvents(restored),
+      ...advancedFormSeedEvents(restored, SET_UP_STEP_EXCHANGE),
       // The user switches static addressing off and names a PSK network.
       A.onStaticIpModeToggled(),
       A.onSsidNameChanged('Office'),
@@ -135,7 +126,7 @@ describe('the advanced form and the Wi-Fi input', () => {
     expect(form.state.hasValidAdvancedLoginConfig).toBe(true);
     const handedOver = await wifiInputAfter([
       W.onStaticIpConfigChanged(fullStaticIp),
-      ...advancedFormHandOverEvents(form.state),
+      ...advancedFormHandBackEvents(form.state.advancedLoginConfig, restored, SET_UP_STEP_EXCHANGE),
     ]);
     expect(handedOver.staticIpConfig.useDhcp).toBe(true);
     expect([handedOver.ssidName, handedOver.ssidPassword, handedOver.securityType]).toEqual([

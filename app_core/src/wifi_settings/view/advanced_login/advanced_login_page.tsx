@@ -21,6 +21,7 @@ import {
   type AdvancedLoginTextBinding,
 } from './advanced_login_bindings';
 import { ToolbarBackButton } from '../../../widgets/toolbar_back_button';
+import { WifiPasswordInput } from '../wifi_password_input';
 
 const securityLabel = (t: KexPlayerWifiSecurityTypes) => (t === S.open ? 'Open' : t.name.toUpperCase());
 
@@ -100,34 +101,19 @@ const staticIpRows: readonly {
 
 function PasswordRow() {
   const id = useId();
-  const icons = useWidgetIcons();
-  const Eye = icons.visibilityIcon;
   return (
     <AdvancedLoginSsidPasswordField
       builder={(value, show, type, onValueChanged, onToggle) =>
         type === S.open ? null : (
           <>
             <FormRow level={1} label="Password: " htmlFor={id}>
-              <input
+              <WifiPasswordInput
                 id={id}
-                type={show ? 'text' : 'password'}
-                placeholder="Enter Password"
                 value={value}
-                autoCorrect="off"
-                autoCapitalize="off"
-                spellCheck={false}
-                style={{ textAlign: 'start' }}
-                onChange={(e) => onValueChanged(e.target.value)}
+                shown={show}
+                onChange={onValueChanged}
+                onToggle={onToggle}
               />
-              <button
-                type="button"
-                className="quorin-help-icon"
-                aria-label={show ? 'Hide password' : 'Show password'}
-                aria-pressed={show}
-                onClick={onToggle}
-              >
-                <Eye size={22} color={show ? '#616161' : '#9e9e9e'} />
-              </button>
             </FormRow>
             <AdvancedLoginErrorLabel errorCodeOf={(s) => s.ssidPasswordErrorCode} />
           </>

@@ -1,0 +1,42 @@
+import { useWidgetIcons } from '../../quorin_context';
+
+/** A Wi-Fi password as both Wi-Fi forms draw it: the field and its show/hide switch beside it. */
+export function WifiPasswordInput({
+  id,
+  value,
+  shown,
+  onChange,
+  onToggle,
+}: {
+  id: string;
+  value: string;
+  shown: boolean;
+  onChange: (value: string) => void;
+  onToggle: () => void;
+}) {
+  const Eye = useWidgetIcons().visibilityIcon;
+  return (
+    <>
+      <input
+        id={id}
+        type={shown ? 'text' : 'password'}
+        placeholder="Enter Password"
+        value={value}
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        style={{ textAlign: 'start' }}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      <button
+        type="button"
+        className="quorin-help-icon"
+        aria-label={shown ? 'Hide password' : 'Show password'}
+        aria-pressed={shown}
+        onClick={onToggle}
+      >
+        <Eye size={22} color={shown ? 'var(--quorin-color-muted)' : 'var(--quorin-color-disabled)'} />
+      </button>
+    </>
+  );
+}
