@@ -77,9 +77,10 @@ function refusingNulls(generic: Serializer<OrchestratedCanvasInfo>): Serializer<
         for (const [key, value] of json) {
           const spec = byKey.get(key);
           if (spec !== undefined && value === null) {
+            // As the kit reports a required field left unset: the error names the field.
             throw DeserializationError.wrap(
               generic.wireName,
-              spec.member,
+              undefined,
               new NullFieldError(generic.wireName, spec.member),
             );
           }
