@@ -73,6 +73,7 @@ export * from './util/form_input';
 export * from './util/pair';
 export * from './util/post_search_filter_mixin';
 export * from './util/regexed_validator';
+export * from './util/secret_tails';
 export * from './util/stack_queue';
 export * from './util/time_of_day';
 export * from './util/validator';

@@ -82,7 +82,10 @@ export class KexProvisioning {
     this.#refreshDebugMode();
   }
 
-  /** Each subscription opens its own stream of the plugin's scan reports; unreadable ones are dropped. */
+  /**
+   * Each subscription opens its own stream of the plugin's scan reports; unreadable ones are dropped.
+   * An error event of the plugin ends the subscription: later reports reach only a new one.
+   */
   get foundCanvases(): Observable<FoundCanvas> {
     return defer(() => {
       log.info('Attempting to scan for nearby Canvases. ');

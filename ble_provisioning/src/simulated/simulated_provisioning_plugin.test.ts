@@ -172,6 +172,24 @@ describe('SimulatedProvisioningPlugin scan', () => {
     expect([plugin.scanning, fleet.scans]).toEqual([true, 0]);
   });
 
+  it('ends each listening stream with an error event, and reports to a stream opened after it', async () => {
+    const first: unknown[] = [];
+    const errors: unknown[] = [];
+    events()
+      .receiveBroadcastStream()
+      .subscribe({ next: (e) => first.push(e), error: (e: unknown) => errors.push(e) });
+    await channel.invokeMethod('kex_provisioning_start_ble_scan', scanArgs);
+    await vi.advanceTimersByTimeAsync(0);
+    plugin.failScan('SCAN_FAILED', 'The radio is off.');
+    expect(errors).toEqual([new PlatformException({ code: 'SCAN_FAILED', message: 'The radio is off.' })]);
+    const later: unknown[] = [];
+    events()
+      .receiveBroadcastStream()
+      .subscribe((e) => later.push(e));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([first, later, plugin.scanning]).toEqual([['A1|1.0.0|ble'], ['A1|1.0.0|ble'], true]);
+  });
+
   it('keeps scanning through a failed look at the fleet', async () => {
     const seen: unknown[] = [];
     events()

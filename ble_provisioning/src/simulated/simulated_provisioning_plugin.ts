@@ -33,6 +33,7 @@ export class SimulatedProvisioningPlugin {
   readonly #registry: NativeChannelRegistry;
   readonly #scanIntervalMs: number;
   readonly #reports = new Subject<string>();
+  readonly #scanErrors = new Subject<PlatformException>();
   #listeners = 0;
   #scanning = false;
   #pollTimer: ReturnType<typeof setTimeout> | undefined;
@@ -62,6 +63,15 @@ export class SimulatedProvisioningPlugin {
     this.#registry.setMethodCallHandler(bleCommunicationChannelName, null);
     this.#registry.setStreamHandler(bleSearchEventChannelName, null);
     this.#setScanning(false);
+  }
+
+  /**
+   * Sends every listener of the scan an error event, as the plugin does when its scan breaks (the
+   * radio switched off, say). The event ends that listener's stream; one that listens again hears the
+   * later reports.
+   */
+  failScan(code: string, message?: string): void {
+    this.#scanErrors.next(new PlatformException({ code, message }));
   }
 
   async #handle(call: MethodCall): Promise<unknown> {
@@ -103,6 +113,7 @@ export class SimulatedProvisioningPlugin {
   #scanEvents(): Observable<string> {
     return new Observable<string>((subscriber) => {
       const subscription = this.#reports.subscribe(subscriber);
+      subscription.add(this.#scanErrors.subscribe((error) => subscriber.error(error)));
       this.#listeners += 1;
       this.#schedulePoll(0);
       return () => {

@@ -273,4 +273,40 @@ describe('crash-report options', () => {
     const sent = (options.beforeSend as (e: unknown) => unknown)({ extra: { token: 'x' } });
     expect(sent).toEqual({ extra: { token: '***' } });
   });
+
+  it.each([
+    [
+      'a Wi-Fi command inside a JSON string with escaped quotes',
+      'HTTP 502: {"message":"sending connect_ssid:=Office|s3cret|true|false|{\\"useDHCP\\":true}|PSK","code":7}',
+      'HTTP 502: {"message":"sending connect_ssid:=***","code":7}',
+    ],
+    [
+      'a Wi-Fi command with blanks in the SSID',
+      'bad gateway while sending connect_ssid:=Guest WiFi|s3cret|true|false|{"useDHCP":true}|PSK',
+      'bad gateway while sending connect_ssid:=***',
+    ],
+    [
+      'a Wi-Fi password with blanks and quotes',
+      'refused connect_ssid:=Office|my "s3cret" pass|true|false',
+      'refused connect_ssid:=***',
+    ],
+    [
+      'several Wi-Fi commands in one text',
+      '["connect_ssid:=A|s3cret one","kept","connect_ssid:=B|s3cret two"]',
+      '["connect_ssid:=***","kept","connect_ssid:=***"]',
+    ],
+    [
+      'a password with blanks in free text',
+      'login failed: password=my s3cret phrase',
+      'login failed: password=***',
+    ],
+    [
+      'a password with blanks inside a JSON string',
+      '{"note":"retry with Password=s3cret \\"quoted\\" one","ok":true}',
+      '{"note":"retry with Password=***","ok":true}',
+    ],
+    ['a password of a query', 'GET /x?password=s3cret&page=2', 'GET /x?password=***&page=2'],
+  ])('scrubs %s', (_case, text, scrubbed) => {
+    expect(scrubSecrets({ message: text })).toEqual({ message: scrubbed });
+  });
 });

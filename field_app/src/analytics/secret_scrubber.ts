@@ -1,3 +1,4 @@
+import { maskSecretTails, WIFI_COMMAND_MARKER } from '@field/app_core';
 import { MASK } from '@field/platform';
 
 // Key names whose values are secrets wherever they appear in a report or an event.
@@ -15,9 +16,13 @@ const TEXT_PATTERNS: readonly [RegExp, string][] = [
   [/\b((?:password|passwd|secret|token|psk)["']?\s*[:=]\s*["']?)[^\s,"'}&]+/gi, `$1${MASK}`],
 ];
 
+// Secrets with no end of their own (a Wi-Fi command, a password with blanks): masked to the end of
+// the JSON string around them, or of the text. A password of a query is left to its own pattern.
+const SECRET_TAILS = new RegExp(`${WIFI_COMMAND_MARKER.source}|(?<![?&])password=`, 'gi');
+
 /** The text with embedded secrets masked. */
 export function scrubText(text: string): string {
-  let result = text;
+  let result = maskSecretTails(text, SECRET_TAILS);
   for (const [pattern, replacement] of TEXT_PATTERNS) result = result.replace(pattern, replacement);
   return result;
 }

@@ -200,16 +200,50 @@ function readElements<T>(elem: FieldType<T, unknown>, typeName: string, j: Json)
   return out;
 }
 
-function listType<T, EB>(elem: FieldType<T, EB>): FieldType<ImmutableList<T>, ListBuilder<T>> {
+/**
+ * Options of a list field. `skipUnreadable` reads the list entry by entry: an entry that cannot be
+ * read is handed over with its index and its error (naming the entry's type) and left out.
+ */
+export interface ListTypeOptions {
+  readonly skipUnreadable?: (index: number, error: DeserializationError) => void;
+}
+
+function readReadableElements<T>(
+  elem: FieldType<T, unknown>,
+  j: Json,
+  skipped: (index: number, error: DeserializationError) => void,
+): T[] {
+  if (!Array.isArray(j)) throw kindError('array', j);
+  const out: T[] = [];
+  for (let i = 0; i < j.length; i++) {
+    const e = j[i] as Json;
+    try {
+      if (e === null) throw new ArgumentError('null element');
+      out.push(elem.read(e));
+    } catch (err) {
+      skipped(i, DeserializationError.wrap(elem.typeName, undefined, err));
+    }
+  }
+  return out;
+}
+
+function listType<T, EB>(
+  elem: FieldType<T, EB>,
+  options: ListTypeOptions = {},
+): FieldType<ImmutableList<T>, ListBuilder<T>> {
   // Names resolve lazily: the element may be a record declared later.
   const typeName = () => `list of ${elem.typeName}`;
+  const skipped = options.skipUnreadable;
   return {
     get typeName() {
       return typeName();
     },
     slotKind: 'list',
     write: (v) => v.map((e) => elem.write(e)),
-    read: (j) => new ImmutableList(readElements(elem, typeName(), j)),
+    read: (j) =>
+      new ImmutableList(
+        skipped === undefined ? readElements(elem, typeName(), j) : readReadableElements(elem, j, skipped),
+      ),
     newBuilder: (seed) => new ListBuilder(seed),
     buildBuilder: (b) => b.build(),
   };

@@ -189,6 +189,38 @@ describe('record hooks', () => {
   });
 });
 
+describe('a list that skips unreadable entries', () => {
+  const skipped: [number, string][] = [];
+  class Route extends record('Route', {
+    stops: field(
+      'stops',
+      t.list(
+        t.record(() => Point),
+        { skipUnreadable: (index, error) => skipped.push([index, error.where]) },
+      ),
+    ),
+  }) {}
+
+  it('keeps the readable entries in order and hands over each other one with its place', () => {
+    skipped.length = 0;
+    const route = Route.serializer.read(
+      parseJson('{"stops":[{"x":1,"y":2},{"x":"secret","y":2},null,7,{"x":3,"y":4},{"y":5}]}'),
+    );
+    expect(route.toJson()).toBe('{"stops":[{"x":1,"y":2},{"x":3,"y":4}]}');
+    expect(skipped).toEqual([
+      [1, "'Point' at x"],
+      [2, "'Point'"],
+      [3, "'Point'"],
+      [5, "'Point' at x"],
+    ]);
+    expect(skipped.join()).not.toContain('secret');
+  });
+
+  it('still fails on a value that is no list', () => {
+    expect(() => Route.serializer.read(parseJson('{"stops":{"x":1}}'))).toThrow(DeserializationError);
+  });
+});
+
 describe('equality, masking and the log view', () => {
   it('tells records of two types apart even with equal field values, both ways', () => {
     const point = Point.build((b) => ((b.x = 1), (b.y = 2)));

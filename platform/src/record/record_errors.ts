@@ -50,6 +50,14 @@ export class DeserializationError extends Error {
     this.name = 'DeserializationError';
   }
 
+  /** The type and the path of the failure, without its text (which may quote what was read). */
+  get where(): string {
+    const root = this.rootCause;
+    // A required field left unset fails the build, after the path was read: its name ends the path.
+    const path = root instanceof NullFieldError ? [...this.path, root.field] : this.path;
+    return path.length ? `'${this.declaredType}' at ${formatPath(path)}` : `'${this.declaredType}'`;
+  }
+
   /** The first failure that is not itself a deserialization wrapper. */
   get rootCause(): unknown {
     return rootCause(this.inner);

@@ -1,4 +1,12 @@
-import { field, record, t, type Serializer } from '@field/platform';
+import {
+  DeserializationError,
+  JsonObject,
+  NullFieldError,
+  field,
+  record,
+  t,
+  type Serializer,
+} from '@field/platform';
 import {
   orientationLabelOf,
   orientationOf,
@@ -6,6 +14,8 @@ import {
 } from '../utils/data_model_extensions';
 import { photoPixels, PhotoRect, PhysicalSize, wallUnits } from '../utils/geometry';
 import { FruitImage } from './fruit_image';
+
+let serializer: Serializer<OrchestratedCanvasInfo> | undefined;
 
 /** One display found in the wall's photo, as the recognition plugin reports it. */
 export class OrchestratedCanvasInfo extends record('OrchestratedCanvasInfo', {
@@ -23,7 +33,9 @@ export class OrchestratedCanvasInfo extends record('OrchestratedCanvasInfo', {
   /** Carried through; nothing reads it. */
   rotation: field('rotation', t.number).withDefault(0),
 }) {
-  declare static readonly serializer: Serializer<OrchestratedCanvasInfo>;
+  static override get serializer(): Serializer<OrchestratedCanvasInfo> {
+    return (serializer ??= refusingNulls(super.serializer as Serializer<OrchestratedCanvasInfo>));
+  }
 
   /** The display's rectangle in the photo. */
   get bounds(): PhotoRect {
@@ -48,4 +60,33 @@ export class OrchestratedCanvasInfo extends record('OrchestratedCanvasInfo', {
   get orientationLabel(): string {
     return orientationLabelOf(this.orientation);
   }
+}
+
+/**
+ * The generic reader takes a null like a missing key. Here a missing size or position stays 0, but a
+ * null one is a fault of the native side: read as 0 it would put the display at the photo's corner.
+ */
+function refusingNulls(generic: Serializer<OrchestratedCanvasInfo>): Serializer<OrchestratedCanvasInfo> {
+  const { byKey } = OrchestratedCanvasInfo.fields;
+  return {
+    wireName: generic.wireName,
+    types: generic.types,
+    write: (value) => generic.write(value),
+    read: (json) => {
+      if (json instanceof JsonObject) {
+        for (const [key, value] of json) {
+          const spec = byKey.get(key);
+          if (spec !== undefined && value === null) {
+            // As the kit reports a required field left unset: the error names the field.
+            throw DeserializationError.wrap(
+              generic.wireName,
+              undefined,
+              new NullFieldError(generic.wireName, spec.member),
+            );
+          }
+        }
+      }
+      return generic.read(json);
+    },
+  };
 }

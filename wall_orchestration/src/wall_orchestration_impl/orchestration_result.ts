@@ -1,4 +1,4 @@
-import { StateError, v, valueClass } from '@field/platform';
+import { StateError, UnmodifiableMap, v, valueClass } from '@field/platform';
 import type { OrchestratedCanvasInfo } from '../objects/orchestrated_canvas_info';
 import {
   scaleOf,
@@ -27,8 +27,8 @@ export class OrchestrationResult extends valueClass(
     orchestratedImagePath: string,
     detectedImageData?: Uint8Array,
   ): OrchestrationResult {
-    const sizes = new Map<number, PhysicalSize>();
-    for (const canvas of orchestratedCanvases) sizes.set(canvas.deviceId, canvas.size);
+    // A later display with the same id replaces an earlier one, as a Map built in order does.
+    const sizes = new UnmodifiableMap(orchestratedCanvases.map((c) => [c.deviceId, c.size] as const));
     return new OrchestrationResult({
       orchestratedCanvases: Object.freeze([...orchestratedCanvases]),
       orchestratedImagePath,
@@ -65,19 +65,20 @@ export class OrchestrationResult extends valueClass(
 
   /** Each found display's top-left corner in physical units; empty for a result without displays. */
   get deviceIdsToOffsets(): ReadonlyMap<number, WallOffset> {
-    const offsets = new Map<number, WallOffset>();
-    if (this.orchestratedCanvases.length === 0) return offsets;
+    if (this.orchestratedCanvases.length === 0) return new UnmodifiableMap();
     const ratio = this.ratio;
-    for (const canvas of this.orchestratedCanvases) {
-      offsets.set(
-        canvas.deviceId,
-        new WallOffset({
-          x: toWallUnits(photoPixels(canvas.x), ratio),
-          y: toWallUnits(photoPixels(canvas.y), ratio),
-        }),
-      );
-    }
-    return offsets;
+    return new UnmodifiableMap(
+      this.orchestratedCanvases.map(
+        (canvas) =>
+          [
+            canvas.deviceId,
+            new WallOffset({
+              x: toWallUnits(photoPixels(canvas.x), ratio),
+              y: toWallUnits(photoPixels(canvas.y), ratio),
+            }),
+          ] as const,
+      ),
+    );
   }
 
   #greatest(coordinate: (canvas: OrchestratedCanvasInfo) => number): OrchestratedCanvasInfo {

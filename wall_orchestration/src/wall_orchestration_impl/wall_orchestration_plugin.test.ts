@@ -232,6 +232,32 @@ describe('WallOrchestrationPlugin', () => {
     expect(error.errorCode).toBe(OrchestrationErrorCode.parse_error);
   });
 
+  it.each([
+    'label',
+    'model',
+    'device_id',
+    'physical_width',
+    'physical_height',
+    'x',
+    'y',
+    'width',
+    'height',
+    'rotation',
+  ])('reads a null "%s" as a parse error, never as a default', async (key) => {
+    const complete = found({
+      label: 'PARTY',
+      device_id: 1,
+      x: 10,
+      y: 20,
+      width: 192,
+      height: 108,
+      rotation: 0,
+    });
+    answerWith([{ ...complete, [key]: null }]);
+    const error = await failure(plugin().identifyCanvases(photo, [canvas(1, FruitImage.party)]));
+    expect(error.errorCode).toBe(OrchestrationErrorCode.parse_error);
+  });
+
   it('uses the given photo path when the reply names none', async () => {
     answerWith([found({ label: 'PARTY', device_id: 1, x: 0, y: 0, width: 192, height: 108 })]);
     const result = await plugin().identifyCanvases(photo, [canvas(1, FruitImage.party)]);
@@ -303,6 +329,27 @@ describe('OrchestrationResult geometry', () => {
     const taller = await resultOf([a, { ...b, height: 100 }]);
     expect(taller.ratio).toBe(100 / 1080);
     expect(taller.deviceIdsToOffsets.get(2)!.x).toBe(200 / (100 / 1080));
+  });
+
+  it('hands out its sizes and offsets as maps that cannot be changed', async () => {
+    const result = await resultOf([
+      found({ label: 'PARTY', device_id: 1, x: 0, y: 0, width: 192, height: 108 }),
+    ]);
+    const size = result.deviceIdsToPhysicalSizes.get(1)!;
+    const offset = result.deviceIdsToOffsets.get(1)!;
+    for (const map of [result.deviceIdsToPhysicalSizes, result.deviceIdsToOffsets] as Map<
+      number,
+      unknown
+    >[]) {
+      expect(() => map.set(2, size)).toThrow(TypeError);
+      expect(() => map.delete(1)).toThrow(TypeError);
+      expect(() => map.clear()).toThrow(TypeError);
+    }
+    expect([result.deviceIdsToPhysicalSizes.get(1), result.deviceIdsToOffsets.get(1)]).toEqual([
+      size,
+      offset,
+    ]);
+    expect([...result.deviceIdsToPhysicalSizes.keys(), ...result.deviceIdsToOffsets.keys()]).toEqual([1, 1]);
   });
 
   it('prints its displays, path, sizes and the length of the detection image', () => {

@@ -4,6 +4,7 @@ import { hostFetch, type Standin } from '@field/cloud_standin';
 import {
   Logger,
   NodeLiveSocket,
+  type LiveConnection,
   type LiveSocket,
   type LiveSocketRequest,
   type LogRecord,
@@ -33,6 +34,33 @@ class CountingSocket implements LiveSocket {
   open(request: LiveSocketRequest) {
     this.opened.push(request);
     return this.#inner.open(request);
+  }
+}
+
+/** The real Node socket, whose connections start to close only once the test lets them. */
+class HeldCloseSocket implements LiveSocket {
+  readonly opened: LiveSocketRequest[] = [];
+  readonly #inner = new NodeLiveSocket({ pingIntervalMs: 0 });
+  #release: () => void = () => undefined;
+  readonly #gate = new Promise<void>((resolve) => (this.#release = resolve));
+
+  release(): void {
+    this.#release();
+  }
+
+  async open(request: LiveSocketRequest): Promise<LiveConnection> {
+    this.opened.push(request);
+    const connection = await this.#inner.open(request);
+    return {
+      url: connection.url,
+      pingIntervalMs: connection.pingIntervalMs,
+      incoming: connection.incoming,
+      get closeCode() {
+        return connection.closeCode;
+      },
+      send: (text) => connection.send(text),
+      close: () => this.#gate.then(() => connection.close()),
+    };
   }
 }
 
@@ -253,6 +281,40 @@ describe('drops and reconnects', () => {
 
     await ws.connect();
     expect(standin.live.connections()[2]!.target).toBe('/websocket/v1/socket/u-installer');
+  });
+
+  it('reaches authenticated when connected again while the disconnect still closes, and stays usable', async () => {
+    const socket = new HeldCloseSocket();
+    const ws = channel(socket);
+    const states: State[] = [];
+    ws.connectionStateStream.subscribe((s) => states.push(s));
+    await ws.connect();
+    await reach(ws, State.authenticated);
+    const [first] = standin.live.connections();
+
+    // The old connection's close is held until the new connection has its session.
+    const ending = ws.disconnect();
+    await ws.connect();
+    await until(() => states.at(-1) === State.authenticated || states.at(-1) === State.connect_error);
+    socket.release();
+    await ending;
+    expect(states).toEqual([
+      State.connecting,
+      State.connected,
+      State.authenticated,
+      State.closed,
+      State.connecting,
+      State.connected,
+      State.authenticated,
+    ]);
+    expect(socket.opened).toHaveLength(2);
+    expect(first!.closeCode).toBe(1001);
+
+    // The new connection is the channel's own: requests go out on it and its answers come in.
+    const presence = firstValueFrom(ws.getPresenceByPlayerId('101'));
+    await ws.monitorPresences(['101']);
+    expect((await presence).state).toBe('available');
+    expect(states.at(-1)).toBe(State.authenticated);
   });
 
   it('moves on to connecting and then connect_error when the reconnect finds no token', async () => {

@@ -208,10 +208,12 @@ export class KexWebSocket {
     }
     this.#epoch += 1;
     this.#opening = undefined;
-    this.#broadcastState(KexWebSocketConnectionState.closed);
-    await this.#destroy();
+    // Settled before the close is awaited: a connect() while it runs opens anew, and its connection
+    // must not be taken for the old one nor have its flags reset when this close ends.
     this.#sessionId = undefined;
     this.#connected = false;
+    this.#broadcastState(KexWebSocketConnectionState.closed);
+    await this.#destroy();
   }
 
   /** `disconnect()`, then ends every stream; the channel is not used again. */

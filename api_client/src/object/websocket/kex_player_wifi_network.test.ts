@@ -1,11 +1,12 @@
 import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { parseJson, stringifyJson } from '@field/platform';
+import { Level, Logger, parseJson, stringifyJson, type LogRecord } from '@field/platform';
 import {
   KexAssetDownload,
   KexPlayerScreenshot,
   KexPlayerWifiNetwork,
   KexPlayerWifiSecurityTypes,
+  KexWebSocketResponse,
   KexXmppPresence,
   serializers,
 } from '../../index';
@@ -27,8 +28,37 @@ describe('Wi-Fi security types', () => {
     expect(read<KexPlayerWifiNetwork>(KexPlayerWifiNetwork, network(text)).securityType).toBe(member);
   });
 
-  it.each(['"OPEN"', '"WPA3"', '5'])('fails the network for %s', (text) => {
+  it.each(['"OPEN"', '"WPA3"', '5'])('cannot read a network for %s on its own', (text) => {
     expect(() => read(KexPlayerWifiNetwork, network(text))).toThrow();
+  });
+
+  it('skips a network it cannot read in a live message with a warning, and keeps the others', () => {
+    const records: LogRecord[] = [];
+    const subscription = Logger.root.onRecord.subscribe((r) => records.push(r));
+    try {
+      const networks = [
+        network('"PSK"'),
+        network('"OPEN"').replace('"Shop"', '"Capitals"'),
+        network('"WPA3"').replace('"Shop"', '"Unknown"'),
+        network('"Open"').replace('"Shop"', '"Cafe"'),
+        network('"PSK"').replace('"signal_strength":-48', '"signal_strength":"strong"'),
+      ];
+      const message = read<KexWebSocketResponse>(
+        KexWebSocketResponse,
+        `{"events":[{"player_id":"101","data":{"wifi_networks":[${networks.join(',')}]}}]}`,
+      );
+      expect(message.playerIdsToWifiNetworks.get('101')!.map((n) => n.ssid)).toEqual(['Shop', 'Cafe']);
+      const warnings = records.filter((r) => r.level === Level.WARNING);
+      expect(warnings.map((r) => r.message)).toEqual([
+        "Skipped Wi-Fi network #1 of a live message: 'KexPlayerWifiNetwork' at securityType could not be read.",
+        "Skipped Wi-Fi network #2 of a live message: 'KexPlayerWifiNetwork' at securityType could not be read.",
+        "Skipped Wi-Fi network #4 of a live message: 'KexPlayerWifiNetwork' at signalStrength could not be read.",
+      ]);
+      const logged = inspect(records, { depth: null });
+      for (const raw of ['OPEN', 'WPA3', 'strong', 'Capitals', 'Unknown']) expect(logged).not.toContain(raw);
+    } finally {
+      subscription.unsubscribe();
+    }
   });
 
   it('writes the wire text', () => {

@@ -1,9 +1,19 @@
-import { field, record, t, type Serializer } from '@field/platform';
+import { field, Logger, record, t, type DeserializationError, type Serializer } from '@field/platform';
 import { KexAssetDownload } from './kex_asset_download';
 import { KexPlayerScreenshot } from './kex_player_screenshot';
 import { KexPlayerState } from './kex_player_state';
 import { KexPlayerWifiNetwork } from './kex_player_wifi_network';
 import { KexXmppPresence } from './kex_xmpp_presence';
+
+const log = Logger.get('KEX.WebSocket');
+
+/**
+ * A display that sees one network of a kind this app does not know must not lose the others with it.
+ * The warning names the type and field only: the entry itself is the display's raw JSON.
+ */
+function skipNetwork(index: number, error: DeserializationError): void {
+  log.warning(`Skipped Wi-Fi network #${index} of a live message: ${error.where} could not be read.`);
+}
 
 /** The payloads of one display event; each kind is there only when the event reports it. */
 export class KexWebSocketEventData extends record('KexWebSocketEventData', {
@@ -12,7 +22,13 @@ export class KexWebSocketEventData extends record('KexWebSocketEventData', {
     'presence',
     t.record(() => KexXmppPresence),
   ).optional(),
-  wifiNetworks: field('wifi_networks', t.list(t.record(() => KexPlayerWifiNetwork))).optional(),
+  wifiNetworks: field(
+    'wifi_networks',
+    t.list(
+      t.record(() => KexPlayerWifiNetwork),
+      { skipUnreadable: skipNetwork },
+    ),
+  ).optional(),
   state: field(
     'state',
     t.record(() => KexPlayerState),

@@ -151,6 +151,50 @@ describe('PlayersListBloc', () => {
     expect([bloc.state.groupId, asked]).toEqual(['g2', [1]]);
   });
 
+  it.each([
+    ['a group switch', PlayersListEvent.of(E.on_update_group_id, { groupId: 'g2' })],
+    ['a forced refresh', PlayersListEvent.of(E.refresh_players)],
+    ['a pull to refresh', PlayersListEvent.of(E.pull_to_refresh)],
+  ])('replaces the pages after %s, keeping none of the earlier displays', async (_case, event) => {
+    // Group g1 has two pages; afterwards every group answers with player 9 alone.
+    const asked: [number, string | undefined][] = [];
+    const observables = {
+      getPlayersByPage: (page: number, _size: number, _search: unknown, groupId?: string) => {
+        asked.push([page, groupId]);
+        const first = asked.length <= 2;
+        const players = first ? [player(page === 1 ? 1 : 2)] : [player(9)];
+        return of(new WrappedPlayersResponse({ players, total: first ? 100 : 1 }));
+      },
+    } as unknown as BasePlayersObservables;
+    bloc = new PlayersListBloc(observables, 'g1');
+    await send(PlayersListEvent.fetchPlayers(), PlayersListEvent.paginate());
+    expect(bloc.state.players.toArray().map((p) => p.id)).toEqual([1, 2]);
+    await send(event);
+    expect(asked).toHaveLength(3);
+    expect(asked[2]![0]).toBe(1);
+    expect([bloc.state.stateType, bloc.state.currentPage, bloc.state.totalPlayers]).toEqual([
+      S.display_players,
+      1,
+      1,
+    ]);
+    expect(bloc.state.players.toArray().map((p) => p.id)).toEqual([9]);
+  });
+
+  it.each([
+    ['one page', { 1: [player(1), player(2)] }, 2, []],
+    ['two pages, both fetched', { 1: [player(1)], 2: [player(2)] }, 100, [E.paginate]],
+  ])('asks for no page past the last one of %s', async (_case, script, total, before) => {
+    const { observables, asked } = pages(script, total);
+    bloc = new PlayersListBloc(observables);
+    await send(PlayersListEvent.fetchPlayers(), ...before.map((type) => PlayersListEvent.of(type)));
+    const shown = bloc.state;
+    expect(shown.players.toArray().map((p) => p.id)).toEqual([1, 2]);
+    await send(PlayersListEvent.paginate());
+    expect(asked).toEqual([1, ...before.map((_, i) => i + 2)]);
+    expect(bloc.state.equals(shown)).toBe(true);
+    expect(said('Already fetched every Player.')).toBe(true);
+  });
+
   it('debounces text changes by 300 ms, apart from the other events', async () => {
     vi.useFakeTimers();
     try {

@@ -6,6 +6,7 @@ import {
   type PlayerModifications,
   type UpdateCanvasRequest,
 } from '@field/api_client';
+import { FoundCanvas } from '@field/ble_provisioning';
 import { HttpTimeoutError, memoryLogSink, resetLogSink, setLogSink } from '@field/platform';
 import { of, ReplaySubject, Subject, throwError, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -126,6 +127,12 @@ describe('CompleteProvisioningBloc', () => {
       'Not Found',
     ],
     [
+      '500',
+      () => (createReply = () => throwError(() => new KexHttpError(500, 'Internal Server Error', null))),
+      'create_canvas_server_error',
+      'Internal Server Error',
+    ],
+    [
       '502',
       () => (createReply = () => throwError(() => new KexHttpError(502, undefined, null))),
       'create_canvas_server_error',
@@ -217,6 +224,16 @@ describe('CompleteProvisioningBloc', () => {
     await run();
     await run(submit({ deviceName: 'Lobby-Ana-4' }));
     expect(creates).toHaveLength(2);
+  });
+
+  it('another display under the same name gets a player of its own', async () => {
+    provisionReply = async () => false;
+    await run();
+    await run(submit({ foundCanvas: FoundCanvas.fromString('SER-0002|4.12.0|ble') }));
+    expect(creates.map((m) => [m.deviceId, m.name])).toEqual([
+      ['SER-0001', 'Lobby-Ana-3'],
+      ['SER-0002', 'Lobby-Ana-3'],
+    ]);
   });
 
   it('resets to initial and closes the channel with the machine', async () => {

@@ -1,6 +1,6 @@
 import type { FoundCanvas, KexProvisioning } from '@field/ble_provisioning';
-import { stackOf, TaggedLogger, type Emitter, type Transition } from '@field/platform';
-import type { Subscription } from 'rxjs';
+import { PlatformException, stackOf, TaggedLogger, type Emitter, type Transition } from '@field/platform';
+import { retry, throwError, timer, type Subscription } from 'rxjs';
 import type { AnalyticsRepository } from '../../analytics/analytics_repository';
 import { TrackAnalyticEvent } from '../../analytics/track_analytic';
 import { BlocEventStateBase } from '../../bloc/bloc_event_state';
@@ -11,6 +11,8 @@ import { KexProvisioningState, KexProvisioningStateType } from './kex_provisioni
 const E = KexProvisioningEventType;
 const T = KexProvisioningStateType;
 const NOT_AVAILABLE = 'N/A';
+/** How long to wait before listening again to a scan whose last listening failed before hearing anything. */
+const RELISTEN_DELAY_MS = 1_000;
 
 /** What the scan machine uses of the provisioning plugin facade. */
 export type ScanProvisioning = Pick<
@@ -34,14 +36,31 @@ export class KexProvisioningBloc extends BlocEventStateBase<KexProvisioningEvent
     private readonly analytics: AnalyticsRepository,
   ) {
     super(KexProvisioningState.initial());
-    this.#subscription = provisioning.foundCanvases.subscribe({
-      next: (canvas) => {
-        if (this.state.stateType === T.scanning && !this.isClosed)
-          this.add(KexProvisioningEvent.addDevice(canvas));
-      },
-      error: (error: unknown) =>
-        this.#log.error('Caught while trying to listen for nearby devices.', error, stackOf(error)),
-    });
+    this.#subscription = provisioning.foundCanvases
+      .pipe(
+        // The plugin's scan goes on after an error event, but the stream that carried it has ended:
+        // listen again, at once the first time, a second later while listening keeps failing. Any
+        // other failure (no plugin at all) would only fail again.
+        retry({
+          delay: (error: unknown, failures: number) => {
+            if (!(error instanceof PlatformException)) return throwError(() => error);
+            this.#logListenError(error);
+            return timer(failures === 1 ? 0 : RELISTEN_DELAY_MS);
+          },
+          resetOnSuccess: true,
+        }),
+      )
+      .subscribe({
+        next: (canvas) => {
+          if (this.state.stateType === T.scanning && !this.isClosed)
+            this.add(KexProvisioningEvent.addDevice(canvas));
+        },
+        error: (error: unknown) => this.#logListenError(error),
+      });
+  }
+
+  #logListenError(error: unknown): void {
+    this.#log.error('Caught while trying to listen for nearby devices.', error, stackOf(error));
   }
 
   protected override onTransition(transition: Transition<KexProvisioningEvent, KexProvisioningState>): void {

@@ -1,4 +1,12 @@
-import { FoundCanvas, KexProvisioning, ScriptedProvisioningPlugin } from '@field/ble_provisioning';
+import {
+  FoundCanvas,
+  KexProvisioning,
+  ScriptedProvisioningPlugin,
+  SimulatedProvisioningPlugin,
+  type ProvisioningFleet,
+} from '@field/ble_provisioning';
+import { memoryLogSink, NativeChannelRegistry, setLogSink, type MemoryLogSink } from '@field/platform';
+import { resetProcessSettings } from '@field/platform/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TrackAnalytic } from '../../analytics/track_analytic';
 import { ProductPartMapRepository } from '../../data/local/product_part_map_repository';
@@ -164,6 +172,79 @@ describe('KexProvisioningBloc', () => {
 });
 
 type ScriptedAnswerLike = { reply: unknown } | { error: unknown };
+
+describe('KexProvisioningBloc over the simulated plugin', () => {
+  const LISTEN_ERROR = 'Caught while trying to listen for nearby devices.';
+  let reports: string[];
+  let registry: NativeChannelRegistry;
+  let simulated: SimulatedProvisioningPlugin;
+  let logs: MemoryLogSink;
+
+  beforeEach(() => {
+    reports = ['SER-A|4.12.0|wifi'];
+    const fleet: ProvisioningFleet = {
+      scan: async () => reports,
+      call: async () => ({ outcome: 'reply', reply: true, delayMs: 0 }),
+    };
+    registry = new NativeChannelRegistry();
+    simulated = new SimulatedProvisioningPlugin({ fleet, registry, scanIntervalMs: 1_000 }).install();
+    logs = memoryLogSink();
+    setLogSink(logs);
+  });
+
+  afterEach(() => {
+    simulated.uninstall();
+    resetProcessSettings();
+  });
+
+  function simulatedScanner() {
+    const over = new KexProvisioning(
+      { fetchCredentialsForSerial: () => Promise.reject(new Error('no credentials over Wi-Fi')) },
+      { messenger: registry },
+    );
+    const bloc = new KexProvisioningBloc(over, new TextPartMap('{}'), { track: async () => undefined });
+    closing.push(bloc);
+    return bloc;
+  }
+  const listenErrors = () => logs.entries.filter((e) => e.message === LISTEN_ERROR);
+
+  it('logs an error event of the scan and hears the displays the plugin reports after it', async () => {
+    const bloc = simulatedScanner();
+    bloc.add(K.startScan());
+    await tick();
+    expect(bloc.state.foundDevices.toArray()).toEqual([A]);
+    simulated.failScan('SCAN_FAILED', 'The radio is off.');
+    reports = ['SER-B|4.12.0|wifi'];
+    await tick(1); // listens again, and the plugin reports to the new listener
+    expect(bloc.state.foundDevices.toArray()).toEqual([A, B]);
+    expect(listenErrors().map((e) => [e.level, e.error])).toEqual([
+      ['error', expect.objectContaining({ code: 'SCAN_FAILED' })],
+    ]);
+  });
+
+  it('listens again at once after an error, then a second later while listening keeps failing', async () => {
+    const bloc = simulatedScanner();
+    bloc.add(K.startScan());
+    await tick();
+    reports = ['SER-B|4.12.0|wifi'];
+    simulated.failScan('SCAN_FAILED');
+    await tick(); // listens again at once ...
+    simulated.failScan('SCAN_FAILED'); // ... and fails before the plugin reported anything
+    await tick(999);
+    expect(bloc.state.foundDevices.toArray()).toEqual([A]);
+    await tick(2);
+    expect(bloc.state.foundDevices.toArray()).toEqual([A, B]);
+    expect(listenErrors()).toHaveLength(2);
+  });
+
+  it('logs a channel that nothing serves once, and does not listen again', async () => {
+    simulated.uninstall();
+    const bloc = simulatedScanner();
+    await tick(5_000);
+    expect(listenErrors()).toHaveLength(1);
+    expect(bloc.state.stateType).toBe(T.initial);
+  });
+});
 
 const net = (ssid: string, type = 'PSK', signal = -50) =>
   `{"ssid":"${ssid}","security_type":"${type}","signal_strength":${signal}}`;

@@ -126,6 +126,37 @@ describe('SaveWifiSettingsBloc against the stand-in', () => {
     expect(logged).not.toContain('s3cretpass');
   });
 
+  describe('with blanks and quotes in the SSID and the password', () => {
+    const secret = 'my s3cret "pass"';
+    const args = ['Guest WiFi', secret, 'true', 'false', '{"useDHCP":true}', 'PSK'];
+    const command = `connect_ssid:=${args.join('|')}`;
+
+    it.each<[string, FaultSpecInput]>([
+      ['a 502 that echoes the command', raw('101', 502, message(`bad gateway while sending ${command}`))],
+      [
+        'a 200 refusal that echoes the command',
+        raw(
+          '101',
+          200,
+          stringifyJson(
+            JsonObject.of({ message_id: 'm-1', error_type: 'refused', error_msg: `cannot run ${command}` }),
+          ),
+        ),
+      ],
+    ])('masks the whole command of %s in the state, its printed forms and the log', async (_, fault) => {
+      const { states } = await save('101', [SaveWifiSettingsEvent.save(args)], [fault]);
+      expect(states.map((s) => s.stateType)).toEqual([T.saving, T.error]);
+      expect(states[1]!.errorMessage).toContain('connect_ssid:=***');
+      for (const state of states)
+        for (const form of printedForms(state)) expect(form).not.toContain('s3cret');
+      const logged = world.logs.entries
+        .map((e) => `${e.message} ${String(e.error ?? '')} ${e.stack ?? ''}`)
+        .join('\n');
+      expect(logged).toContain('connect_ssid:=***');
+      expect(logged).not.toContain('s3cret');
+    });
+  });
+
   it('ends a REST time-out in error with its printed form', async () => {
     const timedOut = new HttpTimeoutError(
       'POST http://demo.localhost/agent/v1/players/101/demo_command',

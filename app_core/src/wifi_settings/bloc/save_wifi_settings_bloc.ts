@@ -10,6 +10,7 @@ import { firstValueFrom } from 'rxjs';
 import { BlocEventStateBase } from '../../bloc/bloc_event_state';
 import type { KexCastrelCommandObservables } from '../../data/remote/kex/kex_observables';
 import { KexHttpError } from '../../data/remote/remote_utils';
+import { maskWifiCommandText } from '../../util/secret_tails';
 import { SaveWifiSettingsEvent } from './save_wifi_settings_event';
 import { SaveWifiSettingsState, SaveWifiSettingsStateType } from './save_wifi_settings_state';
 
@@ -17,11 +18,6 @@ export const CONNECT_SSID_ACTION = 'connect_ssid';
 
 // The display drops off while it switches networks; the cloud then answers 500 with this text.
 const SWITCHED_PHRASE = 'no data in player response.';
-
-/** A printed error must never carry the Wi-Fi command with its password in the clear. */
-export function maskWifiCommandText(text: string): string {
-  return text.replace(/connect_ssid:=[^"'\s}\]]*/g, 'connect_ssid:=***');
-}
 
 /** What the command service does for the machine. */
 export type WifiCommandSender = Pick<KexCastrelCommandObservables, 'sendKexCommand'>;
@@ -81,13 +77,14 @@ export class SaveWifiSettingsBloc extends BlocEventStateBase<SaveWifiSettingsEve
       return;
     }
     if (isErrorReply(reply)) {
-      const message =
+      const message = maskWifiCommandText(
         reply.errorMessage ||
-        reply.message ||
-        reply.errorType ||
-        'The display could not save the Wi-Fi settings.';
+          reply.message ||
+          reply.errorType ||
+          'The display could not save the Wi-Fi settings.',
+      );
       this.#log.warning(`The display refused the Wi-Fi settings for Player ID ${this.playerId}: ${message}`);
-      emit(SaveWifiSettingsState.error(ssid, args, maskWifiCommandText(message)));
+      emit(SaveWifiSettingsState.error(ssid, args, message));
       return;
     }
     emit(SaveWifiSettingsState.done());
@@ -105,9 +102,9 @@ function judge(error: unknown): string | undefined {
   if (error instanceof DeserializationError) return undefined;
   if (error instanceof KexHttpError) {
     const raw = error.rawError === undefined || error.rawError === null ? '' : printValue(error.rawError);
-    const message = maskWifiCommandText(raw);
-    if (error.statusCode === 500 && message.toLowerCase().includes(SWITCHED_PHRASE)) return undefined;
-    return message;
+    // Read before masking: an echoed command is masked to the end, and the phrase may follow it.
+    if (error.statusCode === 500 && raw.toLowerCase().includes(SWITCHED_PHRASE)) return undefined;
+    return maskWifiCommandText(raw);
   }
   return maskWifiCommandText(String(error));
 }
