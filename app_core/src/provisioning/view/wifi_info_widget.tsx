@@ -1,5 +1,12 @@
 import { KexPlayerWifiSecurityTypes as S, type KexPlayerWifiSecurityTypes } from '@field/api_client';
-import { useBlocListener, useBlocState, useNavigator, useRoute, useScoped } from '@field/platform/ui';
+import {
+  useBlocListener,
+  useBlocState,
+  useHideKeyboard,
+  useNavigator,
+  useRoute,
+  useScoped,
+} from '@field/platform/ui';
 import { useEffect, useId, type ReactNode } from 'react';
 import type { AdvancedLoginConfig } from '../../data/model/wifi/advanced_login_config';
 import type { EapConfig } from '../../data/model/wifi/eap_config';
@@ -113,6 +120,7 @@ function SsidRow({
   onEditingComplete?: () => void;
 }) {
   const id = useId();
+  const hideKeyboard = useHideKeyboard();
   return (
     <div className="quorin-form-row">
       <label htmlFor={id}>SSID</label>
@@ -124,7 +132,7 @@ function SsidRow({
         spellCheck={false}
         onChange={(e) => bloc.add(E.onSsidNameChanged(e.target.value))}
         onBlur={() => onEditingComplete?.()}
-        onKeyDown={(e) => e.key === 'Enter' && (e.target as HTMLInputElement).blur()}
+        onKeyDown={(e) => e.key === 'Enter' && hideKeyboard()}
       />
     </div>
   );
