@@ -98,7 +98,10 @@ export function ProvisioningPage(props: ProvisioningPageProps) {
       shouldStopScan: props.shouldStopScan ?? rules.shouldStopScan,
       isAtScanPage: () => (props.isAtScanPage ?? ((p: number) => p >= 1.0))(position.current),
     });
-  }, [scan]); // the rules are read once, as the page's own state
+    // The rules are read once, as the page's own state: a new rule on a later render must not
+    // build a second scan control over the same scan.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [scan]);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;

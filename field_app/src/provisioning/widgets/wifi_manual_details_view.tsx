@@ -50,6 +50,8 @@ export function WifiManualDetailsView({ advancedMode }: { advancedMode: boolean 
     return () => {
       mounted.current = false;
     };
+    // Opened once, when the view first shows in advanced mode; later renders never reopen it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (

@@ -77,6 +77,8 @@ export function AdvancedLoginTextField({
       return;
     }
     onStateValueChanged?.(value);
+    // Only a change of the value is told; a new callback on a re-render is not a change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [value]);
   return <>{builder(value, (text) => bloc.add(spec.send(text)))}</>;
 }
