@@ -1,6 +1,6 @@
 import { StateError } from '../errors';
 import { Navigator } from './navigator';
-import type { Route } from './route';
+import { routeOwning, type Route } from './route';
 import type { RouteScope, ScopeKey } from './route_scope';
 import type { RouteSettings } from './route_settings';
 
@@ -24,7 +24,7 @@ export interface NestedNavigatorHolderOptions<T> extends NestedNavigatorOptions 
 }
 
 function openNested(scope: RouteScope, options: NestedNavigatorOptions): Navigator {
-  const host = options.inHostNavigator === true ? scope.route : undefined;
+  const host = options.inHostNavigator === true ? routeOwning(scope) : undefined;
   if (options.inHostNavigator === true && host?.navigator === undefined)
     throw new StateError("A nested navigator needs its scope's route to be in a navigator.");
   // The declaring scope sits above the nested routes' scopes, so they read what the host route owns.

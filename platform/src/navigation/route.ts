@@ -29,6 +29,14 @@ export interface RouteOptions {
 
 let nextRouteId = 1;
 
+// Kept here rather than on the scope, so that scopes need not know routes.
+const scopeOwners = new WeakMap<RouteScope, Route<any>>();
+
+/** The route that owns `scope`; none for a scope of its own (a run's, a test's). */
+export function routeOwning(scope: RouteScope): Route | undefined {
+  return scopeOwners.get(scope);
+}
+
 /**
  * One entry of a navigator's stack. `popped` completes with the result it was popped with, or
  * undefined when it went without one (removed, replaced, or popped without a value).
@@ -74,7 +82,8 @@ export class Route<T = unknown> {
    */
   get scope(): RouteScope {
     if (this.#scope === undefined) {
-      const scope = (this.#scope = new RouteScope(this.#navigator?.scope, this));
+      const scope = (this.#scope = new RouteScope(this.#navigator?.scope));
+      scopeOwners.set(scope, this);
       this.#options.scope?.(scope);
       if (this.#built) scope.seal();
     }

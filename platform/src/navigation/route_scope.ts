@@ -1,6 +1,5 @@
 import { StateError } from '../errors';
 import { TaggedLogger } from '../logging/tagged_logger';
-import type { Route } from './route';
 
 /** Names one object of a scope where a class would not do (an interface, a value, two of one class). */
 export class ScopeToken<T> {
@@ -56,11 +55,7 @@ export class RouteScope {
   #closing: Promise<void> | undefined;
   #sealed = false;
 
-  /** `route` is the route that owns the scope; none for a scope of its own (a run's, a test's). */
-  constructor(
-    readonly parent?: RouteScope,
-    readonly route?: Route<any>,
-  ) {}
+  constructor(readonly parent?: RouteScope) {}
 
   /** Declares an object created from `create` on its first read. */
   provide<T>(key: ScopeKey<T>, create: (scope: RouteScope) => T, options: ScopeEntryOptions<T> = {}): this {
