@@ -6,3 +6,4 @@ export * from './navigator_observer';
 export * from './route_observer';
 export * from './back_button';
 export * from './nested_navigator';
+export * from './route_chunk';

@@ -84,7 +84,13 @@ export class Route<T = unknown> {
     if (this.#scope === undefined) {
       const scope = (this.#scope = new RouteScope(this.#navigator?.scope));
       scopeOwners.set(scope, this);
-      this.#options.scope?.(scope);
+      try {
+        this.#options.scope?.(scope);
+      } catch (error) {
+        // A scope function that could not declare leaves no half-declared scope behind.
+        this.#scope = undefined;
+        throw error;
+      }
       if (this.#built) scope.seal();
     }
     return this.#scope;

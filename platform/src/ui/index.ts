@@ -8,3 +8,4 @@ export * from './snack_bar';
 export * from './ionic_setup';
 export * from './step_pager';
 export * from './use_hide_keyboard';
+export * from './route_chunk_views';
