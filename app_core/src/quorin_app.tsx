@@ -7,7 +7,14 @@ import {
   type Route,
   type RouteSettings,
 } from '@field/platform';
-import { NavigatorView, SnackBarHost, SnackBarMessenger, viewRoute } from '@field/platform/ui';
+import {
+  NavigatorView,
+  RouteChunkViewsProvider,
+  SnackBarHost,
+  SnackBarMessenger,
+  viewRoute,
+  type RouteChunkViews,
+} from '@field/platform/ui';
 import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { QuorinDependencyGraph } from './quorin_dependency_graph';
@@ -21,6 +28,7 @@ import {
   defaultAdvancedRoutesRouter,
   type DefaultAdvancedRoutesRouter,
 } from './routes/default_advanced_routes_router';
+import { quorinRouteChunkViews } from './routes/quorin_route_chunk_views';
 import { UnknownRoutePage } from './routes/unknown_route_page';
 
 /** The app's own routes, asked before the core's; undefined for a name it does not answer. */
@@ -64,10 +72,19 @@ export interface QuorinAppProps extends QuorinNavigatorOptions {
   /** A navigator made beforehand (by `createQuorinNavigator`); one is made on first render otherwise. */
   readonly navigator?: Navigator;
   readonly backButton?: BackButtonSource;
+  /** How a page whose code is fetched on first opening looks while it loads or when it cannot. */
+  readonly routeChunkViews?: RouteChunkViews;
 }
 
 /** The application view: title, locale, theme, the snack-bar host and the root navigator. */
-export function QuorinApp({ primaryColor, theme, navigator: given, backButton, ...options }: QuorinAppProps) {
+export function QuorinApp({
+  primaryColor,
+  theme,
+  navigator: given,
+  backButton,
+  routeChunkViews,
+  ...options
+}: QuorinAppProps) {
   const graph = useQuorinGraph();
   const [navigator] = useState(() => given ?? createQuorinNavigator(graph, options));
   const [messenger] = useState(() => new SnackBarMessenger());
@@ -82,7 +99,9 @@ export function QuorinApp({ primaryColor, theme, navigator: given, backButton, .
   return (
     <IonApp style={{ ...themeVariables({ ...theme, primaryColor }) }}>
       <SnackBarHost messenger={messenger}>
-        <NavigatorView navigator={navigator} />
+        <RouteChunkViewsProvider views={routeChunkViews ?? quorinRouteChunkViews}>
+          <NavigatorView navigator={navigator} />
+        </RouteChunkViewsProvider>
       </SnackBarHost>
     </IonApp>
   );

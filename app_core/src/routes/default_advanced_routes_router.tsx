@@ -1,12 +1,11 @@
 import type { Route, RouteSettings } from '@field/platform';
 import { viewRoute } from '@field/platform/ui';
 import { ChooseGroupPage } from '../choose_group/view/choose_group_page';
-import { AdjustMaintenanceWindowHelp } from '../help/view/adjust_maintenance_window_help';
-import { DeviceHelpCenter } from '../help/view/device_help_center';
 import { kexLoginBlocScope } from '../login/view/login_bloc_holder';
 import { SplashPage } from '../login/view/splash_page';
 import { pageTransition } from '../widgets/page_transition';
 import { AppRouter } from './app_router';
+import { displayPagesChunk } from './core_route_chunks';
 import { wifiRouteTable } from './wifi_routes';
 import { displayPageRoutes } from './display_page_routes';
 import type { RouteArgs } from './route_arguments';
@@ -45,13 +44,8 @@ export const coreRouteTable: ReadonlyMap<string, RouteBuilder> = new Map<string,
         type: 'bottomToTop',
         durationMs: 300,
         settings,
-        builder: () => (
-          <DeviceHelpCenter
-            heading={() => 'Adjust Maintenance Window'}
-            body={(appConfig) => <AdjustMaintenanceWindowHelp appConfig={appConfig} />}
-            showBackArrow={false}
-          />
-        ),
+        chunk: displayPagesChunk,
+        builder: () => displayPagesChunk.module.maintenanceWindowHelp.page(),
       }),
   ],
   ...wifiRouteTable,

@@ -12,10 +12,11 @@ import {
 } from '@field/platform';
 import { NavigatorView, viewRoute } from '@field/platform/ui';
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { QuorinDependencyGraph } from '../quorin_dependency_graph';
 import { createQuorinNavigator } from '../quorin_app';
 import { appConfig } from '../testing/fixtures';
+import { displayPagesChunk, wifiSettingsChunk } from './core_route_chunks';
 import { signedInRoute } from './signed_in_route';
 
 afterEach(() => {
@@ -86,6 +87,9 @@ describe('signedInRoute', () => {
 });
 
 describe("the core's signed-in routes opened with nobody signed in", () => {
+  // Their code is loaded first, so the wait below is the guard's alone.
+  beforeAll(() => Promise.all([displayPagesChunk.load(), wifiSettingsChunk.load()]), 20_000);
+
   it.each([
     ['/maintenance_window', { player_device_id: 'dev-101', player_name: 'Harbour Menu Board' }],
     ['/software_installed', { player_id: 101 }],

@@ -1,40 +1,22 @@
-import { KexPlayerWifiSecurityTypes, KexWebSocket } from '@field/api_client';
+import { KexPlayerWifiSecurityTypes } from '@field/api_client';
 import type { Route, RouteSettings } from '@field/platform';
 import type { ReactNode } from 'react';
 import { EapConfig } from '../data/model/wifi/eap_config';
 import { StaticIpConfig } from '../data/model/wifi/static_ip_config';
-import { DeviceHelpCenter } from '../help/view/device_help_center';
-import { QuorinDependencyGraph } from '../quorin_dependency_graph';
 import { advancedFormSeedEvents, SETTINGS_PAGE_EXCHANGE } from '../wifi_settings/advanced_form_exchange';
-import { AdvancedLoginInputBloc } from '../wifi_settings/bloc/advanced_login_input_bloc';
 import type { AdvancedLoginInputEvent } from '../wifi_settings/bloc/advanced_login_input_event';
-import { AvailableNetworksBloc } from '../wifi_settings/bloc/available_networks_bloc';
-import { AvailableNetworksEvent } from '../wifi_settings/bloc/available_networks_event';
-import { SaveWifiSettingsBloc } from '../wifi_settings/bloc/save_wifi_settings_bloc';
-import { WifiSettingsInputBloc } from '../wifi_settings/bloc/wifi_settings_input_bloc';
-import { AdvancedLoginHelp } from '../wifi_settings/view/advanced_login/advanced_login_help';
-import { AdvancedLoginPage } from '../wifi_settings/view/advanced_login/advanced_login_page';
-import { ChooseWifiHelpPage } from '../wifi_settings/view/help/choose_wifi_help_page';
-import { WifiSettingsPage } from '../wifi_settings/view/wifi_settings_page';
-import { PageStorageBucket } from '../widgets/page_storage_bucket';
 import { pageTransition } from '../widgets/page_transition';
+import { wifiSettingsChunk } from './core_route_chunks';
 import type { RouteArgs } from './route_arguments';
 import { signedInRoute } from './signed_in_route';
 
 type RouteBuilder = (args: RouteArgs, settings: RouteSettings) => Route | undefined;
 
+/** The pages' code; the routes ask for it only once their chunk has loaded. */
+const pages = () => wifiSettingsChunk.module;
+
 const isSecurityType = (x: unknown): x is KexPlayerWifiSecurityTypes =>
   KexPlayerWifiSecurityTypes.values.includes(x as KexPlayerWifiSecurityTypes);
-
-/** The session's objects a Wi-Fi settings page needs; there is none without a signed-in user. */
-function sessionOf(graph: QuorinDependencyGraph) {
-  const { currentUser, kexEnterpriseApi, kexObservableProvider } = graph.signedInSession;
-  return {
-    userId: currentUser.userId,
-    api: kexEnterpriseApi,
-    commands: kexObservableProvider.cmdObservables,
-  };
-}
 
 function wifiSettings(args: RouteArgs, settings: RouteSettings): Route | undefined {
   const playerId = args.optionalInt('player_id');
@@ -43,31 +25,9 @@ function wifiSettings(args: RouteArgs, settings: RouteSettings): Route | undefin
   if (playerId === undefined || playerName === undefined || playerName === '') return undefined;
   return signedInRoute({
     settings,
-    scope: (s) =>
-      s
-        .provide(PageStorageBucket, () => new PageStorageBucket())
-        .provide(
-          KexWebSocket,
-          (scope) => {
-            const { api, userId } = sessionOf(scope.read(QuorinDependencyGraph));
-            return new KexWebSocket(api, userId);
-          },
-          { close: (ws) => ws.dispose() },
-        )
-        .provide(SaveWifiSettingsBloc, (scope) => {
-          const { userId, commands } = sessionOf(scope.read(QuorinDependencyGraph));
-          return new SaveWifiSettingsBloc(userId, String(playerId), commands);
-        })
-        .provide(
-          WifiSettingsInputBloc,
-          (scope) => new WifiSettingsInputBloc({ saveWifiSettingsBloc: scope.read(SaveWifiSettingsBloc) }),
-        )
-        .provide(AvailableNetworksBloc, (scope) => {
-          const bloc = new AvailableNetworksBloc(scope.read(KexWebSocket));
-          bloc.add(AvailableNetworksEvent.setPlayerId(playerId));
-          return bloc;
-        }),
-    builder: () => <WifiSettingsPage playerName={playerName} additionalWidgetBuilder={additional} />,
+    chunk: wifiSettingsChunk,
+    scope: (s) => pages().wifiSettings.scope(s, playerId),
+    builder: () => pages().wifiSettings.page(playerName, additional),
   });
 }
 
@@ -101,13 +61,9 @@ function advancedLogin(args: RouteArgs, settings: RouteSettings): Route {
   return signedInRoute({
     settings,
     fullscreenDialog: true,
-    scope: (s) =>
-      s.provide(AdvancedLoginInputBloc, () => {
-        const bloc = new AdvancedLoginInputBloc();
-        for (const event of seeds) bloc.add(event);
-        return bloc;
-      }),
-    builder: () => <AdvancedLoginPage />,
+    chunk: wifiSettingsChunk,
+    scope: (s) => pages().advancedLogin.scope(s, seeds),
+    builder: () => pages().advancedLogin.page(),
   });
 }
 
@@ -116,13 +72,8 @@ function advancedLoginHelp(args: RouteArgs): Route {
   return pageTransition({
     type: slideUp ? 'bottomToTop' : 'rightToLeft',
     durationMs: 300,
-    builder: () => (
-      <DeviceHelpCenter
-        heading={() => 'Advanced Login'}
-        body={() => <AdvancedLoginHelp />}
-        showBackArrow={false}
-      />
-    ),
+    chunk: wifiSettingsChunk,
+    builder: () => pages().advancedLoginHelp.page(),
   });
 }
 
@@ -136,7 +87,8 @@ export const wifiRouteTable: readonly (readonly [string, RouteBuilder])[] = [
         type: 'bottomToTop',
         durationMs: 150,
         settings,
-        builder: () => <ChooseWifiHelpPage />,
+        chunk: wifiSettingsChunk,
+        builder: () => pages().chooseWifiHelp.page(),
       }),
   ],
   ['/advanced_login', advancedLogin],

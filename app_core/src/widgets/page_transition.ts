@@ -1,4 +1,4 @@
-import type { Route, RouteSettings } from '@field/platform';
+import type { Route, RouteChunk, RouteSettings } from '@field/platform';
 import { viewRoute } from '@field/platform/ui';
 import type { ReactNode } from 'react';
 
@@ -10,9 +10,12 @@ export function pageTransition(options: {
   readonly type: PageTransitionType;
   readonly durationMs?: number;
   readonly settings?: RouteSettings;
+  /** The code the page needs, fetched when the route first shows. */
+  readonly chunk?: RouteChunk<unknown>;
 }): Route {
   return viewRoute({
     settings: options.settings,
+    chunk: options.chunk,
     transition: options.type,
     transitionMs: options.durationMs ?? 300,
     builder: options.builder,

@@ -1,0 +1,83 @@
+import { KexWebSocket } from '@field/api_client';
+import type { RouteScope } from '@field/platform';
+import type { ReactNode } from 'react';
+import { DeviceHelpCenter } from '../help/view/device_help_center';
+import { QuorinDependencyGraph } from '../quorin_dependency_graph';
+import { AdvancedLoginInputBloc } from '../wifi_settings/bloc/advanced_login_input_bloc';
+import type { AdvancedLoginInputEvent } from '../wifi_settings/bloc/advanced_login_input_event';
+import { AvailableNetworksBloc } from '../wifi_settings/bloc/available_networks_bloc';
+import { AvailableNetworksEvent } from '../wifi_settings/bloc/available_networks_event';
+import { SaveWifiSettingsBloc } from '../wifi_settings/bloc/save_wifi_settings_bloc';
+import { WifiSettingsInputBloc } from '../wifi_settings/bloc/wifi_settings_input_bloc';
+import { AdvancedLoginHelp } from '../wifi_settings/view/advanced_login/advanced_login_help';
+import { AdvancedLoginPage } from '../wifi_settings/view/advanced_login/advanced_login_page';
+import { ChooseWifiHelpPage } from '../wifi_settings/view/help/choose_wifi_help_page';
+import { WifiSettingsPage } from '../wifi_settings/view/wifi_settings_page';
+import { PageStorageBucket } from '../widgets/page_storage_bucket';
+
+// The Wi-Fi settings pages' scopes and views, fetched with the first of them that opens; the route
+// table reads the arguments and hands them in.
+
+/** The session's objects a Wi-Fi settings page needs; there is none without a signed-in user. */
+function sessionOf(graph: QuorinDependencyGraph) {
+  const { currentUser, kexEnterpriseApi, kexObservableProvider } = graph.signedInSession;
+  return {
+    userId: currentUser.userId,
+    api: kexEnterpriseApi,
+    commands: kexObservableProvider.cmdObservables,
+  };
+}
+
+export const wifiSettings = {
+  scope: (s: RouteScope, playerId: number) =>
+    s
+      .provide(PageStorageBucket, () => new PageStorageBucket())
+      .provide(
+        KexWebSocket,
+        (scope) => {
+          const { api, userId } = sessionOf(scope.read(QuorinDependencyGraph));
+          return new KexWebSocket(api, userId);
+        },
+        { close: (ws) => ws.dispose() },
+      )
+      .provide(SaveWifiSettingsBloc, (scope) => {
+        const { userId, commands } = sessionOf(scope.read(QuorinDependencyGraph));
+        return new SaveWifiSettingsBloc(userId, String(playerId), commands);
+      })
+      .provide(
+        WifiSettingsInputBloc,
+        (scope) => new WifiSettingsInputBloc({ saveWifiSettingsBloc: scope.read(SaveWifiSettingsBloc) }),
+      )
+      .provide(AvailableNetworksBloc, (scope) => {
+        const bloc = new AvailableNetworksBloc(scope.read(KexWebSocket));
+        bloc.add(AvailableNetworksEvent.setPlayerId(playerId));
+        return bloc;
+      }),
+  page: (playerName: string, additional: (() => ReactNode) | undefined) => (
+    <WifiSettingsPage playerName={playerName} additionalWidgetBuilder={additional} />
+  ),
+};
+
+export const chooseWifiHelp = {
+  page: () => <ChooseWifiHelpPage />,
+};
+
+export const advancedLogin = {
+  scope: (s: RouteScope, seeds: readonly AdvancedLoginInputEvent[]) =>
+    s.provide(AdvancedLoginInputBloc, () => {
+      const bloc = new AdvancedLoginInputBloc();
+      for (const event of seeds) bloc.add(event);
+      return bloc;
+    }),
+  page: () => <AdvancedLoginPage />,
+};
+
+export const advancedLoginHelp = {
+  page: () => (
+    <DeviceHelpCenter
+      heading={() => 'Advanced Login'}
+      body={() => <AdvancedLoginHelp />}
+      showBackArrow={false}
+    />
+  ),
+};
