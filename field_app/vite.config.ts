@@ -1,20 +1,31 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type UserConfig } from 'vite';
+import { ionicReactPerComponent } from './bundling/ionic_react_per_component';
+
+/** Our own packages' code: importing one of its modules does nothing but declare what it exports. */
+const WORKSPACE_CODE =
+  /[\\/](platform|api_client|ble_provisioning|wall_orchestration|app_core|field_app)[\\/]src[\\/].*\.tsx?$/;
+
+/** Ionic's packages: they mark no module free of side effects, yet theirs have none but their CSS. */
+const IONIC_CODE = /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/].*\.m?js$/;
 
 /**
  * The app's build, shared by the blank comparison page of the start-up benchmark.
  *
  * Ionic's package marks no module free of side effects, so a default build keeps every component;
  * telling the bundler they have none keeps only what the app uses. Its web components register
- * themselves when their React wrapper is imported, which the app's imports still do.
+ * themselves when their React wrapper is imported, which the app's imports still do. Our packages
+ * are free of side effects too (registries are lists, not imports), so what a package's index
+ * re-exports for the later flows stays out of the first screens' chunk.
  */
 export function fieldAppBuild(options: { input?: Record<string, string>; outDir?: string } = {}): UserConfig {
   return {
     root: fileURLToPath(new URL('.', import.meta.url)),
     base: './',
     envPrefix: 'VITE_',
-    plugins: [react()],
+    // The first screens show an alert, a sheet or a snack bar only after a tap or on a failure.
+    plugins: [react(), ionicReactPerComponent({ onFirstUse: ['IonAlert', 'IonModal', 'IonToast'] })],
     resolve: {
       // The device services are chosen when the app is built, so a device build never carries the
       // simulated ones and the browser build needs no extra chunk for them.
@@ -35,8 +46,7 @@ export function fieldAppBuild(options: { input?: Record<string, string>; outDir?
       rolldownOptions: {
         input: options.input,
         treeshake: {
-          moduleSideEffects: (id: string) =>
-            !/[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/].*\.m?js$/.test(id),
+          moduleSideEffects: (id: string) => !IONIC_CODE.test(id) && !WORKSPACE_CODE.test(id),
         },
       },
     },

@@ -23,7 +23,10 @@ import { HomePage, homePageScope } from './home/widget/home_page';
 import { chooseGroupRoute } from './routes/choose_group_route';
 import { provisioningRoute } from './routes/provisioning_route';
 import { addOrchestratedGroupRoute } from './orchestration/pages/add_orchestrated_group_route';
+import { provisioningChunk, wallChunk } from './routes/app_route_chunks';
+import { prefetchOnceHomeShows } from './routes/flow_prefetch';
 import { parentTransition } from './utils/nubo_transition_utils';
+import { nuboRouteChunkViews } from './widgets/nubo_route_chunk_views';
 import { OverlayNotificationHost, OverlayNotifications } from './widgets/overlay_notifications';
 
 const log = new TaggedLogger('Ardemo.FieldAppRoot');
@@ -106,6 +109,12 @@ export function createFieldAppRun(app: StartedApp): FieldAppRun {
 export function runFieldApp(app: StartedApp, element: HTMLElement): RunningFieldApp {
   setupPlatformUi();
   const run = createFieldAppRun(app);
+  // The set-up and the Wall are a tap away from home: their code comes while the user reads it.
+  const stopPrefetch = prefetchOnceHomeShows(run.navigator, [provisioningChunk, wallChunk]);
+  const routeChunkViews = nuboRouteChunkViews({
+    supportEmail: app.settings.supportEmail,
+    openUrl: (url) => app.device.openUrl(url),
+  });
   log.debug('Starting the root view.');
   const root = createRoot(element);
   root.render(
@@ -118,6 +127,7 @@ export function runFieldApp(app: StartedApp, element: HTMLElement): RunningField
           theme={NUBO_THEME}
           widgetIcons={nuboWidgetIcons}
           backButton={app.device.backButton}
+          routeChunkViews={routeChunkViews}
         />
       </OverlayNotificationHost>
     </StrictMode>,
@@ -125,6 +135,7 @@ export function runFieldApp(app: StartedApp, element: HTMLElement): RunningField
   return {
     ...run,
     stop: async () => {
+      stopPrefetch();
       root.unmount();
       run.navigator.dispose();
       await run.graph.close();

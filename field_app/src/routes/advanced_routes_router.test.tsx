@@ -10,13 +10,14 @@ import {
   type ScopeKey,
 } from '@field/platform';
 import type { ReactElement } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { NuboChooseGroupPage } from '../choose_group/widget/nubo_choose_group_page';
 import { appAdvancedRoutes } from '../field_app_root';
 import { HomePage } from '../home/widget/home_page';
 import { NuboSplashPage } from '../login/widget/nubo_splash_page';
 import { NuboProvisioningPage } from '../provisioning/pages/nubo_provisioning_page';
 import { AdvancedRoutesRouter } from './advanced_routes_router';
+import { provisioningChunk } from './app_route_chunks';
 import { chooseGroupRoute } from './choose_group_route';
 
 afterEach(() => resetLogSink());
@@ -29,6 +30,9 @@ function inRun(route: Route, signedIn = true): Route {
 }
 
 describe('the app route table', () => {
+  // The set-up's code is there, as it is once home has shown.
+  beforeAll(() => provisioningChunk.load(), 20_000);
+
   it.each([
     ['/', {}, NuboSplashPage, {}, 'fade', 0],
     ['/', { skip_splash_timer: true }, NuboSplashPage, {}, 'fade', 0],

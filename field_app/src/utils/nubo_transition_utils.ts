@@ -1,5 +1,5 @@
 import { signedInRoute, type SignedInGuard } from '@field/app_core/ui';
-import type { Route, RouteScope, RouteSettings } from '@field/platform';
+import type { Route, RouteChunk, RouteScope, RouteSettings } from '@field/platform';
 import { viewRoute } from '@field/platform/ui';
 import type { ReactNode } from 'react';
 
@@ -13,6 +13,8 @@ export interface PageRouteOptions {
   readonly onWillPop?: () => boolean | Promise<boolean>;
   /** The page needs a signed-in user; opened without one it leads back to the start. */
   readonly signedIn?: true | SignedInGuard;
+  /** The code the page, scope and back press need, fetched when the route first shows. */
+  readonly chunk?: RouteChunk<unknown>;
 }
 
 /** A page opened from another: slides in from the right over 300 ms ("ease"); popping reverses it. */
@@ -26,6 +28,7 @@ export function childTransition<T = unknown>(
     builder: pageBuilder,
     scope: options.scope,
     onWillPop: options.onWillPop,
+    chunk: options.chunk,
     transition: 'rightToLeft',
     transitionMs: PAGE_TRANSITION_MS,
   } as const;

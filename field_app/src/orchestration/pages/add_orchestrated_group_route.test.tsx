@@ -4,7 +4,8 @@ import { memoryLogSink, Navigator, resetLogSink, RouteScope, setLogSink } from '
 import { NavigatorView, viewRoute } from '@field/platform/ui';
 import { cleanup, render } from '@testing-library/react';
 import { act } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { wallChunk } from '../../routes/app_route_chunks';
 import { addOrchestratedGroupRoute } from './add_orchestrated_group_route';
 
 afterEach(() => {
@@ -13,6 +14,9 @@ afterEach(() => {
 });
 
 describe('the Wall route without a signed-in user', () => {
+  // The Wall's code is loaded first, so the wait below is the guard's alone.
+  beforeAll(() => wallChunk.load(), 20_000);
+
   it('leads back to the start without touching the missing session', async () => {
     const logs = memoryLogSink();
     setLogSink(logs);

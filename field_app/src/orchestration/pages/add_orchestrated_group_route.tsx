@@ -1,10 +1,11 @@
 import { TaggedLogger, type Route, type RouteSettings } from '@field/platform';
+import { wallChunk } from '../../routes/app_route_chunks';
 import { childTransition } from '../../utils/nubo_transition_utils';
-import { WallDisplaysRestorer } from '../blocs/add_orchestrated_group/wall_displays_restorer';
-import { AddOrchestratedGroupPage } from './add_orchestrated_group_page';
-import { addOrchestratedGroupScope } from './add_orchestrated_group_scope';
 
 const log = new TaggedLogger('AddOrchestratedGroupPageState');
+
+/** The Wall's code; the route asks for it only once its chunk has loaded. */
+const flow = () => wallChunk.module;
 
 /**
  * The route "/initialize_orchestration_page": the Wall page over the objects of one opening. A back
@@ -18,18 +19,22 @@ export function addOrchestratedGroupRoute(settings: RouteSettings): Route {
   const leave = (): boolean => {
     if (!leaving) {
       leaving = true;
-      route.scope.read(WallDisplaysRestorer).restore();
+      route.scope.read(flow().WallDisplaysRestorer).restore();
       route.navigator?.removeRoute(route);
     }
     return false;
   };
   const route: Route = childTransition(
-    () => <AddOrchestratedGroupPage onBack={() => void leave()} />,
+    () => {
+      const { AddOrchestratedGroupPage } = flow();
+      return <AddOrchestratedGroupPage onBack={() => void leave()} />;
+    },
     settings,
     {
-      scope: addOrchestratedGroupScope,
+      scope: (scope) => flow().addOrchestratedGroupScope(scope),
       onWillPop: leave,
       signedIn: { pageName: 'The Wall page', log },
+      chunk: wallChunk,
     },
   );
   return route;
