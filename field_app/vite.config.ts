@@ -19,7 +19,14 @@ const IONIC_CODE = /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/].*\.m?js$/
  * are free of side effects too (registries are lists, not imports), so what a package's index
  * re-exports for the later flows stays out of the first screens' chunk.
  */
-export function fieldAppBuild(options: { input?: Record<string, string>; outDir?: string } = {}): UserConfig {
+export function fieldAppBuild(
+  options: {
+    input?: Record<string, string>;
+    outDir?: string;
+    /** Every chunk inlined into one bundle: the benchmark's measure of a flow already loaded. */
+    oneBundle?: boolean;
+  } = {},
+): UserConfig {
   return {
     root: fileURLToPath(new URL('.', import.meta.url)),
     base: './',
@@ -45,6 +52,7 @@ export function fieldAppBuild(options: { input?: Record<string, string>; outDir?
       reportCompressedSize: false,
       rolldownOptions: {
         input: options.input,
+        output: options.oneBundle === true ? { codeSplitting: false } : undefined,
         treeshake: {
           moduleSideEffects: (id: string) => !IONIC_CODE.test(id) && !WORKSPACE_CODE.test(id),
         },

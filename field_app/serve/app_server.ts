@@ -36,7 +36,8 @@ export interface AppServer {
  * settings file, so one build serves any port.
  */
 export async function startAppServer(
-  options: { port?: number; log?: (line: string) => void } = {},
+  // `root`: another build of the app than dist/ (the start-up benchmark compares two).
+  options: { port?: number; log?: (line: string) => void; root?: string } = {},
 ): Promise<AppServer> {
   const seed = loadDemoSeed();
   // Filled once the port is known; the stand-in reads it at each request.
@@ -45,7 +46,7 @@ export async function startAppServer(
     port: options.port ?? 0,
     seed,
     log: options.log,
-    app: { root: FIELD_APP_DIST, files },
+    app: { root: options.root ?? FIELD_APP_DIST, files },
   });
   const settings: Record<string, string> = {
     VITE_PRODUCTION_STACK_NAME: seed.organisations[0]?.name ?? 'demo',

@@ -6,12 +6,15 @@ export function capitalize(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made at first use: making a segmenter loads the break rules, some 20 ms that the start of the
+// app has no use for.
+let graphemes: Intl.Segmenter | undefined;
 
 /**
  * The text with a zero-width space between its user-perceived characters, so a one-line label
  * may break (and be cut with an ellipsis) after any of them, never inside one.
  */
 export function forOneLineEllipsis(text: string): string {
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   return Array.from(graphemes.segment(text), (s) => s.segment).join('\u200B');
 }

@@ -13,8 +13,8 @@ export interface RouteChunkViews {
 /** A spinner, and a route that goes when its code fails to load; an app says why in its own views. */
 export const plainRouteChunkViews: RouteChunkViews = {
   loading: () => (
-    <div className="platform-route-loading" role="progressbar" aria-label="Loading">
-      <IonSpinner name="circular" />
+    <div className="platform-route-loading">
+      <IonSpinner name="circular" aria-label="Loading" />
     </div>
   ),
   failed: (route) => route.navigator?.removeRoute(route),
