@@ -10,6 +10,7 @@ export const quorinRouteChunkViews: RouteChunkViews = {
     const navigator = route.navigator;
     if (navigator === undefined) return;
     void showAlertDialog(navigator.root, {
+      title: 'Page not available',
       message: `The page "${route.name ?? ''}" could not be opened.`,
       actions: [{ label: 'OK', value: true }],
     }).then(() => navigator.removeRoute(route));
