@@ -30,6 +30,8 @@ interface SimulatedFieldApp {
   restart(): Promise<void>;
   /** The device's back button. */
   pressBack(): void;
+  /** Opens a page by route name on the root navigator, as a button of the app would. */
+  push(name: string, args?: Record<string, unknown>): void;
   /** What the product-analytics agent was asked to send. */
   analyticsEvents(): readonly RecordedPendoEvent[];
   /** The simulated Bluetooth adapter's switches: its status by name, and how often its settings were opened. */
@@ -65,7 +67,8 @@ async function start(given?: DeviceServices): Promise<void> {
     startCrashReports: startSentry,
     runApp: (app) => void (running = runFieldApp(app, document.getElementById('root')!)),
   });
-  if (device.kind === 'simulated') {
+  // Decided when the app is built, so a device build carries none of these switches.
+  if (import.meta.env.VITE_DEVICE_SERVICES === 'simulated' && device.kind === 'simulated') {
     // The browser build's device keeps its storage in memory for the page's life; starting the app
     // again on the same device is how a remembered session is seen there.
     (window as unknown as { fieldApp?: SimulatedFieldApp }).fieldApp = {
@@ -83,6 +86,7 @@ async function start(given?: DeviceServices): Promise<void> {
         settingsOpened: () => (device.bluetoothAdapter as SimulatedBluetoothAdapter).settingsOpened,
       },
       pressBack: () => (device.backButton as { press?: () => void } | undefined)?.press?.(),
+      push: (name, args) => void running?.navigator.pushNamed(name, { arguments: args }),
     };
   }
 }
