@@ -1,5 +1,5 @@
 // Steps that the app's browser tests share: waiting for animations, signing in, the device's back
-// button and a screenshot with its accessibility scan.
+// button, opening a page by name and a screenshot with its accessibility scan.
 import type { Page } from 'playwright-core';
 import { noSeriousFindings } from './axe_scan';
 import type { E2eContext } from './run_e2e';
@@ -39,6 +39,15 @@ export async function signInToHome(page: Page, appUrl: string): Promise<void> {
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { fieldApp: { pressBack(): void } }).fieldApp.pressBack());
   await page.clock.runFor(300);
+}
+
+/** Opens a page by route name on the root navigator, as the core's pages are reached in tests. */
+export async function openByName(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([n, a]) =>
+      (window as unknown as { fieldApp: { push(n: string, a?: unknown): void } }).fieldApp.push(n, a),
+    [name, args] as const,
+  );
 }
 
 /** Keeps a screenshot of the settled screen and scans it for accessibility faults. */

@@ -134,7 +134,7 @@ export function WifiInfoWidget({
         </div>
       )}
       <div className="quorin-form-row">
-        <label htmlFor={passwordId} style={{ color: '#616161' }}>
+        <label htmlFor={passwordId} style={{ color: 'var(--quorin-color-muted)' }}>
           Password:{' '}
         </label>
         <input
@@ -179,7 +179,7 @@ export function WifiInfoWidget({
               </span>
             )}
           </span>
-          <Arrow size={12} color="#000" />
+          <Arrow size={12} color="currentColor" />
         </button>
         <HelpIcon
           label="Advanced Login help"
