@@ -139,7 +139,8 @@ export default async function snackBars(e2e: E2eContext): Promise<void> {
       const guarded = await e2e.openPhonePage();
       try {
         await closeOnce(e2e, guarded, kind, way).catch((error: unknown) => {
-          throw new Error(`The ${kind.name} snack bar, closed by ${way.name}`, { cause: error });
+          const why = error instanceof Error ? error.message : String(error);
+          throw new Error(`The ${kind.name} snack bar, closed by ${way.name}: ${why}`, { cause: error });
         });
         assert.deepEqual(guarded.outsideRequests, []);
       } finally {
