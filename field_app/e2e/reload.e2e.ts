@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
 import { untilDisabled } from '@field/cloud_standin/testing';
-import type { Locator, Page } from 'playwright-core';
-import { look, settled } from './app_steps';
+import type { Page } from 'playwright-core';
+import { look, nameStepToWifi, toNameStep } from './app_steps';
 import type { E2eContext } from './run_e2e';
 
 const PASSWORD = 'demo-installer';
 const WIFI_PASSWORD = 'dev-guest-wifi';
-
-/** The shown page of the set-up's pager. */
-const shownStep = (page: Page): Locator => page.locator('.quorin-pager-page:not([aria-hidden="true"])');
 
 async function toLoginCard(page: Page): Promise<void> {
   await page.clock.runFor(750);
@@ -48,13 +45,8 @@ function storedRememberMe(page: Page): Promise<string[]> {
   );
 }
 
-/** From home to the name step of a set-up of `display`, once its default name ends in `count`. */
-async function toNameStep(page: Page, display: string, count: number): Promise<void> {
-  await page.getByRole('button', { name: 'Set up a Canvas' }).click();
-  await shownStep(page).getByRole('button', { name: 'Next' }).click();
-  await shownStep(page).getByRole('radio', { name: display }).check();
-  await shownStep(page).getByRole('button', { name: 'Next' }).click();
-  await shownStep(page).getByText('Name this Canvas.').waitFor();
+/** Waits until the name step's default name ends in `count`. */
+async function defaultNameCount(page: Page, count: number): Promise<void> {
   await page.waitForFunction(
     (end) =>
       (
@@ -64,16 +56,6 @@ async function toNameStep(page: Page, display: string, count: number): Promise<v
       )?.placeholder.endsWith(end) === true,
     `-${count}`,
   );
-}
-
-async function toWifiStep(page: Page): Promise<Locator> {
-  await shownStep(page).getByRole('button', { name: 'Next' }).click();
-  await page.clock.runFor(300);
-  const step = shownStep(page);
-  await step.getByText('Scan for networks or enter your SSID information manually.').waitFor();
-  await page.clock.runFor(300);
-  await settled(page);
-  return step;
 }
 
 /**
@@ -91,8 +73,9 @@ export default async function reload({ openPhonePage, server, screenshot }: E2eC
     await signIn(page, { rememberMe: true });
 
     // One set-up, with its network remembered: the counter goes to 2.
-    await toNameStep(page, 'KX55-8101', 1);
-    let step = await toWifiStep(page);
+    await toNameStep(page, 'KX55-8101');
+    await defaultNameCount(page, 1);
+    let step = await nameStepToWifi(page);
     await step.getByRole('button', { name: 'Enter details manually' }).click();
     await step.getByRole('checkbox', { name: 'Save network details' }).click();
     await step.getByRole('textbox', { name: 'Enter the SSID / WiFi Name' }).fill('Harbour-Guest');
@@ -125,8 +108,9 @@ export default async function reload({ openPhonePage, server, screenshot }: E2eC
     await page.getByRole('textbox', { name: 'Enter your username' }).waitFor();
 
     await signIn(page, { rememberMe: true });
-    await toNameStep(page, 'KX55-8102', 2);
-    step = await toWifiStep(page);
+    await toNameStep(page, 'KX55-8102');
+    await defaultNameCount(page, 2);
+    step = await nameStepToWifi(page);
     await step.getByRole('button', { name: 'Enter details manually' }).click();
     assert.equal(
       await step.getByRole('textbox', { name: 'Enter the SSID / WiFi Name' }).inputValue(),
