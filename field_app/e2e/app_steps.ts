@@ -1,6 +1,7 @@
 // Steps that the app's browser tests share: waiting for animations, signing in, the device's back
-// button and a screenshot with its accessibility scan.
-import type { Page } from 'playwright-core';
+// button, the set-up's first steps, opening a page by name and a screenshot with its accessibility
+// scan.
+import type { Locator, Page } from 'playwright-core';
 import { noSeriousFindings } from './axe_scan';
 import type { E2eContext } from './run_e2e';
 
@@ -39,6 +40,40 @@ export async function signInToHome(page: Page, appUrl: string): Promise<void> {
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { fieldApp: { pressBack(): void } }).fieldApp.pressBack());
   await page.clock.runFor(300);
+}
+
+/** The shown page of the set-up's pager (the others are hidden from assistive technology). */
+export function shownSetUpStep(page: Page): Locator {
+  return page.locator('.quorin-pager-page:not([aria-hidden="true"])');
+}
+
+/** From home to the name step of a set-up, with `display` chosen. */
+export async function toNameStep(page: Page, display: string): Promise<void> {
+  await page.getByRole('button', { name: 'Set up a Canvas' }).click();
+  await shownSetUpStep(page).getByRole('button', { name: 'Next' }).click();
+  await shownSetUpStep(page).getByRole('radio', { name: display }).check();
+  await shownSetUpStep(page).getByRole('button', { name: 'Next' }).click();
+  await shownSetUpStep(page).getByText('Name this Canvas.').waitFor();
+}
+
+/** From the name step to the start of the Wi-Fi step, settled. */
+export async function nameStepToWifi(page: Page): Promise<Locator> {
+  await shownSetUpStep(page).getByRole('button', { name: 'Next' }).click();
+  await page.clock.runFor(300);
+  const step = shownSetUpStep(page);
+  await step.getByText('Scan for networks or enter your SSID information manually.').waitFor();
+  await page.clock.runFor(300);
+  await settled(page);
+  return step;
+}
+
+/** Opens a page by route name on the root navigator, as the core's pages are reached in tests. */
+export async function openByName(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([n, a]) =>
+      (window as unknown as { fieldApp: { push(n: string, a?: unknown): void } }).fieldApp.push(n, a),
+    [name, args] as const,
+  );
 }
 
 /** Keeps a screenshot of the settled screen and scans it for accessibility faults. */

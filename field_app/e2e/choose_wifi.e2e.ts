@@ -1,30 +1,25 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { untilDisabled } from '@field/cloud_standin/testing';
-import { look, pressBack, settled, signInToHome } from './app_steps';
+import {
+  look,
+  nameStepToWifi,
+  pressBack,
+  settled,
+  shownSetUpStep,
+  signInToHome,
+  toNameStep,
+} from './app_steps';
 import type { E2eContext } from './run_e2e';
 
 const DISPLAY = 'KX55-8101';
 
-/** The shown page of the set-up's pager (the others are hidden from assistive technology). */
-function shownStep(page: Page): Locator {
-  return page.locator('.quorin-pager-page:not([aria-hidden="true"])');
-}
+const shownStep = shownSetUpStep;
 
 /** From home to the Wi-Fi step with the display chosen. */
 async function openWifiStep(page: Page, display = DISPLAY): Promise<Locator> {
-  await page.getByRole('button', { name: 'Set up a Canvas' }).click();
-  await shownStep(page).getByRole('button', { name: 'Next' }).click();
-  await shownStep(page).getByRole('radio', { name: display }).check();
-  await shownStep(page).getByRole('button', { name: 'Next' }).click();
-  await shownStep(page).getByText('Name this Canvas.').waitFor();
-  await shownStep(page).getByRole('button', { name: 'Next' }).click();
-  await page.clock.runFor(300);
-  const step = shownStep(page);
-  await step.getByText('Scan for networks or enter your SSID information manually.').waitFor();
-  await page.clock.runFor(300);
-  await settled(page);
-  return step;
+  await toNameStep(page, display);
+  return nameStepToWifi(page);
 }
 
 async function back(page: Page): Promise<void> {

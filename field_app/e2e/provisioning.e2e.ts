@@ -354,6 +354,54 @@ async function bluetoothOff(e2e: E2eContext, page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Set up a Canvas' }).waitFor();
 }
 
+type SimulatedDevice = {
+  fieldApp: {
+    calls: readonly { call: string }[];
+    bluetooth: { setGrantOnRequest(grant: boolean): void; settingsOpened(): number };
+  };
+};
+
+/**
+ * Bluetooth permissions refused: "Open Settings" opens the app's own page of the settings, where
+ * they are given, and not the Bluetooth settings.
+ */
+async function bluetoothRefused(e2e: E2eContext, page: Page): Promise<void> {
+  await openSetUp(page);
+  await page.evaluate(() =>
+    (window as unknown as SimulatedDevice).fieldApp.bluetooth.setGrantOnRequest(false),
+  );
+  await bluetooth(page, 'unauthorized');
+  await page.getByText('Click ‘Next’ once you’ve enabled your Bluetooth on your device.').waitFor();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByText('Bluetooth Permissions were denied on this Device.').waitFor();
+  await look(page, e2e.screenshot, 'provisioning-1c-bluetooth-refused');
+  const opened = () =>
+    page.evaluate(() => {
+      const app = (window as unknown as SimulatedDevice).fieldApp;
+      return {
+        appSettings: app.calls.filter((c) => c.call === 'openAppSettings').length,
+        bluetoothSettings: app.bluetooth.settingsOpened(),
+      };
+    });
+  const before = await opened();
+  await page.getByRole('button', { name: 'Open Settings' }).click();
+  await page.waitForFunction(
+    (count) =>
+      (window as unknown as SimulatedDevice).fieldApp.calls.filter((c) => c.call === 'openAppSettings')
+        .length > count,
+    before.appSettings,
+  );
+  assert.deepEqual(await opened(), { ...before, appSettings: before.appSettings + 1 });
+  await page.evaluate(() =>
+    (window as unknown as SimulatedDevice).fieldApp.bluetooth.setGrantOnRequest(true),
+  );
+  await bluetooth(page, 'ready');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await stepIs(page, 'choose_device');
+  await shownStep(page).getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: 'Set up a Canvas' }).waitFor();
+}
+
 export default async function provisioning(e2e: E2eContext): Promise<void> {
   const guarded = await e2e.openPhonePage();
   try {
@@ -374,6 +422,7 @@ export default async function provisioning(e2e: E2eContext): Promise<void> {
     await noPresence(e2e, page);
     await nobodyNearby(e2e, page);
     await bluetoothOff(e2e, page);
+    await bluetoothRefused(e2e, page);
     assert.deepEqual(guarded.outsideRequests, []);
   } finally {
     await guarded.context.close();
