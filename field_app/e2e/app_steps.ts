@@ -82,3 +82,72 @@ export async function look(page: Page, screenshot: E2eContext['screenshot'], nam
   await screenshot(page, name);
   await noSeriousFindings(page);
 }
+
+/** Whether a field is marked invalid, and the text of what describes it (its error). */
+export async function fieldError(field: Locator): Promise<{ invalid: boolean; description: string }> {
+  return field.evaluate((el) => ({
+    invalid: el.getAttribute('aria-invalid') === 'true',
+    description: (el.getAttribute('aria-describedby') ?? '')
+      .split(/\s+/)
+      .filter((id) => id !== '')
+      .map((id) => document.getElementById(id)?.textContent ?? `(no element #${id})`)
+      .join(' '),
+  }));
+}
+
+/**
+ * The contrast of an element's ink with what lies behind it: the fills of its ancestors over the
+ * page (an Ionic button's inner fill included). The ink of text is its colour; that of an image is
+ * the mean of its opaque pixels, the blue brand mark left out, so a logo's word mark is measured.
+ * Axe leaves disabled controls and images out, so these are measured here.
+ */
+export async function inkContrast(element: Locator): Promise<number> {
+  // No named functions inside: the test build would wrap them in a helper the page lacks.
+  return element.evaluate(async (el) => {
+    const inner = (el.shadowRoot?.querySelector('.button-native') as HTMLElement | null) ?? el;
+    const fills: string[] = [];
+    for (let node: Element | null = el; node !== null; node = node.parentElement) {
+      fills.unshift(getComputedStyle(node).backgroundColor);
+    }
+    if (inner !== el) fills.push(getComputedStyle(inner).backgroundColor);
+    let ink = getComputedStyle(inner).color;
+    if (el instanceof HTMLImageElement) {
+      await el.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [el.naturalWidth, el.naturalHeight];
+      const context = canvas.getContext('2d')!;
+      context.drawImage(el, 0, 0);
+      const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      const sum = [0, 0, 0, 0];
+      for (let i = 0; i < data.length; i += 4) {
+        const [r, g, b, a] = [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
+        if (a < 200 || b > r + 60) continue;
+        [sum[0], sum[1], sum[2], sum[3]] = [sum[0]! + r, sum[1]! + g, sum[2]! + b, sum[3]! + 1];
+      }
+      ink = `rgb(${sum[0]! / sum[3]!}, ${sum[1]! / sum[3]!}, ${sum[2]! / sum[3]!})`;
+    }
+    // Each colour laid over the one below, from the page up to the ink.
+    let rgb = [14, 16, 18];
+    const layers = [...fills, ink].map((text) => {
+      const parts =
+        /rgba?\(([^)]*)\)/
+          .exec(text)?.[1]
+          ?.split(/[\s,/]+/)
+          .filter((p) => p !== '') ?? [];
+      return parts.length === 0 ? [0, 0, 0, 0] : [0, 1, 2, 3].map((k) => Number(parts[k] ?? 1));
+    });
+    const blended = layers.map((layer) => {
+      const a = layer[3]!;
+      rgb = rgb.map((below, k) => layer[k]! * a + below * (1 - a));
+      return rgb;
+    });
+    const [light, dark] = [blended.at(-1)!, blended.at(-2)!]
+      .map((colour) =>
+        colour
+          .map((c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4))
+          .reduce((sum, c, k) => sum + c * [0.2126, 0.7152, 0.0722][k]!, 0),
+      )
+      .sort((x, y) => y - x);
+    return (light! + 0.05) / (dark! + 0.05);
+  });
+}

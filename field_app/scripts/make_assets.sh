@@ -8,7 +8,8 @@ A=public/assets
 mkdir -p "$A/videos" public/fruit/1920x1080 public/fruit/1080x1920 public/fruit/1080x1080
 ff() { ffmpeg -hide_banner -loglevel error -y "$@"; }
 
-# Logos: a blue mark and the word, light for the dark splash, dark for the light version label.
+# Logos: a blue mark and the word, light for the dark splash and the options sheet's version label,
+# dark for light backgrounds.
 logo() { # file width height text-colour
   ff -f lavfi -i "color=c=0x003BC4:s=$(($3/2))x$(($3/2))" -f lavfi -i "color=c=black@0.0:s=$2x$3,format=rgba" -frames:v 1 \
     -filter_complex "[1][0]overlay=x=0:y=$(($3/4)):format=auto,format=rgba,drawtext=fontfile=$FONT:text='ardemo':fontcolor=$4:fontsize=$(($3/2)):x=$(($3*2/3)):y=($3-th)/2" \
@@ -16,6 +17,7 @@ logo() { # file width height text-colour
 }
 logo "$A/splash_logo.png" 360 96 0xFAFAFA
 logo "$A/logo_dark.png" 240 64 0x01070B
+logo "$A/logo_light.png" 240 64 0xFAFAFA
 ff -f lavfi -i "color=c=0x003BC4:s=64x64" -frames:v 1 \
   -vf "drawtext=fontfile=$FONT:text='A':fontcolor=0xFAFAFA:fontsize=44:x=(w-tw)/2:y=(h-th)/2" "$A/app_icon.png"
 

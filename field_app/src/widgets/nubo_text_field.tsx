@@ -1,6 +1,6 @@
 import { IonInput } from '@ionic/react';
-import type { Ref } from 'react';
-import { NuboInputBackground, type NuboInputDecoration } from './nubo_input_background';
+import { useEffect, useRef, type ComponentProps, type Ref } from 'react';
+import { NuboInputBackground, type NuboInnerInput, type NuboInputDecoration } from './nubo_input_background';
 
 type KeyboardType = 'text' | 'email' | 'number' | 'tel' | 'url' | 'search';
 
@@ -29,8 +29,9 @@ export function NuboTextField(props: NuboTextFieldProps) {
   return (
     <NuboInputBackground decoration={decoration} enabled={enabled}>
       {(inner) => (
-        <IonInput
-          ref={props.inputRef}
+        <DescribedIonInput
+          inner={inner}
+          inputRef={props.inputRef}
           className="nubo-input-field"
           aria-label={inner.ariaLabel}
           placeholder={inner.placeholder}
@@ -52,6 +53,38 @@ export function NuboTextField(props: NuboTextFieldProps) {
       )}
     </NuboInputBackground>
   );
+}
+
+/**
+ * Ionic's field with its error state on the native input: invalid, and described by the error
+ * text. Ionic copies aria attributes from its host only once, when it loads, so they are set here.
+ */
+function DescribedIonInput({
+  inner,
+  inputRef,
+  ...props
+}: ComponentProps<typeof IonInput> & { inner: NuboInnerInput; inputRef?: Ref<HTMLIonInputElement> }) {
+  const field = useRef<HTMLIonInputElement | null>(null);
+  const { invalid, errorId } = inner;
+  useEffect(() => {
+    let current = true;
+    void field.current?.getInputElement().then((native) => {
+      if (!current) return;
+      if (invalid) native.setAttribute('aria-invalid', 'true');
+      else native.removeAttribute('aria-invalid');
+      if (errorId !== undefined) native.setAttribute('aria-describedby', errorId);
+      else native.removeAttribute('aria-describedby');
+    });
+    return () => {
+      current = false;
+    };
+  }, [invalid, errorId]);
+  const setRef = (element: HTMLIonInputElement | null) => {
+    field.current = element;
+    if (typeof inputRef === 'function') inputRef(element);
+    else if (inputRef) inputRef.current = element;
+  };
+  return <IonInput ref={setRef} {...props} />;
 }
 
 /** The form variant: starts from an initial value and keeps the text itself. */

@@ -10,11 +10,13 @@ import {
 } from '@field/platform/ui';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { chevronForward, warning } from 'ionicons/icons';
+import { useId } from 'react';
 import { useQuorinGraph } from '../../quorin_context';
 import { QuorinButtonStyles } from '../../resources/quorin_button_styles';
 import { TimeOfDay } from '../../util/time_of_day';
 import { capitalize } from '../../util/string_utils';
 import { CircularCheckBox } from '../../widgets/circular_check_box';
+import { fieldErrorAttributes, type FieldErrorAttributes } from '../../widgets/field_error';
 import { HelpIcon } from '../../widgets/help_icon';
 import { SectionHeader } from '../../widgets/section_header';
 import { ToolbarBackButton } from '../../widgets/toolbar_back_button';
@@ -139,6 +141,10 @@ function MaintenanceWindowForm({
 }) {
   const setDays = (day: Day, checked: boolean) =>
     onDaysChanged(DAYS.filter((d) => (d === day ? checked : form.selectedDays.has(d))));
+  const id = useId();
+  const timeError = fieldErrorAttributes(`${id}-time-error`, !form.hasValidTimeRange);
+  const daysInvalid = !form.hasValidSelectedDays && form.invalidSelectedDaysReason !== '';
+  const daysError = fieldErrorAttributes(`${id}-days-error`, daysInvalid);
   return (
     <>
       <div className="quorin-maintenance-header">
@@ -154,19 +160,29 @@ function MaintenanceWindowForm({
         <h3 className="quorin-section-title">TIME FRAME</h3>
       </SectionHeader>
       {!form.hasValidTimeRange && (
-        <p className="quorin-error-label" role="alert">
+        <p id={`${id}-time-error`} className="quorin-error-label" role="alert">
           {form.invalidTimeRangeReason}
         </p>
       )}
       <div className="quorin-time-frame-row">
-        <TimePicker label="From: " time={form.timeRange.startTime} onChanged={onStartTimeChanged} />
-        <TimePicker label="To: " time={form.timeRange.endTime} onChanged={onEndTimeChanged} />
+        <TimePicker
+          label="From: "
+          time={form.timeRange.startTime}
+          error={timeError}
+          onChanged={onStartTimeChanged}
+        />
+        <TimePicker
+          label="To: "
+          time={form.timeRange.endTime}
+          error={timeError}
+          onChanged={onEndTimeChanged}
+        />
       </div>
       <SectionHeader>
         <h3 className="quorin-section-title">DAYS</h3>
       </SectionHeader>
-      {!form.hasValidSelectedDays && form.invalidSelectedDaysReason !== '' && (
-        <p className="quorin-error-label" role="alert">
+      {daysInvalid && (
+        <p id={`${id}-days-error`} className="quorin-error-label" role="alert">
           {form.invalidSelectedDaysReason}
         </p>
       )}
@@ -177,7 +193,12 @@ function MaintenanceWindowForm({
           return (
             <li key={day.name} className="quorin-day-row" onClick={() => setDays(day, !checked)}>
               <span onClick={(e) => e.stopPropagation()}>
-                <CircularCheckBox value={checked} label={label} onChanged={(v) => setDays(day, v)} />
+                <CircularCheckBox
+                  value={checked}
+                  label={label}
+                  error={daysError}
+                  onChanged={(v) => setDays(day, v)}
+                />
               </span>
               <span className="quorin-day-label" aria-hidden="true">
                 {label}
@@ -195,10 +216,12 @@ function MaintenanceWindowForm({
 function TimePicker({
   label,
   time,
+  error,
   onChanged,
 }: {
   label: string;
   time: TimeOfDay;
+  error: FieldErrorAttributes;
   onChanged: (time: TimeOfDay) => void;
 }) {
   return (
@@ -208,6 +231,7 @@ function TimePicker({
         type="time"
         value={time.text}
         required
+        {...error}
         onChange={(event) => {
           const [h, m] = event.target.value.split(':').map(Number);
           if (h === undefined || m === undefined || Number.isNaN(h) || Number.isNaN(m)) return;
