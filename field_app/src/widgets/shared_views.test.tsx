@@ -16,7 +16,13 @@ function field(decoration: Parameters<typeof NuboInputBackground>[0]['decoration
   render(
     <NuboInputBackground decoration={decoration} enabled={enabled}>
       {(inner) => (
-        <input aria-label={inner.ariaLabel} placeholder={inner.placeholder} disabled={inner.disabled} />
+        <input
+          aria-label={inner.ariaLabel}
+          placeholder={inner.placeholder}
+          disabled={inner.disabled}
+          aria-invalid={inner.invalid}
+          aria-describedby={inner.errorId}
+        />
       )}
     </NuboInputBackground>,
   );
@@ -43,6 +49,18 @@ describe('NuboInputBackground', () => {
       'nubo-unfilled',
     ]);
     expect(screen.getByRole('alert').textContent).toBe('Too long');
+  });
+
+  it.each([
+    ['an error', 'Too long', 'true', 'Too long'],
+    ['no error', undefined, 'false', undefined],
+  ])('hands the field its error state with %s', (_case, errorText, invalid, description) => {
+    const { input } = field({ label: 'Name', errorText });
+    expect(input.getAttribute('aria-invalid')).toBe(invalid);
+    const describedBy = input.getAttribute('aria-describedby');
+    expect(describedBy === null ? undefined : document.getElementById(describedBy)?.textContent).toBe(
+      description,
+    );
   });
 
   it('shows no focus while disabled', () => {
