@@ -24,6 +24,8 @@ export default async function home({ openPhonePage, server, screenshot }: E2eCon
     await sheet.getByText(/^Group: /).waitFor();
     await sheet.getByRole('button', { name: 'Logout' }).waitFor();
     assert.equal(await sheet.getByRole('button', { name: 'Switch group' }).count(), 0);
+    // The sheet slides up on the page's clock.
+    await page.clock.runFor(500);
     await settled(page);
     await screenshot(page, 'home-options-single-group');
     await noSeriousFindings(page);
