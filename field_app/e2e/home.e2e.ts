@@ -24,8 +24,11 @@ export default async function home({ openPhonePage, server, screenshot }: E2eCon
     await sheet.getByText(/^Group: /).waitFor();
     await sheet.getByRole('button', { name: 'Logout' }).waitFor();
     assert.equal(await sheet.getByRole('button', { name: 'Switch group' }).count(), 0);
-    // The sheet slides up on the page's clock.
-    await page.clock.runFor(500);
+    // The sheet slides up: the picture is taken once it stands still.
+    for (let last = NaN, top = (await sheet.boundingBox())!.y; top !== last;) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      [last, top] = [top, (await sheet.boundingBox())!.y];
+    }
     await settled(page);
     await screenshot(page, 'home-options-single-group');
     await noSeriousFindings(page);
