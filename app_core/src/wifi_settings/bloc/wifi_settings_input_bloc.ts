@@ -8,7 +8,13 @@ import type { ProvisioningStepsBloc } from '../../provisioning/bloc/provisioning
 import { AdvancedLoginInputErrorCode } from './advanced_login_input_error_code';
 import { SaveWifiSettingsEvent } from './save_wifi_settings_event';
 import type { SaveWifiSettingsBloc } from './save_wifi_settings_bloc';
-import { checkEapIdentity, checkSsidName, checkWifiPassword, hasFieldSeparator } from './wifi_input_rules';
+import {
+  checkEapIdentity,
+  checkSsidName,
+  checkWifiPassword,
+  refusesSeparator,
+  WifiTextRule,
+} from './wifi_input_rules';
 import { WifiSettingsInputEvent, WifiSettingsInputEventType } from './wifi_settings_input_event';
 import { WifiSettingsInputState } from './wifi_settings_input_state';
 
@@ -29,6 +35,8 @@ export interface WifiSettingsInputBlocOptions {
   readonly provisioningStepsBloc?: ProvisioningStepsBloc;
   readonly saveWifiSettingsBloc?: SaveWifiSettingsBloc;
   readonly wifiCredentialsStorage?: WifiCredentialsStorage;
+  /** "|" is refused unless given `anyText`: the settings pages send the texts in a command split at it. */
+  readonly textRule?: WifiTextRule;
 }
 
 /** The Wi-Fi settings a user enters for a display, checked as they are typed. */
@@ -42,7 +50,7 @@ export class WifiSettingsInputBloc extends BlocEventStateBase<
   readonly #store: WifiCredentialsStorage | undefined;
 
   constructor(options: WifiSettingsInputBlocOptions = {}) {
-    super(WifiSettingsInputState.initial());
+    super(WifiSettingsInputState.initial(options.textRule));
     this.#steps = options.provisioningStepsBloc;
     this.#save = options.saveWifiSettingsBloc;
     this.#store = options.wifiCredentialsStorage;
@@ -63,7 +71,7 @@ export class WifiSettingsInputBloc extends BlocEventStateBase<
     let next: WifiSettingsInputState;
     switch (event.eventType) {
       case E.on_reset_form:
-        emit(WifiSettingsInputState.initial());
+        emit(WifiSettingsInputState.initial(state.textRule));
         this.#remember('', '');
         return;
       case E.on_submit_form:
@@ -119,7 +127,7 @@ export class WifiSettingsInputBloc extends BlocEventStateBase<
     name: string,
     forceClearPassword: boolean,
   ): WifiSettingsInputState {
-    const code = checkSsidName(name);
+    const code = checkSsidName(name, state.textRule);
     if (code !== C.none) {
       const reason =
         code === C.invalid_ssid_name
@@ -161,7 +169,7 @@ export class WifiSettingsInputBloc extends BlocEventStateBase<
 }
 
 function validatePassword(state: WifiSettingsInputState, password: string): WifiSettingsInputState {
-  const code = checkWifiPassword(state.securityType, password);
+  const code = checkWifiPassword(state.securityType, password, state.textRule);
   return state.copyWith({
     ssidPassword: password,
     hasValidSsidPassword: code === C.none,
@@ -171,11 +179,12 @@ function validatePassword(state: WifiSettingsInputState, password: string): Wifi
 
 function validateEap(state: WifiSettingsInputState, config: EapConfig): WifiSettingsInputState {
   let reason = '';
-  if (checkEapIdentity(state.securityType, config.identity) === C.invalid_eap_identity) {
+  const code = checkEapIdentity(state.securityType, config.identity, state.textRule);
+  if (code === C.invalid_eap_identity) {
     reason = '*EAP Configuration Required';
-  } else if (hasFieldSeparator(config.identity)) {
+  } else if (code === C.invalid_separator_character) {
     reason = 'EAP Identities cannot contain the character "|".';
-  } else if (hasFieldSeparator(config.anonymousIdentity)) {
+  } else if (refusesSeparator(state.textRule, config.anonymousIdentity)) {
     reason = 'EAP Anonymous Identities cannot contain the character "|".';
   }
   return state.copyWith({

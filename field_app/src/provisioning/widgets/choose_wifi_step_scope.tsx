@@ -3,6 +3,7 @@ import {
   advancedFormSeedEvents,
   SET_UP_STEP_EXCHANGE,
   WifiSettingsInputBloc,
+  WifiTextRule,
 } from '@field/app_core';
 import { provideNestedNavigator, type Route, type RouteScope, type RouteSettings } from '@field/platform';
 import { viewRoute } from '@field/platform/ui';
@@ -49,7 +50,7 @@ function stepRoutes(settings: RouteSettings): Route | undefined {
         // A new form on every opening, showing what the Wi-Fi input holds at that moment.
         scope: (scope) =>
           scope.provide(AdvancedLoginInputBloc, (s) => {
-            const form = new AdvancedLoginInputBloc();
+            const form = new AdvancedLoginInputBloc({ textRule: WifiTextRule.anyText });
             const wifi = s.read(WifiSettingsInputBloc).state;
             for (const event of advancedFormSeedEvents(wifi, SET_UP_STEP_EXCHANGE)) form.add(event);
             return form;
