@@ -31,6 +31,13 @@ const PASSWORD_TEXTS = new Map<AdvancedLoginInputErrorCode, string>([
   [C.invalid_separator_character, 'Passwords cannot contain the character "|".'],
 ]);
 
+/** The events after which the store is told the SSID and password the input now holds. */
+const REMEMBERED_AFTER: ReadonlySet<WifiSettingsInputEventType> = new Set([
+  E.on_ssid_name_changed,
+  E.on_ssid_password_changed,
+  E.on_input_restored,
+]);
+
 export interface WifiSettingsInputBlocOptions {
   readonly provisioningStepsBloc?: ProvisioningStepsBloc;
   readonly saveWifiSettingsBloc?: SaveWifiSettingsBloc;
@@ -97,6 +104,16 @@ export class WifiSettingsInputBloc extends BlocEventStateBase<
       case E.on_static_ip_config_changed:
         next = validateStaticIp(state, event.staticIpConfig ?? state.staticIpConfig);
         break;
+      case E.on_input_restored: {
+        // As it was: no clear-once, which belongs to the user's own moves to another network.
+        const typed = state.copyWith({ securityType: event.securityType ?? state.securityType });
+        const named = validatePassword(checkedSsid(typed, event.ssidName), event.ssidPassword);
+        next = validateStaticIp(
+          validateEap(named, event.eapConfig ?? state.eapConfig),
+          event.staticIpConfig ?? state.staticIpConfig,
+        );
+        break;
+      }
       case E.on_load_credentials: {
         if (this.#store === undefined) return;
         let ssid: string;
@@ -116,7 +133,7 @@ export class WifiSettingsInputBloc extends BlocEventStateBase<
         return;
     }
     emit(next);
-    if (event.eventType === E.on_ssid_name_changed || event.eventType === E.on_ssid_password_changed) {
+    if (REMEMBERED_AFTER.has(event.eventType)) {
       this.#remember(this.state.ssidName, this.state.ssidPassword);
     }
     this.#steps?.add(ProvisioningStepsEvent.onUpdateStep(CHOOSE_WIFI_STEP, this.state.isInputValid));
@@ -127,25 +144,14 @@ export class WifiSettingsInputBloc extends BlocEventStateBase<
     name: string,
     forceClearPassword: boolean,
   ): WifiSettingsInputState {
-    const code = checkSsidName(name, state.textRule);
-    if (code !== C.none) {
-      const reason =
-        code === C.invalid_ssid_name
-          ? 'Please enter a valid SSID Name.'
-          : 'SSID Names cannot contain the character "|".';
-      return state.copyWith({ ssidName: name, hasValidSsidName: false, invalidSsidNameReason: reason });
-    }
+    const named = checkedSsid(state, name);
+    if (!named.hasValidSsidName) return named;
     // The remembered password belongs to the remembered network: the first move away empties it once.
     const clearOnce = name !== state.ssidName && state.loadedFromStorage && !state.clearedPasswordOnce;
     const clear = forceClearPassword || clearOnce;
     if (clear) this.#remember(name, '');
-    const named = state.copyWith({
-      ssidName: name,
-      hasValidSsidName: true,
-      invalidSsidNameReason: '',
-      clearedPasswordOnce: clearOnce || state.clearedPasswordOnce,
-    });
-    return clear ? validatePassword(named, '') : named;
+    const moved = named.copyWith({ clearedPasswordOnce: clearOnce || state.clearedPasswordOnce });
+    return clear ? validatePassword(moved, '') : moved;
   }
 
   #submit(state: WifiSettingsInputState): void {
@@ -166,6 +172,17 @@ export class WifiSettingsInputBloc extends BlocEventStateBase<
       this.#log.warning('Caught while trying to remember the Wi-Fi credentials.', error);
     });
   }
+}
+
+function checkedSsid(state: WifiSettingsInputState, name: string): WifiSettingsInputState {
+  const code = checkSsidName(name, state.textRule);
+  const reason =
+    code === C.none
+      ? ''
+      : code === C.invalid_ssid_name
+        ? 'Please enter a valid SSID Name.'
+        : 'SSID Names cannot contain the character "|".';
+  return state.copyWith({ ssidName: name, hasValidSsidName: code === C.none, invalidSsidNameReason: reason });
 }
 
 function validatePassword(state: WifiSettingsInputState, password: string): WifiSettingsInputState {
