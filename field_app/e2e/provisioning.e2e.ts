@@ -354,6 +354,36 @@ async function bluetoothOff(e2e: E2eContext, page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Set up a Canvas' }).waitFor();
 }
 
+/**
+ * The set-up sends the display a JSON provisioning object, which splits nothing: a network whose
+ * name and password hold "|" is typed as any other and reaches the display unchanged.
+ */
+async function separatorInNetwork(e2e: E2eContext, page: Page): Promise<void> {
+  const serial = 'KX43-8104';
+  await toNameStep(page, serial);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await stepIs(page, 'choose_wifi');
+  await page.getByRole('button', { name: 'Search for nearby networks' }).click();
+  await networkRow(page, 'Cafe|Guest').click();
+  await networkListPage(page).getByRole('button', { name: 'Next' }).click();
+  await page.getByText('Cafe|Guest.').waitFor();
+  await page.getByRole('textbox', { name: 'Enter your password' }).fill('pass|word-99');
+  const next = passwordPage(page).getByRole('button', { name: 'Next' });
+  await untilDisabled(next, false);
+  assert.equal(await page.getByText(/cannot contain the character/).count(), 0);
+  await look(page, e2e.screenshot, 'provisioning-4d-password-with-separator');
+  await next.click();
+  await stepIs(page, 'connect to wifi loading');
+  await page.clock.runFor(2_000);
+  await page.getByText('Congrats!').waitFor();
+  const received = e2e.server.standin.fleet.display(serial)!.provisioning;
+  assert.equal(received?.ssid, 'Cafe|Guest');
+  // The display joins only with the password its network takes: "pass|word-99", as typed.
+  assert.equal(received?.result, 'joined');
+  await page.getByRole('button', { name: 'Complete Setup' }).click();
+  await page.getByRole('button', { name: 'Set up a Canvas' }).waitFor();
+}
+
 export default async function provisioning(e2e: E2eContext): Promise<void> {
   const guarded = await e2e.openPhonePage();
   try {
@@ -374,6 +404,7 @@ export default async function provisioning(e2e: E2eContext): Promise<void> {
     await noPresence(e2e, page);
     await nobodyNearby(e2e, page);
     await bluetoothOff(e2e, page);
+    await separatorInNetwork(e2e, page);
     assert.deepEqual(guarded.outsideRequests, []);
   } finally {
     await guarded.context.close();
