@@ -114,6 +114,24 @@ async function enterpriseNetwork(
   await leaveSetUp(page);
 }
 
+/**
+ * A new set-up after Harbour-Guest was remembered: with no row tapped, the list's Next already leads
+ * to the remembered network's password page, its password filled.
+ */
+async function rememberedPasswordPage(page: Page): Promise<Locator> {
+  const step = await openWifiStep(page);
+  await step.getByRole('button', { name: 'Search for nearby networks' }).click();
+  await step.getByRole('heading', { name: 'Nearby networks' }).waitFor();
+  await untilDisabled(step.getByRole('button', { name: 'Next' }), false);
+  await step.getByRole('button', { name: 'Next' }).click();
+  await step.getByText('Harbour-Guest.').waitFor();
+  assert.equal(
+    await step.getByRole('textbox', { name: 'Enter your password' }).inputValue(),
+    'dev-guest-wifi',
+  );
+  return step;
+}
+
 /** The reason a password field is marked invalid with, as assistive technology reads it; null when valid. */
 async function reasonOf(field: Locator): Promise<string | null> {
   const invalid = await field.getAttribute('aria-invalid');
@@ -245,16 +263,7 @@ async function tickedAfterTyping({ page, screenshot }: Pick<E2eContext, 'screens
   await back(page);
   await leaveSetUp(page);
 
-  step = await openWifiStep(page);
-  await step.getByRole('button', { name: 'Search for nearby networks' }).click();
-  await step.getByRole('heading', { name: 'Nearby networks' }).waitFor();
-  await untilDisabled(step.getByRole('button', { name: 'Next' }), false);
-  await step.getByRole('button', { name: 'Next' }).click();
-  await step.getByText('Harbour-Guest.').waitFor();
-  assert.equal(
-    await step.getByRole('textbox', { name: 'Enter your password' }).inputValue(),
-    'dev-guest-wifi',
-  );
+  step = await rememberedPasswordPage(page);
   assert.equal(await step.getByRole('checkbox', { name: 'Save password' }).isChecked(), true);
   await step.getByRole('checkbox', { name: 'Save password' }).click();
   await back(page);
@@ -448,17 +457,7 @@ export default async function chooseWifi({ openPhonePage, server, screenshot }: 
     await back(page);
     await leaveSetUp(page);
 
-    again = await openWifiStep(page);
-    // With no row tapped, the list's Next already leads to the remembered network's password page.
-    await again.getByRole('button', { name: 'Search for nearby networks' }).click();
-    await again.getByRole('heading', { name: 'Nearby networks' }).waitFor();
-    await untilDisabled(again.getByRole('button', { name: 'Next' }), false);
-    await again.getByRole('button', { name: 'Next' }).click();
-    await again.getByText('Harbour-Guest.').waitFor();
-    assert.equal(
-      await again.getByRole('textbox', { name: 'Enter your password' }).inputValue(),
-      'dev-guest-wifi',
-    );
+    again = await rememberedPasswordPage(page);
     await back(page);
     await again.getByRole('button', { name: 'Enter details manually' }).click();
     await again.getByText('Enter your network details.').waitFor();
