@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Draws the app's own images, video and fruit pictures with ffmpeg (Debian's package) into public/.
+# Draws the app's own images, video, fruit and demo pictures with ffmpeg (Debian's package) into public/.
 # The results are committed; run again only to change them.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -58,3 +58,13 @@ for size in 1920x1080:480x270 1080x1920:270x480 1080x1080:270x270; do
       "public/fruit/$folder/$file.jpg"
   done
 done
+
+# The set-up's two demo pictures, which the browser build serves as its content store.
+mkdir -p public/content/nubo-content
+demo() { # file colour text
+  ff -f lavfi -i "color=c=$2:s=480x270" -frames:v 1 -q:v 8 \
+    -vf "drawbox=x=iw/4:y=ih/4:w=iw/2:h=ih/2:color=0xFAFAFA:t=8,drawtext=fontfile=$FONT:text='$3':fontcolor=0xFAFAFA:fontsize=30:x=(w-tw)/2:y=(h-th)/2" \
+    "public/content/nubo-content/$1"
+}
+demo provisioning_show_something_1.jpg 0x003BC4 'Hello Canvas'
+demo provisioning_show_something_3.jpg 0x2A9D8F 'Something else'

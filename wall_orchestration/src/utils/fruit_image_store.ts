@@ -15,8 +15,7 @@ export function fruitImageStoreAddress(): string | undefined {
 
 /** Set once at start-up from the app's settings; an empty text means the settings name none. */
 export function setFruitImageStoreAddress(address: string): void {
-  storeAddress =
-    address.trim() === '' ? undefined : `${storeOrigin(address, 'of the fruit-image store')}/`;
+  storeAddress = address.trim() === '' ? undefined : `${storeOrigin(address, 'of the fruit-image store')}/`;
 }
 
 export function resetFruitImageStoreAddress(): void {

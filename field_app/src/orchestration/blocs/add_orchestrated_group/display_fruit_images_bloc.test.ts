@@ -1,5 +1,5 @@
 import { isJsonObject, parseJson, type JsonObject } from '@field/platform';
-import { FruitImage, PendingCanvas, setFruitImageStoreAddress } from '@field/wall_orchestration';
+import { FruitImage, PendingCanvas } from '@field/wall_orchestration';
 import { resetProcessSettings } from '@field/wall_orchestration/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startWallWorld, wallDisplays, type WallWorld } from '../../../testing';
@@ -35,7 +35,6 @@ async function start(
   count = 3,
   brightness = (i: number) => 150 + i * 10,
 ): Promise<DisplayFruitImagesState[]> {
-  setFruitImageStoreAddress('https://fruit.example.test/');
   wall = await startWallWorld(wallDisplays(count, (i) => ({ brightness: brightness(i) })));
   const provider = wall.session.kexObservableProvider;
   bloc = new DisplayFruitImagesBloc(
@@ -93,12 +92,12 @@ describe('DisplayFruitImagesBloc against the stand-in', () => {
     ]);
     expect(traffic().commands).toEqual({
       9001: [
-        'show_image_url:=https://fruit.example.test/1920x1080/5_t.jpg',
+        `show_image_url:=${wall.fruitImageStore}1920x1080/5_t.jpg`,
         'get_brightness',
         'set_brightness:=255',
       ],
       9002: [
-        'show_image_url:=https://fruit.example.test/1920x1080/1_8_t.jpg',
+        `show_image_url:=${wall.fruitImageStore}1920x1080/1_8_t.jpg`,
         'get_brightness',
         'set_brightness:=255',
       ],
@@ -145,7 +144,7 @@ describe('DisplayFruitImagesBloc against the stand-in', () => {
     const failed = bloc.state;
     expect(failed.pendingCanvases).toEqual(three);
     expect(failed.errorMsg).toContain(
-      'Failed to display Fruit Image "https://fruit.example.test/1920x1080/1_8_t.jpg" for Canvas ID 9002',
+      `Failed to display Fruit Image "${wall.fruitImageStore}1920x1080/1_8_t.jpg" for Canvas ID 9002`,
     );
     const { commands } = traffic();
     expect(Object.keys(commands)).toEqual(['9001', '9002']);
@@ -166,7 +165,7 @@ describe('DisplayFruitImagesBloc against the stand-in', () => {
     );
     await vi.waitFor(() => expect(brightnessOf(9003)).toBe(255), patient);
     expect(traffic().commands[9001]).toEqual([
-      'show_image_url:=https://fruit.example.test/1920x1080/5_t.jpg',
+      `show_image_url:=${wall.fruitImageStore}1920x1080/5_t.jpg`,
       'set_brightness:=255',
     ]);
     await run(DisplayFruitImagesEvent.resumePendingCanvasSchedules(three), [S.pendingCanvasSchedulesResumed]);
