@@ -1,6 +1,7 @@
 import { untilDisabled } from '@field/cloud_standin/testing';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { FRUIT_IMAGE_STORE } from '../serve/app_picture_stores';
 import { settled } from './app_steps';
 import type { E2eContext } from './run_e2e';
 
@@ -120,6 +121,15 @@ export default async function road({ openPhonePage, server, screenshot }: E2eCon
       created[0]!.players.map((p) => p.external_id),
       [fresh.id, 201, 202],
     );
+    // The displays loaded their fruit pictures from the app's own server.
+    const fruitStore = server.standin.pictureStoreUrl(FRUIT_IMAGE_STORE);
+    for (const id of [fresh.id, 201, 202]) {
+      const shown = server.standin.store.players.get(id)!.shownImageUrl ?? '';
+      assert.match(shown, /\/(1920x1080|1080x1920|1080x1080)\/[0-9_]+t\.jpg$/);
+      assert.ok(shown.startsWith(fruitStore), `${id} shows ${shown}`);
+    }
+    const fetched = server.standin.requests.list().filter((r) => r.host.startsWith(`${FRUIT_IMAGE_STORE}.`));
+    assert.equal(fetched.length, 3);
     assert.deepEqual(outsideRequests, []);
   } finally {
     await context.close();

@@ -1,7 +1,9 @@
 import { parseSeed, type FaultSpec } from '@field/cloud_standin';
 import { untilDisabled } from '@field/cloud_standin/testing';
+import { JsonObject, parseJson, stringifyJson } from '@field/platform';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { FRUIT_IMAGE_STORE } from '../serve/app_picture_stores';
 import type { AppServer } from '../serve/app_server';
 import { look, pressBack, signIn } from './app_steps';
 import type { E2eContext, GuardedPage } from './run_e2e';
@@ -90,6 +92,19 @@ async function dots(page: Page, stepName: string): Promise<boolean[]> {
     .evaluateAll((els) => els.map((e) => e.classList.contains('nubo-wall-step-dot-active')));
 }
 
+/** The page reads its runtime settings with the fruit-image store replaced ('' names none). */
+async function withFruitImageStore(page: Page, address: string): Promise<void> {
+  await page.route('**/app-settings.json', async (route) => {
+    const response = await route.fetch();
+    const settings = parseJson(await response.text()) as JsonObject;
+    const changed = new JsonObject([
+      ...[...settings.entries()].filter(([key]) => key !== 'VITE_FRUIT_IMAGE_STORE_ADDRESS'),
+      ['VITE_FRUIT_IMAGE_STORE_ADDRESS', address],
+    ]);
+    await route.fulfill({ response, body: stringifyJson(changed) });
+  });
+}
+
 type Hooks = { camera: { mode: string }; recognition: { switches: unknown }; calls: { call: string }[] };
 
 async function withPage(ctx: E2eContext, test: (guarded: GuardedPage) => Promise<void>): Promise<void> {
@@ -149,6 +164,14 @@ export default async function wall(ctx: E2eContext): Promise<void> {
     assert.deepEqual(await dots(page, 'tipsForSuccess'), [true, true, false]);
     assert.deepEqual([brightness(server, MENU.id), brightness(server, LEFT.id)], [255, 255]);
     assert.match(server.standin.store.players.get(MENU.id)!.shownImageUrl ?? '', /\.(png|jpg|jpeg)$/);
+    // Each display loaded its picture from the app's own fruit pictures.
+    const fruitStore = server.standin.pictureStoreUrl(FRUIT_IMAGE_STORE);
+    for (const id of [MENU.id, LEFT.id]) {
+      assert.ok(
+        server.standin.store.players.get(id)!.shownImageUrl?.startsWith(fruitStore),
+        `${id} shows a fruit`,
+      );
+    }
     await look(page, shot, 'wall-4-tips');
 
     server.standin.requests.clear();
@@ -443,4 +466,26 @@ export default async function wall(ctx: E2eContext): Promise<void> {
     assert.equal(restores.length, 2);
     await shot(page, 'wall-14-back-home');
   });
+
+  // A fruit-image store the displays cannot load from, or none at all: the show fails as a failed
+  // show does, and no display shows anything.
+  for (const [name, address, sent] of [
+    ['wrong', server.standin.organisationUrl('demo'), 1],
+    ['none', '', 0],
+  ] as const) {
+    seedWallGroup(server);
+    await withPage(ctx, async ({ page }) => {
+      await withFruitImageStore(page, address);
+      await signInAndOpenWall(page, server);
+      await chooseAndLightUp(page, ['Wall Left', 'Wall Right']);
+      const dialog = page.getByRole('alertdialog', { name: 'Attention!' });
+      await dialog.getByText('There was a problem lighting up Canvases.').waitFor();
+      await look(page, shot, `wall-15-show-failed-${name}-store`);
+      const shows = server.standin.requests.list().filter((r) => r.body.includes('show_image_url'));
+      assert.equal(shows.length, sent);
+      for (const id of [LEFT.id, RIGHT.id]) {
+        assert.equal(server.standin.store.players.get(id)!.shownImageUrl, undefined);
+      }
+    });
+  }
 }
