@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { untilDisabled } from '@field/cloud_standin/testing';
 import type { Page } from 'playwright-core';
+import { CONTENT_STORE } from '../serve/app_picture_stores';
 import { look, pressBack, signInToHome } from './app_steps';
 import type { E2eContext, GuardedPage } from './run_e2e';
 
@@ -113,6 +114,8 @@ async function happyPath(e2e: E2eContext, guarded: GuardedPage): Promise<void> {
   await page.getByText('That looks awesome.').waitFor();
   await look(page, e2e.screenshot, 'provisioning-7-show-something-more');
   assert.match(player.shownImageUrl ?? '', /\/nubo-content\/provisioning_show_something_1\.jpg$/);
+  // The display loaded it from the app's own demo pictures.
+  assert.ok(player.shownImageUrl!.startsWith(standin.pictureStoreUrl(CONTENT_STORE)));
   await page.getByRole('button', { name: 'Show me something else' }).click();
   await page.getByRole('button', { name: 'Show me something else' }).waitFor({ state: 'detached' });
   await page.getByText('That looks awesome.').waitFor();
