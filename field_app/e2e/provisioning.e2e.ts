@@ -402,6 +402,27 @@ async function bluetoothRefused(e2e: E2eContext, page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Set up a Canvas' }).waitFor();
 }
 
+/**
+ * Permissions not granted yet: "Next" asks for them, the phone grants them, and the second "Next"
+ * reaches the display list of the now ready adapter.
+ */
+async function permissionsGranted(e2e: E2eContext, page: Page): Promise<void> {
+  await openSetUp(page);
+  await bluetooth(page, 'unauthorized');
+  await page.getByText('Click ‘Next’ once you’ve enabled your Bluetooth on your device.').waitFor();
+  await look(page, e2e.screenshot, 'provisioning-1e-bluetooth-unauthorised');
+  await shownStep(page).getByRole('button', { name: 'Next' }).click();
+  await page.getByText('Click ‘Next’ once you’ve enabled your Bluetooth on your device.').waitFor({
+    state: 'detached',
+  });
+  await shownStep(page).getByRole('button', { name: 'Next' }).click();
+  await stepIs(page, 'choose_device');
+  await page.getByRole('radio', { name: SERIAL }).waitFor();
+  await look(page, e2e.screenshot, 'provisioning-1f-granted-device-list');
+  await shownStep(page).getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: 'Set up a Canvas' }).waitFor();
+}
+
 export default async function provisioning(e2e: E2eContext): Promise<void> {
   const guarded = await e2e.openPhonePage();
   try {
@@ -423,6 +444,7 @@ export default async function provisioning(e2e: E2eContext): Promise<void> {
     await nobodyNearby(e2e, page);
     await bluetoothOff(e2e, page);
     await bluetoothRefused(e2e, page);
+    await permissionsGranted(e2e, page);
     assert.deepEqual(guarded.outsideRequests, []);
   } finally {
     await guarded.context.close();

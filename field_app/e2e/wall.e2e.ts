@@ -84,6 +84,13 @@ async function until(check: () => boolean, what: string): Promise<void> {
   assert.ok(check(), what);
 }
 
+/** Where a step's last button ends, from the top of the screen. */
+async function bottomEdge(page: Page, stepName: string, button: string): Promise<number> {
+  const box = await step(page, stepName).getByRole('button', { name: button }).boundingBox();
+  assert.ok(box, `${button} is on screen`);
+  return box.y + box.height;
+}
+
 async function dots(page: Page, stepName: string): Promise<boolean[]> {
   return step(page, stepName)
     .locator('.nubo-wall-step-dot')
@@ -150,6 +157,7 @@ export default async function wall(ctx: E2eContext): Promise<void> {
     assert.deepEqual([brightness(server, MENU.id), brightness(server, LEFT.id)], [255, 255]);
     assert.match(server.standin.store.players.get(MENU.id)!.shownImageUrl ?? '', /\.(png|jpg|jpeg)$/);
     await look(page, shot, 'wall-4-tips');
+    const tipsBottom = await bottomEdge(page, 'tipsForSuccess', 'Take the photo');
 
     server.standin.requests.clear();
     await tips.getByRole('button', { name: 'Take the photo' }).click();
@@ -202,6 +210,12 @@ export default async function wall(ctx: E2eContext): Promise<void> {
       row.forEach((v, j) => assert.ok(Math.abs(v - expected[i]![j]!) < 1e-6, `${row} ~ ${expected[i]}`)),
     );
     await look(page, shot, 'wall-5-review');
+    // The buttons stay at the bottom, where the tips step has its own.
+    const reviewBottom = await bottomEdge(page, 'reviewOrchestration', 'Stop creating Wall');
+    assert.ok(
+      Math.abs(reviewBottom - tipsBottom) <= 1,
+      `review ends at ${reviewBottom}, tips at ${tipsBottom}`,
+    );
 
     await review.getByRole('button', { name: 'Next' }).click();
     const name = step(page, 'setOrchestrationName');
