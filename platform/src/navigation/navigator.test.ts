@@ -245,7 +245,7 @@ describe('RouteScope', () => {
   });
 
   // The navigator alone must close what the route made: nothing here closes the scope by hand.
-  it.each<[string, (navigator: Navigator, route: Route) => void]>([
+  it.each<[string, (navigator: Navigator) => void]>([
     ['popped', (n) => n.pop()],
     ['replaced', (n) => void n.pushReplacement(page('/other'))],
     ['removed from below the top', (n) => (void n.push(page('/above')), n.removeRoute(n.routes.at(-2)!))],
@@ -267,7 +267,7 @@ describe('RouteScope', () => {
     });
     void navigator.push(route);
     route.scope.read(Machine);
-    go(navigator, route);
+    go(navigator);
     expect(route.isActive).toBe(false);
     await route.popped;
     await vi.waitFor(() => expect(log).toEqual(['close machine', 'close channel']));
