@@ -254,8 +254,15 @@ describe('DisplayFruitImagesBloc against the stand-in', () => {
       expect([brightnessOf(9001), brightnessOf(9002)]).toEqual([160, 255]);
 
       // The next show reads only the display that was given back.
+      const before = wall.world.standin.requests.list().length;
       await run(DisplayFruitImagesEvent.displayFruitImages(two), [S.displayedFruitImages]);
-      await vi.waitFor(() => expect(brightnessOf(9001)).toBe(255), patient);
+      // Its full-brightness commands are not awaited by the show; the second display is at 255 already.
+      const raises = () =>
+        wall.world.standin.requests
+          .list()
+          .slice(before)
+          .filter((r) => r.body.includes('set_brightness:=255'));
+      await vi.waitFor(() => expect(raises()).toHaveLength(2), patient);
       const actions = (list: string[] = []) => list.map((c) => c.split(':=')[0]);
       const shown = traffic().commands;
       expect(actions(shown[9001])).toEqual(['show_image_url', 'get_brightness', 'set_brightness']);
