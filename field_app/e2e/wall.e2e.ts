@@ -76,6 +76,11 @@ const schedulePushes = (server: AppServer) =>
     .list()
     .filter((r) => r.path.includes('/schedule_push'))
     .map((r) => Number(/players\/(\d+)\//.exec(r.path)![1]));
+/** The commands that gave a wall display its own brightness back. */
+const restoresOf = (server: AppServer) =>
+  server.standin.requests
+    .list()
+    .filter((r) => r.method === 'POST' && /set_brightness:=(120|140)/.test(r.body));
 const wallPosts = (server: AppServer) =>
   server.standin.requests.list().filter((r) => r.method === 'POST' && r.path.startsWith('/orchestrator/'));
 
@@ -437,10 +442,91 @@ export default async function wall(ctx: E2eContext): Promise<void> {
     await pressBack(page);
     await page.clock.runFor(1000);
     assert.deepEqual(schedulePushes(server).sort(), [LEFT.id, RIGHT.id]);
-    const restores = server.standin.requests
-      .list()
-      .filter((r) => r.method === 'POST' && /set_brightness:=(120|140)/.test(r.body));
-    assert.equal(restores.length, 2);
+    assert.equal(restoresOf(server).length, 2);
     await shot(page, 'wall-14-back-home');
+  });
+
+  // The back key does nothing while a progress dialog is open ("Lighting up...", "Adding wall...");
+  // once the identification has given the displays back, leaving sends them nothing more.
+  seedWallGroup(server);
+  await withPage(ctx, async ({ page }) => {
+    await signInAndOpenWall(page, server);
+    // The stand-in's own wait (not the page's clock) keeps the dialog up while the key is pressed.
+    server.standin.faults.add([
+      { kind: 'delay', pathPrefix: `/agent/v1/players/${LEFT.id}/`, ms: 3000, count: 1 } as FaultSpec,
+    ]);
+    await chooseAndLightUp(page, ['Wall Left', 'Wall Right']);
+    const lighting = page.locator('ion-loading').getByText('Lighting up...');
+    await lighting.waitFor();
+    await pressBack(page);
+    await shot(page, 'wall-15-lighting-up-back-key');
+    assert.ok(await lighting.isVisible(), 'the dialog stays');
+    const tips = step(page, 'tipsForSuccess');
+    await tips.getByRole('heading', { name: 'Take a photo of your wall.' }).waitFor();
+    await until(() => brightness(server, RIGHT.id) === 255, 'both displays lit up');
+    assert.deepEqual(schedulePushes(server), []);
+
+    await tips.getByRole('button', { name: 'Take the photo' }).click();
+    const review = step(page, 'reviewOrchestration');
+    await review.getByRole('heading', { name: 'Review Wall' }).waitFor();
+    await until(() => schedulePushes(server).length === 2, 'the identification gives the displays back');
+    await review.getByRole('button', { name: 'Next' }).click();
+    const name = step(page, 'setOrchestrationName');
+    await name.getByRole('textbox', { name: 'Wall Name:' }).pressSequentially('Slow wall');
+    server.standin.faults.add([
+      { kind: 'delay', pathPrefix: '/orchestrator/', method: 'POST', ms: 3000, count: 1 } as FaultSpec,
+    ]);
+    const create = name.getByRole('button', { name: 'Create Wall' });
+    await untilDisabled(create, false);
+    await create.click();
+    const adding = page.locator('ion-loading').getByText('Adding wall...');
+    await adding.waitFor();
+    await pressBack(page);
+    await shot(page, 'wall-16-adding-wall-back-key');
+    assert.ok(await adding.isVisible(), 'the dialog stays');
+    const success = step(page, 'orchestrationSuccess');
+    await success.getByRole('heading', { name: 'Congrats! Slow wall has been created.' }).waitFor();
+    assert.equal(wallPosts(server).length, 1);
+
+    await pressBack(page);
+    await page.getByRole('heading', { name: /What do you want/ }).waitFor();
+    await page.clock.runFor(1000);
+    assert.deepEqual(schedulePushes(server).sort(), [LEFT.id, RIGHT.id]);
+    assert.equal(restoresOf(server).length, 2, 'each display was given back once');
+  });
+
+  // A failed lighting-up left by "Cancel" twice (the retry dialog, then the selection): the
+  // displays lit so far get their brightness and schedules back.
+  seedWallGroup(server);
+  await withPage(ctx, async ({ page }) => {
+    await signInAndOpenWall(page, server);
+    server.standin.faults.add([
+      {
+        kind: 'command_reply',
+        action: 'show_image_url',
+        playerId: RIGHT.id,
+        count: 1,
+        reply: { response_code: 'ERROR', error_msg: 'no screen', player_id: String(RIGHT.id) },
+      } as FaultSpec,
+    ]);
+    await chooseAndLightUp(page, ['Wall Left', 'Wall Right']);
+    const dialog = page.getByRole('alertdialog', { name: 'Attention!' });
+    await dialog.getByText('There was a problem lighting up Canvases.').waitFor();
+    await until(() => brightness(server, RIGHT.id) === 255, 'both displays lit up');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const select = step(page, 'selectCanvases');
+    await select.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('heading', { name: /What do you want/ }).waitFor();
+    await until(
+      () =>
+        brightness(server, LEFT.id) === LEFT.brightness && brightness(server, RIGHT.id) === RIGHT.brightness,
+      'the displays have their brightness back',
+    );
+    await until(() => schedulePushes(server).length >= 2, 'the schedules are back');
+    await page.clock.runFor(1000);
+    assert.deepEqual(schedulePushes(server).sort(), [LEFT.id, RIGHT.id]);
+    assert.equal(restoresOf(server).length, 2);
+    await shot(page, 'wall-17-cancelled-after-failed-lighting-up');
   });
 }
