@@ -459,7 +459,7 @@ export default async function wall(ctx: E2eContext): Promise<void> {
     const lighting = page.locator('ion-loading').getByText('Lighting up...');
     await lighting.waitFor();
     await pressBack(page);
-    await shot(page, 'wall-15-lighting-up-back-key');
+    await look(page, shot, 'wall-15-lighting-up-back-key');
     assert.ok(await lighting.isVisible(), 'the dialog stays');
     const tips = step(page, 'tipsForSuccess');
     await tips.getByRole('heading', { name: 'Take a photo of your wall.' }).waitFor();
@@ -482,7 +482,7 @@ export default async function wall(ctx: E2eContext): Promise<void> {
     const adding = page.locator('ion-loading').getByText('Adding wall...');
     await adding.waitFor();
     await pressBack(page);
-    await shot(page, 'wall-16-adding-wall-back-key');
+    await look(page, shot, 'wall-16-adding-wall-back-key');
     assert.ok(await adding.isVisible(), 'the dialog stays');
     const success = step(page, 'orchestrationSuccess');
     await success.getByRole('heading', { name: 'Congrats! Slow wall has been created.' }).waitFor();
