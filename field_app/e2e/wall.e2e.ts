@@ -1,7 +1,7 @@
 import { parseSeed, type FaultSpec } from '@field/cloud_standin';
 import { untilDisabled } from '@field/cloud_standin/testing';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { AppServer } from '../serve/app_server';
 import { look, pressBack, signIn } from './app_steps';
 import type { E2eContext, GuardedPage } from './run_e2e';
@@ -70,6 +70,28 @@ async function chooseAndLightUp(page: Page, names: readonly string[]): Promise<v
   await use.click();
 }
 
+/** Lights up the displays with the show of one of them answered by an error: the retry dialog. */
+async function lightUpFailingOnce(
+  page: Page,
+  server: AppServer,
+  names: readonly string[],
+  failing: number,
+): Promise<Locator> {
+  server.standin.faults.add([
+    {
+      kind: 'command_reply',
+      action: 'show_image_url',
+      playerId: failing,
+      count: 1,
+      reply: { response_code: 'ERROR', error_msg: 'no screen', player_id: String(failing) },
+    } as FaultSpec,
+  ]);
+  await chooseAndLightUp(page, names);
+  const dialog = page.getByRole('alertdialog', { name: 'Attention!' });
+  await dialog.getByText('There was a problem lighting up Canvases.').waitFor();
+  return dialog;
+}
+
 const brightness = (server: AppServer, id: number) => server.standin.store.players.get(id)!.brightness;
 const schedulePushes = (server: AppServer) =>
   server.standin.requests
@@ -87,6 +109,29 @@ const wallPosts = (server: AppServer) =>
 async function until(check: () => boolean, what: string): Promise<void> {
   for (let i = 0; i < 400 && !check(); i++) await new Promise((r) => setTimeout(r, 25));
   assert.ok(check(), what);
+}
+
+/** The two wall displays each got their brightness and their schedule back, once. */
+async function givenBackOnce(page: Page, server: AppServer): Promise<void> {
+  await until(
+    () =>
+      brightness(server, LEFT.id) === LEFT.brightness && brightness(server, RIGHT.id) === RIGHT.brightness,
+    'the displays have their brightness back',
+  );
+  await until(() => schedulePushes(server).length >= 2, 'the schedules are back');
+  // Time for anything sent twice to arrive.
+  await page.clock.runFor(1000);
+  assert.deepEqual(schedulePushes(server).sort(), [LEFT.id, RIGHT.id]);
+  assert.equal(restoresOf(server).length, 2, 'each display was given back once');
+}
+
+/** The back key while the progress dialog with `message` is up: the dialog stays. */
+async function pressBackDuring(page: Page, message: string, keep: () => Promise<void>): Promise<void> {
+  const dialog = page.locator('ion-loading').getByText(message);
+  await dialog.waitFor();
+  await pressBack(page);
+  await keep();
+  assert.ok(await dialog.isVisible(), `"${message}" stays`);
 }
 
 async function dots(page: Page, stepName: string): Promise<boolean[]> {
@@ -261,18 +306,7 @@ export default async function wall(ctx: E2eContext): Promise<void> {
   seedWallGroup(server);
   await withPage(ctx, async ({ page }) => {
     await signInAndOpenWall(page, server);
-    server.standin.faults.add([
-      {
-        kind: 'command_reply',
-        action: 'show_image_url',
-        playerId: LEFT.id,
-        count: 1,
-        reply: { response_code: 'ERROR', error_msg: 'no screen', player_id: String(LEFT.id) },
-      } as FaultSpec,
-    ]);
-    await chooseAndLightUp(page, ['Harbour Menu Board', 'Wall Left']);
-    const dialog = page.getByRole('alertdialog', { name: 'Attention!' });
-    await dialog.getByText('There was a problem lighting up Canvases.').waitFor();
+    const dialog = await lightUpFailingOnce(page, server, ['Harbour Menu Board', 'Wall Left'], LEFT.id);
     await look(page, shot, 'wall-9-show-failed');
     await dialog.getByRole('button', { name: 'Retry' }).click();
     const tips = step(page, 'tipsForSuccess');
@@ -433,16 +467,8 @@ export default async function wall(ctx: E2eContext): Promise<void> {
     server.standin.requests.clear();
     await pressBack(page);
     await page.getByRole('heading', { name: /What do you want/ }).waitFor();
-    await until(
-      () =>
-        brightness(server, LEFT.id) === LEFT.brightness && brightness(server, RIGHT.id) === RIGHT.brightness,
-      'the displays have their brightness back',
-    );
-    await until(() => schedulePushes(server).length >= 2, 'the schedules are back');
     await pressBack(page);
-    await page.clock.runFor(1000);
-    assert.deepEqual(schedulePushes(server).sort(), [LEFT.id, RIGHT.id]);
-    assert.equal(restoresOf(server).length, 2);
+    await givenBackOnce(page, server);
     await shot(page, 'wall-14-back-home');
   });
 
@@ -456,11 +482,7 @@ export default async function wall(ctx: E2eContext): Promise<void> {
       { kind: 'delay', pathPrefix: `/agent/v1/players/${LEFT.id}/`, ms: 3000, count: 1 } as FaultSpec,
     ]);
     await chooseAndLightUp(page, ['Wall Left', 'Wall Right']);
-    const lighting = page.locator('ion-loading').getByText('Lighting up...');
-    await lighting.waitFor();
-    await pressBack(page);
-    await look(page, shot, 'wall-15-lighting-up-back-key');
-    assert.ok(await lighting.isVisible(), 'the dialog stays');
+    await pressBackDuring(page, 'Lighting up...', () => look(page, shot, 'wall-15-lighting-up-back-key'));
     const tips = step(page, 'tipsForSuccess');
     await tips.getByRole('heading', { name: 'Take a photo of your wall.' }).waitFor();
     await until(() => brightness(server, RIGHT.id) === 255, 'both displays lit up');
@@ -479,20 +501,14 @@ export default async function wall(ctx: E2eContext): Promise<void> {
     const create = name.getByRole('button', { name: 'Create Wall' });
     await untilDisabled(create, false);
     await create.click();
-    const adding = page.locator('ion-loading').getByText('Adding wall...');
-    await adding.waitFor();
-    await pressBack(page);
-    await look(page, shot, 'wall-16-adding-wall-back-key');
-    assert.ok(await adding.isVisible(), 'the dialog stays');
+    await pressBackDuring(page, 'Adding wall...', () => look(page, shot, 'wall-16-adding-wall-back-key'));
     const success = step(page, 'orchestrationSuccess');
     await success.getByRole('heading', { name: 'Congrats! Slow wall has been created.' }).waitFor();
     assert.equal(wallPosts(server).length, 1);
 
     await pressBack(page);
     await page.getByRole('heading', { name: /What do you want/ }).waitFor();
-    await page.clock.runFor(1000);
-    assert.deepEqual(schedulePushes(server).sort(), [LEFT.id, RIGHT.id]);
-    assert.equal(restoresOf(server).length, 2, 'each display was given back once');
+    await givenBackOnce(page, server);
   });
 
   // A failed lighting-up left by "Cancel" twice (the retry dialog, then the selection): the
@@ -500,33 +516,14 @@ export default async function wall(ctx: E2eContext): Promise<void> {
   seedWallGroup(server);
   await withPage(ctx, async ({ page }) => {
     await signInAndOpenWall(page, server);
-    server.standin.faults.add([
-      {
-        kind: 'command_reply',
-        action: 'show_image_url',
-        playerId: RIGHT.id,
-        count: 1,
-        reply: { response_code: 'ERROR', error_msg: 'no screen', player_id: String(RIGHT.id) },
-      } as FaultSpec,
-    ]);
-    await chooseAndLightUp(page, ['Wall Left', 'Wall Right']);
-    const dialog = page.getByRole('alertdialog', { name: 'Attention!' });
-    await dialog.getByText('There was a problem lighting up Canvases.').waitFor();
+    const dialog = await lightUpFailingOnce(page, server, ['Wall Left', 'Wall Right'], RIGHT.id);
     await until(() => brightness(server, RIGHT.id) === 255, 'both displays lit up');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });
     const select = step(page, 'selectCanvases');
     await select.getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('heading', { name: /What do you want/ }).waitFor();
-    await until(
-      () =>
-        brightness(server, LEFT.id) === LEFT.brightness && brightness(server, RIGHT.id) === RIGHT.brightness,
-      'the displays have their brightness back',
-    );
-    await until(() => schedulePushes(server).length >= 2, 'the schedules are back');
-    await page.clock.runFor(1000);
-    assert.deepEqual(schedulePushes(server).sort(), [LEFT.id, RIGHT.id]);
-    assert.equal(restoresOf(server).length, 2);
+    await givenBackOnce(page, server);
     await shot(page, 'wall-17-cancelled-after-failed-lighting-up');
   });
 }

@@ -315,25 +315,6 @@ describe('DisplayFruitImagesBloc against the stand-in', () => {
     expect(states.at(-1)!.stateType).toBe(S.displayedFruitImages);
   });
 
-  it('gives back only the displays of the list that a failed show reached', async () => {
-    await start(3);
-    fault({
-      kind: 'command_reply',
-      action: 'show_image_url',
-      playerId: 9002,
-      reply: { response_code: 'ERROR' },
-    });
-    const three = canvases([9001, 9002, 9003]);
-    await run(DisplayFruitImagesEvent.displayFruitImages(three), [S.displayFruitImageError]);
-    await vi.waitFor(() => expect(brightnessOf(9002)).toBe(255), patient);
-    traffic();
-    await run(DisplayFruitImagesEvent.resumePendingCanvasSchedules(three), [S.pendingCanvasSchedulesResumed]);
-    expect(traffic()).toEqual({
-      commands: { 9001: ['set_brightness:=160'], 9002: ['set_brightness:=170'] },
-      pushes: [9001, 9002],
-    });
-  });
-
   describe('gives the raised displays back on every exit', () => {
     it('when the flow closes after the pictures are shown', async () => {
       await start(2);
@@ -343,7 +324,15 @@ describe('DisplayFruitImagesBloc against the stand-in', () => {
       expect(traffic().pushes).toEqual([9001, 9002]);
     });
 
-    it('when the flow closes after a failed show', async () => {
+    // Only the displays the show reached are raised; the third never heard of the wall.
+    it.each<[string, (three: PendingCanvas[]) => Promise<void>]>([
+      [
+        'a give-back of the three',
+        (three) =>
+          run(DisplayFruitImagesEvent.resumePendingCanvasSchedules(three), [S.pendingCanvasSchedulesResumed]),
+      ],
+      ['the flow closing', () => bloc.close()],
+    ])('after a failed show, by %s', async (_, exit) => {
       await start(3);
       fault({
         kind: 'command_reply',
@@ -351,12 +340,16 @@ describe('DisplayFruitImagesBloc against the stand-in', () => {
         playerId: 9002,
         reply: { response_code: 'ERROR' },
       });
-      await run(DisplayFruitImagesEvent.displayFruitImages(canvases([9001, 9002, 9003])), [
-        S.displayFruitImageError,
-      ]);
-      await bloc.close();
+      const three = canvases([9001, 9002, 9003]);
+      await run(DisplayFruitImagesEvent.displayFruitImages(three), [S.displayFruitImageError]);
+      await vi.waitFor(() => expect(brightnessOf(9002)).toBe(255), patient);
+      traffic();
+      await exit(three);
+      expect(traffic()).toEqual({
+        commands: { 9001: ['set_brightness:=160'], 9002: ['set_brightness:=170'] },
+        pushes: [9001, 9002],
+      });
       expect([9001, 9002, 9003].map(brightnessOf)).toEqual([160, 170, 180]);
-      expect(traffic().pushes).toEqual([9001, 9002]);
     });
 
     it('when the flow closes while the pictures are being shown', async () => {
