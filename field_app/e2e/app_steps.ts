@@ -1,6 +1,7 @@
 // Steps that the app's browser tests share: waiting for animations, signing in, the device's back
-// button and a screenshot with its accessibility scan.
-import type { Page } from 'playwright-core';
+// button, the set-up's first steps, opening a page by name, a screenshot with its accessibility
+// scan, and reading what an element draws.
+import type { Locator, Page } from 'playwright-core';
 import { noSeriousFindings } from './axe_scan';
 import type { E2eContext } from './run_e2e';
 
@@ -41,9 +42,79 @@ export async function pressBack(page: Page): Promise<void> {
   await page.clock.runFor(300);
 }
 
+/** The shown page of the set-up's pager (the others are hidden from assistive technology). */
+export function shownSetUpStep(page: Page): Locator {
+  return page.locator('.quorin-pager-page:not([aria-hidden="true"])');
+}
+
+/** From home to the name step of a set-up, with `display` chosen. */
+export async function toNameStep(page: Page, display: string): Promise<void> {
+  await page.getByRole('button', { name: 'Set up a Canvas' }).click();
+  await shownSetUpStep(page).getByRole('button', { name: 'Next' }).click();
+  await shownSetUpStep(page).getByRole('radio', { name: display }).check();
+  await shownSetUpStep(page).getByRole('button', { name: 'Next' }).click();
+  await shownSetUpStep(page).getByText('Name this Canvas.').waitFor();
+}
+
+/** From the name step to the start of the Wi-Fi step, settled. */
+export async function nameStepToWifi(page: Page): Promise<Locator> {
+  await shownSetUpStep(page).getByRole('button', { name: 'Next' }).click();
+  await page.clock.runFor(300);
+  const step = shownSetUpStep(page);
+  await step.getByText('Scan for networks or enter your SSID information manually.').waitFor();
+  await page.clock.runFor(300);
+  await settled(page);
+  return step;
+}
+
+/** Opens a page by route name on the root navigator, as the core's pages are reached in tests. */
+export async function openByName(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([n, a]) =>
+      (window as unknown as { fieldApp: { push(n: string, a?: unknown): void } }).fieldApp.push(n, a),
+    [name, args] as const,
+  );
+}
+
 /** Keeps a screenshot of the settled screen and scans it for accessibility faults. */
 export async function look(page: Page, screenshot: E2eContext['screenshot'], name: string): Promise<void> {
   await settled(page);
   await screenshot(page, name);
   await noSeriousFindings(page);
+}
+
+/**
+ * How many pixels of an element's screenshot are drawn in a CSS colour (each channel within 48 of
+ * it, so the soft edges of a shape count but a dimmed copy of the colour does not). The picture is
+ * decoded by the page itself.
+ */
+export async function pixelsInColour(element: Locator, colour: string): Promise<number> {
+  const png = (await element.screenshot()).toString('base64');
+  return element.page().evaluate(
+    async ({ png, colour }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d', { willReadFrequently: true })!;
+      // The canvas reads the CSS colour into channels.
+      context.fillStyle = colour;
+      context.fillRect(0, 0, 1, 1);
+      const [r, g, b] = context.getImageData(0, 0, 1, 1).data;
+      context.drawImage(image, 0, 0);
+      const pixels = context.getImageData(0, 0, image.width, image.height).data;
+      let count = 0;
+      for (let i = 0; i < pixels.length; i += 4) {
+        const near =
+          Math.abs(pixels[i]! - r!) <= 48 &&
+          Math.abs(pixels[i + 1]! - g!) <= 48 &&
+          Math.abs(pixels[i + 2]! - b!) <= 48;
+        if (near) count++;
+      }
+      return count;
+    },
+    { png, colour },
+  );
 }

@@ -42,6 +42,25 @@ export default async function chooseGroup({ openPhonePage, server, screenshot }:
     await settled(page);
     await screenshot(page, 'choose-group-first-route');
     await noSeriousFindings(page);
+    // The page's text is each name itself, so find-in-page, copying and search see whole words;
+    // the one-line cut is the browser's.
+    const names = await page
+      .locator('.nubo-group-row-name')
+      .evaluateAll((rows) =>
+        rows.map((row) => [
+          row.textContent ?? '',
+          getComputedStyle(row).textOverflow,
+          getComputedStyle(row).overflowWrap,
+        ]),
+      );
+    assert.ok(
+      names.some(([name]) => name === 'Ábaco Kiosks'),
+      `names: ${names.map(([n]) => n).join(', ')}`,
+    );
+    assert.deepEqual(
+      names.filter(([name, cut, wrap]) => /\u200B/.test(name!) || cut !== 'ellipsis' || wrap !== 'anywhere'),
+      [],
+    );
     await page.getByRole('button', { name: 'South Region', exact: true }).click();
     await page.locator('ion-button:not(.button-disabled)', { hasText: 'Use this group' }).waitFor();
     await use.click();

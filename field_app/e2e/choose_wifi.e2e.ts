@@ -1,30 +1,26 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { untilDisabled } from '@field/cloud_standin/testing';
-import { look, pressBack, settled, signInToHome } from './app_steps';
+import {
+  look,
+  pixelsInColour,
+  nameStepToWifi,
+  pressBack,
+  settled,
+  shownSetUpStep,
+  signInToHome,
+  toNameStep,
+} from './app_steps';
 import type { E2eContext } from './run_e2e';
 
 const DISPLAY = 'KX55-8101';
 
-/** The shown page of the set-up's pager (the others are hidden from assistive technology). */
-function shownStep(page: Page): Locator {
-  return page.locator('.quorin-pager-page:not([aria-hidden="true"])');
-}
+const shownStep = shownSetUpStep;
 
 /** From home to the Wi-Fi step with the display chosen. */
 async function openWifiStep(page: Page, display = DISPLAY): Promise<Locator> {
-  await page.getByRole('button', { name: 'Set up a Canvas' }).click();
-  await shownStep(page).getByRole('button', { name: 'Next' }).click();
-  await shownStep(page).getByRole('radio', { name: display }).check();
-  await shownStep(page).getByRole('button', { name: 'Next' }).click();
-  await shownStep(page).getByText('Name this Canvas.').waitFor();
-  await shownStep(page).getByRole('button', { name: 'Next' }).click();
-  await page.clock.runFor(300);
-  const step = shownStep(page);
-  await step.getByText('Scan for networks or enter your SSID information manually.').waitFor();
-  await page.clock.runFor(300);
-  await settled(page);
-  return step;
+  await toNameStep(page, display);
+  return nameStepToWifi(page);
 }
 
 async function back(page: Page): Promise<void> {
@@ -368,9 +364,34 @@ export default async function chooseWifi({ openPhonePage, server, screenshot }: 
     await untilDisabled(step.getByRole('button', { name: 'Next' }), true);
     await look(page, screenshot, 'wifi-networks');
 
+    // What the padlocked icons draw: fewer lit bars for a weaker signal, in the row's colour.
+    const icon = (ssid: string) =>
+      step
+        .locator('.nubo-network-row')
+        .filter({ has: page.getByText(ssid, { exact: true }) })
+        .locator('[role="img"]');
+    const litIn = (ssid: string, colour: string) => pixelsInColour(icon(ssid), colour);
+    const rowColour = (row: Locator) => row.evaluate((r) => getComputedStyle(r).color);
+    const foreground = await rowColour(step.locator('.nubo-network-row').first());
+    const lit = {
+      full: await litIn('Harbour-Guest', foreground),
+      two: await litIn('Harbour-Staff', foreground),
+      one: await litIn('Harbour-Legacy', foreground),
+    };
+    assert.ok(
+      lit.full > lit.two && lit.two > lit.one && lit.one > 0,
+      `lit pixels: full ${lit.full}, two ${lit.two}, one ${lit.one}`,
+    );
+
     // A PSK network asks for its password; seven characters are not enough.
     await step.getByRole('button', { name: 'Harbour-Guest' }).click();
     await untilDisabled(step.getByRole('button', { name: 'Next' }), false);
+    // The chosen row lights the same bars in its own colour.
+    const chosen = await rowColour(step.locator('.nubo-network-row-chosen'));
+    assert.notEqual(chosen, foreground);
+    const chosenLit = await litIn('Harbour-Guest', chosen);
+    assert.ok(Math.abs(chosenLit - lit.full) <= lit.full / 10, `lit pixels ${chosenLit} of ${lit.full}`);
+    assert.equal(await litIn('Harbour-Guest', foreground), 0);
     await step.getByRole('button', { name: 'Next' }).click();
     await step.getByText('Enter the password for').waitFor();
     const password = step.getByRole('textbox', { name: 'Enter your password' });

@@ -1,7 +1,6 @@
 import {
   ChooseGroupEvent,
   ChooseGroupStateType as C,
-  forOneLineEllipsis,
   type ChooseGroupBloc,
   type GroupNode,
   type GroupTree,
@@ -34,7 +33,7 @@ export function NuboChooseGroupTreeRow({
       data-selected-group={selected ? 'true' : undefined}
       onClick={() => bloc.add(ChooseGroupEvent.onGroupSelected(node, { updateUserGroup: false }))}
     >
-      <span className="nubo-group-row-name">{forOneLineEllipsis(node.name)}</span>
+      <span className="nubo-group-row-name">{node.name}</span>
     </button>
   );
 }
