@@ -55,13 +55,14 @@ const ways: readonly {
   {
     name: 'leaving its page while it shows',
     async close(world) {
+      // A page that needs no sign-in, since one of the notices comes after the session has ended.
       await world.page.evaluate(() =>
-        (window as unknown as { harness: { push(n: string): void } }).harness.push('/advanced_login'),
+        (window as unknown as { harness: { push(n: string): void } }).harness.push('/advanced_login_help'),
       );
-      await world.page.getByText('ADVANCED LOGIN', { exact: true }).waitFor();
+      await world.page.getByRole('heading', { name: 'Advanced Login' }).waitFor();
       await world.page.clock.runFor(4_000);
     },
-    after: () => 'ADVANCED LOGIN',
+    after: () => 'Advanced Login',
   },
 ];
 

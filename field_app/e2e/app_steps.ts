@@ -1,6 +1,6 @@
 // Steps that the app's browser tests share: waiting for animations, signing in, the device's back
-// button, the set-up's first steps, opening a page by name and a screenshot with its accessibility
-// scan.
+// button, the set-up's first steps, opening a page by name, a screenshot with its accessibility
+// scan, and reading what an element draws.
 import type { Locator, Page } from 'playwright-core';
 import { noSeriousFindings } from './axe_scan';
 import type { E2eContext } from './run_e2e';
@@ -150,4 +150,40 @@ export async function inkContrast(element: Locator): Promise<number> {
       .sort((x, y) => y - x);
     return (light! + 0.05) / (dark! + 0.05);
   });
+}
+
+/**
+ * How many pixels of an element's screenshot are drawn in a CSS colour (each channel within 48 of
+ * it, so the soft edges of a shape count but a dimmed copy of the colour does not). The picture is
+ * decoded by the page itself.
+ */
+export async function pixelsInColour(element: Locator, colour: string): Promise<number> {
+  const png = (await element.screenshot()).toString('base64');
+  return element.page().evaluate(
+    async ({ png, colour }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d', { willReadFrequently: true })!;
+      // The canvas reads the CSS colour into channels.
+      context.fillStyle = colour;
+      context.fillRect(0, 0, 1, 1);
+      const [r, g, b] = context.getImageData(0, 0, 1, 1).data;
+      context.drawImage(image, 0, 0);
+      const pixels = context.getImageData(0, 0, image.width, image.height).data;
+      let count = 0;
+      for (let i = 0; i < pixels.length; i += 4) {
+        const near =
+          Math.abs(pixels[i]! - r!) <= 48 &&
+          Math.abs(pixels[i + 1]! - g!) <= 48 &&
+          Math.abs(pixels[i + 2]! - b!) <= 48;
+        if (near) count++;
+      }
+      return count;
+    },
+    { png, colour },
+  );
 }

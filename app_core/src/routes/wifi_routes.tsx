@@ -11,6 +11,7 @@ import type { AdvancedLoginInputEvent } from '../wifi_settings/bloc/advanced_log
 import { AvailableNetworksBloc } from '../wifi_settings/bloc/available_networks_bloc';
 import { AvailableNetworksEvent } from '../wifi_settings/bloc/available_networks_event';
 import { SaveWifiSettingsBloc } from '../wifi_settings/bloc/save_wifi_settings_bloc';
+import { WifiTextRule } from '../wifi_settings/bloc/wifi_input_rules';
 import { WifiSettingsInputBloc } from '../wifi_settings/bloc/wifi_settings_input_bloc';
 import { AdvancedLoginHelp } from '../wifi_settings/view/advanced_login/advanced_login_help';
 import { AdvancedLoginPage } from '../wifi_settings/view/advanced_login/advanced_login_page';
@@ -60,7 +61,11 @@ function wifiSettings(args: RouteArgs, settings: RouteSettings): Route | undefin
         })
         .provide(
           WifiSettingsInputBloc,
-          (scope) => new WifiSettingsInputBloc({ saveWifiSettingsBloc: scope.read(SaveWifiSettingsBloc) }),
+          (scope) =>
+            new WifiSettingsInputBloc({
+              saveWifiSettingsBloc: scope.read(SaveWifiSettingsBloc),
+              textRule: WifiTextRule.noCommandSeparator,
+            }),
         )
         .provide(AvailableNetworksBloc, (scope) => {
           const bloc = new AvailableNetworksBloc(scope.read(KexWebSocket));
@@ -103,7 +108,8 @@ function advancedLogin(args: RouteArgs, settings: RouteSettings): Route {
     fullscreenDialog: true,
     scope: (s) =>
       s.provide(AdvancedLoginInputBloc, () => {
-        const bloc = new AdvancedLoginInputBloc();
+        // Its settings go back to the Wi-Fi form, which sends them in the "connect_ssid" command.
+        const bloc = new AdvancedLoginInputBloc({ textRule: WifiTextRule.noCommandSeparator });
         for (const event of seeds) bloc.add(event);
         return bloc;
       }),

@@ -15,7 +15,7 @@ export interface NuboInnerInput {
   readonly disabled: boolean;
   readonly ariaLabel: string | undefined;
   readonly invalid: boolean;
-  /** The id of the error text while there is one, for the field's description. */
+  /** The id of the shown error text, which describes the field; none without an error. */
   readonly errorId: string | undefined;
 }
 

@@ -51,16 +51,30 @@ describe('NuboInputBackground', () => {
     expect(screen.getByRole('alert').textContent).toBe('Too long');
   });
 
-  it.each([
-    ['an error', 'Too long', 'true', 'Too long'],
-    ['no error', undefined, 'false', undefined],
-  ])('hands the field its error state with %s', (_case, errorText, invalid, description) => {
-    const { input } = field({ label: 'Name', errorText });
-    expect(input.getAttribute('aria-invalid')).toBe(invalid);
-    const describedBy = input.getAttribute('aria-describedby');
-    expect(describedBy === null ? undefined : document.getElementById(describedBy)?.textContent).toBe(
-      description,
-    );
+  it('hands the field the id of its error text, and none without an error', () => {
+    const described = (errorText?: string) => {
+      render(
+        <NuboInputBackground decoration={{ label: 'Password', errorText }}>
+          {(inner) => (
+            <input
+              aria-label={inner.ariaLabel}
+              aria-invalid={inner.invalid}
+              aria-describedby={inner.errorId}
+            />
+          )}
+        </NuboInputBackground>,
+      );
+      const input = screen.getByRole('textbox');
+      const id = input.getAttribute('aria-describedby');
+      const text = id === null ? null : document.getElementById(id)?.textContent;
+      cleanup();
+      return [input.getAttribute('aria-invalid'), text];
+    };
+    expect(described('PSK Passwords must be at least 8 characters long.')).toEqual([
+      'true',
+      'PSK Passwords must be at least 8 characters long.',
+    ]);
+    expect(described(undefined)).toEqual(['false', null]);
   });
 
   it('shows no focus while disabled', () => {

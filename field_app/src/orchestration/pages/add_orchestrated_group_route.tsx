@@ -1,6 +1,5 @@
 import { TaggedLogger, type Route, type RouteSettings } from '@field/platform';
 import { childTransition } from '../../utils/nubo_transition_utils';
-import { WallDisplaysRestorer } from '../blocs/add_orchestrated_group/wall_displays_restorer';
 import { AddOrchestratedGroupPage } from './add_orchestrated_group_page';
 import { addOrchestratedGroupScope } from './add_orchestrated_group_scope';
 
@@ -8,9 +7,9 @@ const log = new TaggedLogger('AddOrchestratedGroupPageState');
 
 /**
  * The route "/initialize_orchestration_page": the Wall page over the objects of one opening. A back
- * press (the system back key or the first step's back arrow) gives the selected displays their
- * schedules back once and closes the page; the buttons that leave the flow close it directly, and
- * the fruit machine gives back whatever is still raised as it closes with the route. Without a
+ * press (the system back key or the first step's back arrow) closes the page once, as the buttons
+ * that leave the flow do; the fruit machine gives back whatever is still raised as it closes with
+ * the route, so each display is given back once whichever way the Wall is left. Without a
  * signed-in user there is no Wall to build: it leads back to the start, where the login is.
  */
 export function addOrchestratedGroupRoute(settings: RouteSettings): Route {
@@ -18,7 +17,6 @@ export function addOrchestratedGroupRoute(settings: RouteSettings): Route {
   const leave = (): boolean => {
     if (!leaving) {
       leaving = true;
-      route.scope.read(WallDisplaysRestorer).restore();
       route.navigator?.removeRoute(route);
     }
     return false;
