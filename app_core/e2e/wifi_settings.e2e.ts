@@ -107,6 +107,29 @@ export default {
     assert.match(player.commands[0]!.arg, /^connect_ssid:=Office\|harbour-pass\|/);
   },
 
+  async 'a display that is set up gets "|" as the separator of its Wi-Fi command: both Wi-Fi pages refuse it'(
+    world: HarnessWorld,
+  ) {
+    await openWithNetworks(world);
+    const { page } = world;
+    await pickOfficeAndType(world);
+    const save = page.getByRole('button', { name: 'Save' });
+    await untilDisabled(save, false);
+    await page.getByPlaceholder('Enter Password').fill('harbour|pass');
+    await page.getByText('Passwords cannot contain the character "|".').waitFor();
+    await untilDisabled(save, true);
+    await page.getByRole('textbox', { name: 'SSID' }).fill('Of|fice');
+    await page.getByText('SSID Names cannot contain the character "|".').waitFor();
+    await world.screenshot('wifi-settings-separator');
+    await world.scan('wifi settings separator');
+
+    await push(world, '/advanced_login');
+    await page.getByText('ADVANCED LOGIN', { exact: true }).waitFor();
+    await page.getByRole('textbox', { name: 'SSID' }).last().fill('Of|fice');
+    await page.getByText('This field cannot contain the character "|".').waitFor();
+    await untilDisabled(page.getByRole('button', { name: 'Save' }).last(), true);
+  },
+
   async 'the advanced settings show the errors of the SSID, the EAP identity and the five addresses'(
     world: HarnessWorld,
   ) {

@@ -1,9 +1,12 @@
-import { ChooseGroupButton, CurrentGroupLabel } from '@field/app_core/ui';
+import { ChooseGroupButton, CopyToClipboard, CurrentGroupLabel } from '@field/app_core/ui';
 import { showBottomSheet, useNavigator } from '@field/platform/ui';
 import { IonButton, IonInput } from '@ionic/react';
 import { useState } from 'react';
 
-/** The harness's way into the group choice and the display pages, as a home menu would offer them. */
+/**
+ * The harness's way into the group choice, the display pages and the copy of a serial, as a home
+ * menu would offer them.
+ */
 export function DisplayPagesMenu() {
   const navigator = useNavigator();
   const [assetAddress, setAssetAddress] = useState('');
@@ -12,6 +15,10 @@ export function DisplayPagesMenu() {
   return (
     <div>
       <CurrentGroupLabel builder={(_user, groupName) => <p>{`Current group: ${groupName}`}</p>} />
+      {/* A display's serial as the core's device list shows it: a long press copies it. */}
+      <p>
+        Serial: <CopyToClipboard copy="KX55-1001">KX55-1001</CopyToClipboard>
+      </p>
       <IonButton
         fill="outline"
         onClick={() => void showBottomSheet(navigator, { label: 'Menu' }, () => <ChooseGroupButton />)}

@@ -1,10 +1,13 @@
-import { request } from 'node:http';
+import { request as httpRequest } from 'node:http';
+import { request as httpsRequest } from 'node:https';
 
 export interface HostResponse {
   readonly status: number;
   /** Header names in lower case. */
   readonly headers: Readonly<Record<string, string>>;
   readonly text: string;
+  /** The body as received, for replies that are not text (pictures). */
+  readonly bytes: Buffer;
   json(): unknown;
 }
 
@@ -12,6 +15,8 @@ export interface HostRequest {
   readonly method?: string;
   readonly headers?: Readonly<Record<string, string>>;
   readonly body?: string;
+  /** Fails the request when the connection is idle this long. */
+  readonly timeoutMs?: number;
 }
 
 /**
@@ -22,6 +27,7 @@ export interface HostRequest {
 export function hostFetch(url: string, init: HostRequest = {}): Promise<HostResponse> {
   const target = new URL(url);
   const local = target.hostname === 'localhost' || target.hostname.endsWith('.localhost');
+  const request = target.protocol === 'https:' ? httpsRequest : httpRequest;
   return new Promise((done, failed) => {
     const req = request(
       {
@@ -37,15 +43,25 @@ export function hostFetch(url: string, init: HostRequest = {}): Promise<HostResp
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('error', failed);
         res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
+          const bytes = Buffer.concat(chunks);
+          const text = bytes.toString('utf8');
           const headers: Record<string, string> = {};
           for (const [name, value] of Object.entries(res.headers)) {
             if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
           }
-          done({ status: res.statusCode ?? 0, headers, text, json: () => JSON.parse(text) as unknown });
+          done({
+            status: res.statusCode ?? 0,
+            headers,
+            text,
+            bytes,
+            json: () => JSON.parse(text) as unknown,
+          });
         });
       },
     );
+    if (init.timeoutMs !== undefined) {
+      req.setTimeout(init.timeoutMs, () => req.destroy(new Error(`No reply within ${init.timeoutMs} ms`)));
+    }
     req.on('error', failed);
     req.end(init.body);
   });

@@ -1,3 +1,6 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readChallenge, verifyBluetoothKey, type BluetoothKey } from './bluetooth_key_signer';
 import type { Standin } from './standin_server';
@@ -9,8 +12,14 @@ let standin: Standin;
 let client: StandinHarness;
 const tokens: Record<string, string> = {};
 
+// The pictures the displays may be told to show: one JPEG, and a file that only looks like one.
+const pictures = mkdtempSync(join(tmpdir(), 'display-pictures-'));
+writeFileSync(join(pictures, 'apple.jpg'), Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0xff, 0xd9]));
+writeFileSync(join(pictures, 'notes.jpg'), 'no picture at all');
+const picture = (name: string) => `${standin.pictureStoreUrl('pictures')}${name}`;
+
 beforeAll(async () => {
-  client = await StandinHarness.start({ clock: clock.now });
+  client = await StandinHarness.start({ clock: clock.now, pictureStores: { pictures } });
   standin = client.standin;
 });
 afterAll(() => standin.close());
@@ -253,15 +262,45 @@ describe('agent and scheduler', () => {
       response_code: 'OK',
     });
     expect((await command('installer', 101, 'get_brightness')).json()).toMatchObject({ message: '255' });
-    await command('installer', 101, 'show_image_url:=https://images.example/apple.png');
+    expect((await command('installer', 101, `show_image_url:=${picture('apple.jpg')}`)).json()).toMatchObject(
+      {
+        response_code: 'OK',
+      },
+    );
     const player = standin.store.players.get(101)!;
-    expect(player.shownImageUrl).toBe('https://images.example/apple.png');
+    expect(player.shownImageUrl).toBe(picture('apple.jpg'));
     expect(player.commands.map((c) => c.arg)).toEqual([
       'get_brightness',
       'set_brightness:=255',
       'get_brightness',
-      'show_image_url:=https://images.example/apple.png',
+      `show_image_url:=${picture('apple.jpg')}`,
     ]);
+    // The display fetched the picture itself.
+    expect(
+      standin.requests
+        .list()
+        .filter((r) => r.method === 'GET')
+        .map((r) => r.path),
+    ).toEqual(['/apple.jpg']);
+  });
+
+  it.each([
+    ['outside this machine', () => 'https://images.example/apple.png', 'not on this machine'],
+    ['that its store does not hold', () => picture('pear.jpg'), 'status 404'],
+    ['that is no picture', () => picture('notes.jpg'), 'no picture'],
+    ['on a host of this machine that does not answer', () => 'http://127.0.0.1:9/apple.jpg', 'not reached'],
+    ['of a cloud host', () => `${standin.organisationUrl('demo')}apple.jpg`, 'status 404'],
+  ])('answers a picture %s with an agent error and keeps showing what it showed', async (_, url, why) => {
+    await command('installer', 101, `show_image_url:=${picture('apple.jpg')}`);
+    const reply = await command('installer', 101, `show_image_url:=${url()}`);
+    expect(reply.status).toBe(200);
+    expect(reply.json()).toMatchObject({
+      response_code: 'ERROR',
+      state: 'failed',
+      error_type: 'image_not_loaded',
+      error_msg: expect.stringContaining(why),
+    });
+    expect(standin.store.players.get(101)!.shownImageUrl).toBe(picture('apple.jpg'));
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import { issueBluetoothKey } from './bluetooth_key_signer';
+import { loadPicture } from './fleet/picture_loader';
 import { parseBody } from './body_schema';
 import { HttpProblem, readJsonBody, sendJson, type Exchange } from './http_exchange';
 import { groupInReach, openCall, visiblePlayer } from './organisation_call';
@@ -197,7 +198,7 @@ const commandBody = z.looseObject({
   arg: z.string().min(1, 'must not be empty'),
 });
 
-function demoCommand(ctx: ServiceContext, ex: Exchange): void {
+async function demoCommand(ctx: ServiceContext, ex: Exchange): Promise<void> {
   const call = openCall(ctx, ex);
   const player = visiblePlayer(ctx, call, ex.params['id']!);
   const body = parseBody(commandBody, readJsonBody(ex));
@@ -214,13 +215,17 @@ function demoCommand(ctx: ServiceContext, ex: Exchange): void {
     ex.res,
     200,
     scripted === undefined
-      ? runCommand(ctx, player, body.arg)
+      ? await runCommand(ctx, player, body.arg)
       : { message_id: randomUUID(), player_id: String(player.id), name: action, ...scripted },
   );
 }
 
 /** What the display's agent answers; a command it cannot carry out is an ERROR reply, not an HTTP error. */
-function runCommand(ctx: ServiceContext, player: Player, arg: string): Record<string, unknown> {
+async function runCommand(
+  ctx: ServiceContext,
+  player: Player,
+  arg: string,
+): Promise<Record<string, unknown>> {
   const mark = arg.indexOf(':=');
   const action = mark < 0 ? arg : arg.slice(0, mark);
   const args = mark < 0 ? [] : arg.slice(mark + 2).split('|');
@@ -250,6 +255,9 @@ function runCommand(ctx: ServiceContext, player: Player, arg: string): Record<st
       const url = args.length === 1 ? parseHttpUrl(args[0]!) : undefined;
       if (url === undefined)
         return failed('invalid_argument', 'show_image_url needs one http or https address');
+      // A display shows only what it could load, so a wrong address fails here as it would on a wall.
+      const picture = await loadPicture(url);
+      if (!picture.loaded) return failed('image_not_loaded', `The image was not loaded: ${picture.reason}`);
       player.shownImageUrl = url;
       ctx.store.touchPlayer(player);
       return done('Showing the image');

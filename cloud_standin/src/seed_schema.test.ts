@@ -100,6 +100,21 @@ describe('seed check', () => {
       }),
       'recurrenceParam',
     ],
+    [
+      'a Wi-Fi network of an unknown security type',
+      (s) => ({
+        ...s,
+        players: [
+          { ...s.players[0], wifiNetworks: [{ ...s.players[0]!.wifiNetworks![0], securityType: 'WPA9' }] },
+        ],
+      }),
+      'players.0.wifiNetworks.0.securityType',
+    ],
+    [
+      'an empty list of Wi-Fi networks',
+      (s) => ({ ...s, players: [{ ...s.players[0], wifiNetworks: [] }] }),
+      'players.0.wifiNetworks',
+    ],
   ])('reports %s', (_case, change, expected) => {
     expect(problemsOf(change).join('\n')).toContain(expected);
   });

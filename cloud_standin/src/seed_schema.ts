@@ -118,6 +118,17 @@ const deviceSchema = z.strictObject({
     .default({}),
 });
 
+const wifiNetworkSchema = z.strictObject({
+  ssid: text,
+  bssid: text,
+  signalStrength: z.int().max(0),
+  frequencyMhz: positiveInt,
+  securityType: z.enum(['Open', 'WEP', 'PSK', 'EAP']),
+  savedCreds: z.boolean().default(false),
+  enabled: z.boolean().default(true),
+  connected: z.boolean().default(false),
+});
+
 const playerSchema = z.strictObject({
   id: positiveInt,
   organisation: hostLabel,
@@ -131,6 +142,8 @@ const playerSchema = z.strictObject({
   brightness: z.int().min(0).max(255).default(200),
   maintenanceSchedule: maintenanceScheduleSchema.optional(),
   maintenanceScheduleOverride: z.boolean().default(false),
+  // What the display reports when asked for its networks; the stand-in's default list when absent.
+  wifiNetworks: z.array(wifiNetworkSchema).min(1).optional(),
 });
 
 export const seedSchema = z.strictObject({
@@ -151,6 +164,7 @@ export type SeedGroup = Seed['groups'][number];
 export type SeedUser = Seed['users'][number];
 export type SeedDevice = Seed['devices'][number];
 export type SeedPlayer = Seed['players'][number];
+export type SeedWifiNetwork = z.output<typeof wifiNetworkSchema>;
 export type MaintenanceSchedule = z.output<typeof maintenanceScheduleSchema>;
 
 export class SeedError extends Error {

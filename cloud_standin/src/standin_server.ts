@@ -18,6 +18,7 @@ import { RequestJournal } from './request_journal';
 import { Router } from './router';
 import { ScreenshotImages } from './screenshot_images';
 import { addScimApi, scimContentType } from './scim_api';
+import { PictureStores } from './picture_stores';
 import { parseSeed, type Seed } from './seed_schema';
 import type { ServiceContext } from './service_context';
 import { StandinStore, type Clock } from './standin_store';
@@ -43,6 +44,8 @@ export interface StandinOptions {
   readonly fleet?: DisplayFleetOptions;
   /** A built web app to serve on the stand-in's own host names (127.0.0.1, localhost). */
   readonly app?: AppFilesOptions;
+  /** Folders of pictures by host label, each served at http://<label>.<domain>:<port>/. */
+  readonly pictureStores?: Readonly<Record<string, string>>;
 }
 
 export interface Standin {
@@ -65,6 +68,8 @@ export interface Standin {
   organisationUrl(name: string): string;
   /** The base address of an identity stack, "auth" unless told otherwise. */
   identityUrl(stack?: string): string;
+  /** The base address of a picture store, e.g. http://fruit-images.localhost:4000/ */
+  pictureStoreUrl(label: string): string;
   /** Back to the start seed, with no faults and an empty journal. */
   reset(): void;
   close(): Promise<void>;
@@ -79,6 +84,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const log = options.log ?? (() => undefined);
   const sleep = options.sleep ?? ((ms: number) => new Promise<void>((done) => setTimeout(done, ms).unref()));
   const store = new StandinStore(seed, clock);
+  const pictures = new PictureStores(options.pictureStores ?? {}, seed);
   const faults = new FaultSwitchboard();
   const journal = new RequestJournal(clock);
   const screenshots = new ScreenshotImages();
@@ -158,8 +164,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     return route(ex);
   };
 
-  const route = (ex: Exchange): Promise<void> => {
+  const route = async (ex: Exchange): Promise<void> => {
     const { host } = ex;
+    if (await pictures.serve(host, ex.method, ex.segments, ex.res)) return;
     if (host.kind === 'identity') return dispatch(identity, ex, 'rest');
     if (host.kind === 'organisation') {
       const realm = realmOf(ex);
@@ -217,6 +224,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     screenshots,
     organisationUrl: (name) => `http://${name}.${domain}:${boundPort}/`,
     identityUrl: (stack = 'auth') => `http://${stack}.${domain}:${boundPort}/`,
+    pictureStoreUrl: (label) => {
+      if (!pictures.has(label)) throw new Error(`No picture store "${label}"`);
+      return `http://${label}.${domain}:${boundPort}/`;
+    },
     reset: () => ctx.reset(),
     close: () =>
       new Promise<void>((closed, failed) => {

@@ -1,5 +1,5 @@
 import { EventEmitter } from 'node:events';
-import type { MaintenanceSchedule, Seed, SeedDevice } from './seed_schema';
+import type { MaintenanceSchedule, Seed, SeedDevice, SeedWifiNetwork } from './seed_schema';
 import { hashPassword, secretDigest, type PasswordHash } from './secret_digest';
 import { deriveSigningKeys, type SigningKeys } from './signing_keys';
 import { TokenRegistry } from './token_registry';
@@ -99,6 +99,8 @@ export interface Player {
   brightness: number;
   shownImageUrl?: string;
   wifiSsid?: string;
+  /** The networks the display sees, from its seed. */
+  readonly wifiNetworks?: readonly SeedWifiNetwork[];
   readonly commands: ReceivedCommand[];
 }
 
@@ -223,6 +225,7 @@ export class StandinStore extends EventEmitter<StoreEvents> {
         updatedAt: createdAt,
         ...(p.timezone === undefined ? {} : { timezone: p.timezone }),
         brightness: p.brightness,
+        ...(p.wifiNetworks === undefined ? {} : { wifiNetworks: p.wifiNetworks }),
         commands: [],
       };
       this.players.set(player.id, player);

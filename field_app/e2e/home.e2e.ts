@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { noSeriousFindings } from './axe_scan';
-import { settled, signIn } from './app_steps';
+import { inkContrast, settled, signIn } from './app_steps';
 import type { E2eContext } from './run_e2e';
 
 /**
@@ -24,9 +24,17 @@ export default async function home({ openPhonePage, server, screenshot }: E2eCon
     await sheet.getByText(/^Group: /).waitFor();
     await sheet.getByRole('button', { name: 'Logout' }).waitFor();
     assert.equal(await sheet.getByRole('button', { name: 'Switch group' }).count(), 0);
+    // The sheet slides up: the picture is taken once it stands still.
+    for (let last = NaN, top = (await sheet.boundingBox())!.y; top !== last;) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      [last, top] = [top, (await sheet.boundingBox())!.y];
+    }
     await settled(page);
     await screenshot(page, 'home-options-single-group');
     await noSeriousFindings(page);
+    // The logo's word mark stands out from the dark sheet.
+    const contrast = await inkContrast(sheet.locator('.nubo-version-logo'));
+    assert.ok(contrast >= 4.5, `the logo's contrast on the sheet is ${contrast.toFixed(2)}`);
 
     await sheet.getByRole('button', { name: 'Logout' }).click();
     await page.getByText('Are you sure you want to Logout?').waitFor();

@@ -1,6 +1,7 @@
 import { untilDisabled } from '@field/cloud_standin/testing';
 import assert from 'node:assert/strict';
 import type { E2eContext } from './run_e2e';
+import { fieldError, inkContrast } from './app_steps';
 import { noSeriousFindings } from './axe_scan';
 
 /**
@@ -77,6 +78,21 @@ export default async function login({ openPhonePage, server, screenshot }: E2eCo
     await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
     await screenshot(page, 'edit-organization-invalid');
     await noSeriousFindings(page);
+    // The error is the field's description; the focused field shows its box's border alone; the
+    // disabled "Save" can still be seen on the light card.
+    assert.deepEqual(await fieldError(organisation), {
+      invalid: true,
+      description: 'Please enter a valid organization name.',
+    });
+    assert.equal(
+      await organisation.evaluate((input) => {
+        const line = input.closest('ion-input')?.querySelector('.input-highlight');
+        return line === null || line === undefined ? '0px' : getComputedStyle(line).height;
+      }),
+      '0px',
+    );
+    const dimmed = await inkContrast(page.locator('ion-button.button-disabled', { hasText: 'Save' }));
+    assert.ok(dimmed >= 3, `the disabled Save's contrast on the card is ${dimmed.toFixed(2)}`);
     await organisation.fill('acme');
     await page.getByText('Please enter a valid organization name.').waitFor({ state: 'detached' });
     await save.click();

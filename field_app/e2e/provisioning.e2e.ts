@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { untilDisabled } from '@field/cloud_standin/testing';
 import type { Page } from 'playwright-core';
+import { CONTENT_STORE } from '../serve/app_picture_stores';
 import { look, pressBack, signInToHome } from './app_steps';
 import type { E2eContext, GuardedPage } from './run_e2e';
 
@@ -113,6 +114,8 @@ async function happyPath(e2e: E2eContext, guarded: GuardedPage): Promise<void> {
   await page.getByText('That looks awesome.').waitFor();
   await look(page, e2e.screenshot, 'provisioning-7-show-something-more');
   assert.match(player.shownImageUrl ?? '', /\/nubo-content\/provisioning_show_something_1\.jpg$/);
+  // The display loaded it from the app's own demo pictures.
+  assert.ok(player.shownImageUrl!.startsWith(standin.pictureStoreUrl(CONTENT_STORE)));
   await page.getByRole('button', { name: 'Show me something else' }).click();
   await page.getByRole('button', { name: 'Show me something else' }).waitFor({ state: 'detached' });
   await page.getByText('That looks awesome.').waitFor();
@@ -354,6 +357,105 @@ async function bluetoothOff(e2e: E2eContext, page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Set up a Canvas' }).waitFor();
 }
 
+/**
+ * The set-up sends the display a JSON provisioning object, which splits nothing: a network whose
+ * name and password hold "|" is typed as any other and reaches the display unchanged.
+ */
+async function separatorInNetwork(e2e: E2eContext, page: Page): Promise<void> {
+  const serial = 'KX43-8104';
+  await toNameStep(page, serial);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await stepIs(page, 'choose_wifi');
+  await page.getByRole('button', { name: 'Search for nearby networks' }).click();
+  await networkRow(page, 'Cafe|Guest').click();
+  await networkListPage(page).getByRole('button', { name: 'Next' }).click();
+  await page.getByText('Cafe|Guest.').waitFor();
+  await page.getByRole('textbox', { name: 'Enter your password' }).fill('pass|word-99');
+  const next = passwordPage(page).getByRole('button', { name: 'Next' });
+  await untilDisabled(next, false);
+  assert.equal(await page.getByText(/cannot contain the character/).count(), 0);
+  await look(page, e2e.screenshot, 'provisioning-4d-password-with-separator');
+  await next.click();
+  await stepIs(page, 'connect to wifi loading');
+  await page.clock.runFor(2_000);
+  await page.getByText('Congrats!').waitFor();
+  const received = e2e.server.standin.fleet.display(serial)!.provisioning;
+  assert.equal(received?.ssid, 'Cafe|Guest');
+  // The display joins only with the password its network takes: "pass|word-99", as typed.
+  assert.equal(received?.result, 'joined');
+  await page.getByRole('button', { name: 'Complete Setup' }).click();
+  await page.getByRole('button', { name: 'Set up a Canvas' }).waitFor();
+}
+
+type SimulatedDevice = {
+  fieldApp: {
+    calls: readonly { call: string }[];
+    bluetooth: { setGrantOnRequest(grant: boolean): void; settingsOpened(): number };
+  };
+};
+
+/**
+ * Bluetooth permissions refused: "Open Settings" opens the app's own page of the settings, where
+ * they are given, and not the Bluetooth settings.
+ */
+async function bluetoothRefused(e2e: E2eContext, page: Page): Promise<void> {
+  await openSetUp(page);
+  await page.evaluate(() =>
+    (window as unknown as SimulatedDevice).fieldApp.bluetooth.setGrantOnRequest(false),
+  );
+  await bluetooth(page, 'unauthorized');
+  await page.getByText('Click ‘Next’ once you’ve enabled your Bluetooth on your device.').waitFor();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByText('Bluetooth Permissions were denied on this Device.').waitFor();
+  await look(page, e2e.screenshot, 'provisioning-1c-bluetooth-refused');
+  const opened = () =>
+    page.evaluate(() => {
+      const app = (window as unknown as SimulatedDevice).fieldApp;
+      return {
+        appSettings: app.calls.filter((c) => c.call === 'openAppSettings').length,
+        bluetoothSettings: app.bluetooth.settingsOpened(),
+      };
+    });
+  const before = await opened();
+  await page.getByRole('button', { name: 'Open Settings' }).click();
+  await page.waitForFunction(
+    (count) =>
+      (window as unknown as SimulatedDevice).fieldApp.calls.filter((c) => c.call === 'openAppSettings')
+        .length > count,
+    before.appSettings,
+  );
+  assert.deepEqual(await opened(), { ...before, appSettings: before.appSettings + 1 });
+  await page.evaluate(() =>
+    (window as unknown as SimulatedDevice).fieldApp.bluetooth.setGrantOnRequest(true),
+  );
+  await bluetooth(page, 'ready');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await stepIs(page, 'choose_device');
+  await shownStep(page).getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: 'Set up a Canvas' }).waitFor();
+}
+
+/**
+ * Permissions not granted yet: "Next" asks for them, the phone grants them, and the second "Next"
+ * reaches the display list of the now ready adapter.
+ */
+async function permissionsGranted(e2e: E2eContext, page: Page): Promise<void> {
+  await openSetUp(page);
+  await bluetooth(page, 'unauthorized');
+  await page.getByText('Click ‘Next’ once you’ve enabled your Bluetooth on your device.').waitFor();
+  await look(page, e2e.screenshot, 'provisioning-1e-bluetooth-unauthorised');
+  await shownStep(page).getByRole('button', { name: 'Next' }).click();
+  await page.getByText('Click ‘Next’ once you’ve enabled your Bluetooth on your device.').waitFor({
+    state: 'detached',
+  });
+  await shownStep(page).getByRole('button', { name: 'Next' }).click();
+  await stepIs(page, 'choose_device');
+  await page.getByRole('radio', { name: SERIAL }).waitFor();
+  await look(page, e2e.screenshot, 'provisioning-1f-granted-device-list');
+  await shownStep(page).getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: 'Set up a Canvas' }).waitFor();
+}
+
 export default async function provisioning(e2e: E2eContext): Promise<void> {
   const guarded = await e2e.openPhonePage();
   try {
@@ -374,6 +476,9 @@ export default async function provisioning(e2e: E2eContext): Promise<void> {
     await noPresence(e2e, page);
     await nobodyNearby(e2e, page);
     await bluetoothOff(e2e, page);
+    await separatorInNetwork(e2e, page);
+    await bluetoothRefused(e2e, page);
+    await permissionsGranted(e2e, page);
     assert.deepEqual(guarded.outsideRequests, []);
   } finally {
     await guarded.context.close();

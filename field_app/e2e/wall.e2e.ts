@@ -1,7 +1,9 @@
 import { parseSeed, type FaultSpec } from '@field/cloud_standin';
 import { untilDisabled } from '@field/cloud_standin/testing';
+import { JsonObject, parseJson, stringifyJson } from '@field/platform';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { FRUIT_IMAGE_STORE } from '../serve/app_picture_stores';
 import type { AppServer } from '../serve/app_server';
 import { look, pressBack, signIn } from './app_steps';
 import type { E2eContext, GuardedPage } from './run_e2e';
@@ -70,12 +72,39 @@ async function chooseAndLightUp(page: Page, names: readonly string[]): Promise<v
   await use.click();
 }
 
+/** Lights up the displays with the show of one of them answered by an error: the retry dialog. */
+async function lightUpFailingOnce(
+  page: Page,
+  server: AppServer,
+  names: readonly string[],
+  failing: number,
+): Promise<Locator> {
+  server.standin.faults.add([
+    {
+      kind: 'command_reply',
+      action: 'show_image_url',
+      playerId: failing,
+      count: 1,
+      reply: { response_code: 'ERROR', error_msg: 'no screen', player_id: String(failing) },
+    } as FaultSpec,
+  ]);
+  await chooseAndLightUp(page, names);
+  const dialog = page.getByRole('alertdialog', { name: 'Attention!' });
+  await dialog.getByText('There was a problem lighting up Canvases.').waitFor();
+  return dialog;
+}
+
 const brightness = (server: AppServer, id: number) => server.standin.store.players.get(id)!.brightness;
 const schedulePushes = (server: AppServer) =>
   server.standin.requests
     .list()
     .filter((r) => r.path.includes('/schedule_push'))
     .map((r) => Number(/players\/(\d+)\//.exec(r.path)![1]));
+/** The commands that gave a wall display its own brightness back. */
+const restoresOf = (server: AppServer) =>
+  server.standin.requests
+    .list()
+    .filter((r) => r.method === 'POST' && /set_brightness:=(120|140)/.test(r.body));
 const wallPosts = (server: AppServer) =>
   server.standin.requests.list().filter((r) => r.method === 'POST' && r.path.startsWith('/orchestrator/'));
 
@@ -84,10 +113,53 @@ async function until(check: () => boolean, what: string): Promise<void> {
   assert.ok(check(), what);
 }
 
+/** Where a step's last button ends, from the top of the screen. */
+async function bottomEdge(page: Page, stepName: string, button: string): Promise<number> {
+  const box = await step(page, stepName).getByRole('button', { name: button }).boundingBox();
+  assert.ok(box, `${button} is on screen`);
+  return box.y + box.height;
+}
+
+/** The two wall displays each got their brightness and their schedule back, once. */
+async function givenBackOnce(page: Page, server: AppServer): Promise<void> {
+  await until(
+    () =>
+      brightness(server, LEFT.id) === LEFT.brightness && brightness(server, RIGHT.id) === RIGHT.brightness,
+    'the displays have their brightness back',
+  );
+  await until(() => schedulePushes(server).length >= 2, 'the schedules are back');
+  // Time for anything sent twice to arrive.
+  await page.clock.runFor(1000);
+  assert.deepEqual(schedulePushes(server).sort(), [LEFT.id, RIGHT.id]);
+  assert.equal(restoresOf(server).length, 2, 'each display was given back once');
+}
+
+/** The back key while the progress dialog with `message` is up: the dialog stays. */
+async function pressBackDuring(page: Page, message: string, keep: () => Promise<void>): Promise<void> {
+  const dialog = page.locator('ion-loading').getByText(message);
+  await dialog.waitFor();
+  await pressBack(page);
+  await keep();
+  assert.ok(await dialog.isVisible(), `"${message}" stays`);
+}
+
 async function dots(page: Page, stepName: string): Promise<boolean[]> {
   return step(page, stepName)
     .locator('.nubo-wall-step-dot')
     .evaluateAll((els) => els.map((e) => e.classList.contains('nubo-wall-step-dot-active')));
+}
+
+/** The page reads its runtime settings with the fruit-image store replaced ('' names none). */
+async function withFruitImageStore(page: Page, address: string): Promise<void> {
+  await page.route('**/app-settings.json', async (route) => {
+    const response = await route.fetch();
+    const settings = parseJson(await response.text()) as JsonObject;
+    const changed = new JsonObject([
+      ...[...settings.entries()].filter(([key]) => key !== 'VITE_FRUIT_IMAGE_STORE_ADDRESS'),
+      ['VITE_FRUIT_IMAGE_STORE_ADDRESS', address],
+    ]);
+    await route.fulfill({ response, body: stringifyJson(changed) });
+  });
 }
 
 type Hooks = { camera: { mode: string }; recognition: { switches: unknown }; calls: { call: string }[] };
@@ -149,7 +221,16 @@ export default async function wall(ctx: E2eContext): Promise<void> {
     assert.deepEqual(await dots(page, 'tipsForSuccess'), [true, true, false]);
     assert.deepEqual([brightness(server, MENU.id), brightness(server, LEFT.id)], [255, 255]);
     assert.match(server.standin.store.players.get(MENU.id)!.shownImageUrl ?? '', /\.(png|jpg|jpeg)$/);
+    // Each display loaded its picture from the app's own fruit pictures.
+    const fruitStore = server.standin.pictureStoreUrl(FRUIT_IMAGE_STORE);
+    for (const id of [MENU.id, LEFT.id]) {
+      assert.ok(
+        server.standin.store.players.get(id)!.shownImageUrl?.startsWith(fruitStore),
+        `${id} shows a fruit`,
+      );
+    }
     await look(page, shot, 'wall-4-tips');
+    const tipsBottom = await bottomEdge(page, 'tipsForSuccess', 'Take the photo');
 
     server.standin.requests.clear();
     await tips.getByRole('button', { name: 'Take the photo' }).click();
@@ -202,6 +283,12 @@ export default async function wall(ctx: E2eContext): Promise<void> {
       row.forEach((v, j) => assert.ok(Math.abs(v - expected[i]![j]!) < 1e-6, `${row} ~ ${expected[i]}`)),
     );
     await look(page, shot, 'wall-5-review');
+    // The buttons stay at the bottom, where the tips step has its own.
+    const reviewBottom = await bottomEdge(page, 'reviewOrchestration', 'Stop creating Wall');
+    assert.ok(
+      Math.abs(reviewBottom - tipsBottom) <= 1,
+      `review ends at ${reviewBottom}, tips at ${tipsBottom}`,
+    );
 
     await review.getByRole('button', { name: 'Next' }).click();
     const name = step(page, 'setOrchestrationName');
@@ -256,18 +343,7 @@ export default async function wall(ctx: E2eContext): Promise<void> {
   seedWallGroup(server);
   await withPage(ctx, async ({ page }) => {
     await signInAndOpenWall(page, server);
-    server.standin.faults.add([
-      {
-        kind: 'command_reply',
-        action: 'show_image_url',
-        playerId: LEFT.id,
-        count: 1,
-        reply: { response_code: 'ERROR', error_msg: 'no screen', player_id: String(LEFT.id) },
-      } as FaultSpec,
-    ]);
-    await chooseAndLightUp(page, ['Harbour Menu Board', 'Wall Left']);
-    const dialog = page.getByRole('alertdialog', { name: 'Attention!' });
-    await dialog.getByText('There was a problem lighting up Canvases.').waitFor();
+    const dialog = await lightUpFailingOnce(page, server, ['Harbour Menu Board', 'Wall Left'], LEFT.id);
     await look(page, shot, 'wall-9-show-failed');
     await dialog.getByRole('button', { name: 'Retry' }).click();
     const tips = step(page, 'tipsForSuccess');
@@ -428,19 +504,85 @@ export default async function wall(ctx: E2eContext): Promise<void> {
     server.standin.requests.clear();
     await pressBack(page);
     await page.getByRole('heading', { name: /What do you want/ }).waitFor();
-    await until(
-      () =>
-        brightness(server, LEFT.id) === LEFT.brightness && brightness(server, RIGHT.id) === RIGHT.brightness,
-      'the displays have their brightness back',
-    );
-    await until(() => schedulePushes(server).length >= 2, 'the schedules are back');
     await pressBack(page);
-    await page.clock.runFor(1000);
-    assert.deepEqual(schedulePushes(server).sort(), [LEFT.id, RIGHT.id]);
-    const restores = server.standin.requests
-      .list()
-      .filter((r) => r.method === 'POST' && /set_brightness:=(120|140)/.test(r.body));
-    assert.equal(restores.length, 2);
+    await givenBackOnce(page, server);
     await shot(page, 'wall-14-back-home');
+  });
+
+  // A fruit-image store the displays cannot load from, or none at all: the show fails as a failed
+  // show does, and no display shows anything.
+  for (const [name, address, sent] of [
+    ['wrong', server.standin.organisationUrl('demo'), 1],
+    ['none', '', 0],
+  ] as const) {
+    seedWallGroup(server);
+    await withPage(ctx, async ({ page }) => {
+      await withFruitImageStore(page, address);
+      await signInAndOpenWall(page, server);
+      await chooseAndLightUp(page, ['Wall Left', 'Wall Right']);
+      const dialog = page.getByRole('alertdialog', { name: 'Attention!' });
+      await dialog.getByText('There was a problem lighting up Canvases.').waitFor();
+      await look(page, shot, `wall-15-show-failed-${name}-store`);
+      const shows = server.standin.requests.list().filter((r) => r.body.includes('show_image_url'));
+      assert.equal(shows.length, sent);
+      for (const id of [LEFT.id, RIGHT.id]) {
+        assert.equal(server.standin.store.players.get(id)!.shownImageUrl, undefined);
+      }
+    });
+  }
+
+  // The back key does nothing while a progress dialog is open ("Lighting up...", "Adding wall...");
+  // once the identification has given the displays back, leaving sends them nothing more.
+  seedWallGroup(server);
+  await withPage(ctx, async ({ page }) => {
+    await signInAndOpenWall(page, server);
+    // The stand-in's own wait (not the page's clock) keeps the dialog up while the key is pressed.
+    server.standin.faults.add([
+      { kind: 'delay', pathPrefix: `/agent/v1/players/${LEFT.id}/`, ms: 3000, count: 1 } as FaultSpec,
+    ]);
+    await chooseAndLightUp(page, ['Wall Left', 'Wall Right']);
+    await pressBackDuring(page, 'Lighting up...', () => look(page, shot, 'wall-15-lighting-up-back-key'));
+    const tips = step(page, 'tipsForSuccess');
+    await tips.getByRole('heading', { name: 'Take a photo of your wall.' }).waitFor();
+    await until(() => brightness(server, RIGHT.id) === 255, 'both displays lit up');
+    assert.deepEqual(schedulePushes(server), []);
+
+    await tips.getByRole('button', { name: 'Take the photo' }).click();
+    const review = step(page, 'reviewOrchestration');
+    await review.getByRole('heading', { name: 'Review Wall' }).waitFor();
+    await until(() => schedulePushes(server).length === 2, 'the identification gives the displays back');
+    await review.getByRole('button', { name: 'Next' }).click();
+    const name = step(page, 'setOrchestrationName');
+    await name.getByRole('textbox', { name: 'Wall Name:' }).pressSequentially('Slow wall');
+    server.standin.faults.add([
+      { kind: 'delay', pathPrefix: '/orchestrator/', method: 'POST', ms: 3000, count: 1 } as FaultSpec,
+    ]);
+    const create = name.getByRole('button', { name: 'Create Wall' });
+    await untilDisabled(create, false);
+    await create.click();
+    await pressBackDuring(page, 'Adding wall...', () => look(page, shot, 'wall-16-adding-wall-back-key'));
+    const success = step(page, 'orchestrationSuccess');
+    await success.getByRole('heading', { name: 'Congrats! Slow wall has been created.' }).waitFor();
+    assert.equal(wallPosts(server).length, 1);
+
+    await pressBack(page);
+    await page.getByRole('heading', { name: /What do you want/ }).waitFor();
+    await givenBackOnce(page, server);
+  });
+
+  // A failed lighting-up left by "Cancel" twice (the retry dialog, then the selection): the
+  // displays lit so far get their brightness and schedules back.
+  seedWallGroup(server);
+  await withPage(ctx, async ({ page }) => {
+    await signInAndOpenWall(page, server);
+    const dialog = await lightUpFailingOnce(page, server, ['Wall Left', 'Wall Right'], RIGHT.id);
+    await until(() => brightness(server, RIGHT.id) === 255, 'both displays lit up');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const select = step(page, 'selectCanvases');
+    await select.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('heading', { name: /What do you want/ }).waitFor();
+    await givenBackOnce(page, server);
+    await shot(page, 'wall-17-cancelled-after-failed-lighting-up');
   });
 }

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Draws the app's own images, video and fruit pictures with ffmpeg (Debian's package) into public/.
+# Draws the app's own images, video, fruit and demo pictures with ffmpeg (Debian's package) into
+# public/; the Wi-Fi icons come from their SVGs through Chromium.
 # The results are committed; run again only to change them.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -8,7 +9,8 @@ A=public/assets
 mkdir -p "$A/videos" public/fruit/1920x1080 public/fruit/1080x1920 public/fruit/1080x1080
 ff() { ffmpeg -hide_banner -loglevel error -y "$@"; }
 
-# Logos: a blue mark and the word, light for the dark splash, dark for the light version label.
+# Logos: a blue mark and the word, light for the dark splash and the options sheet's version label,
+# dark for light backgrounds.
 logo() { # file width height text-colour
   ff -f lavfi -i "color=c=0x003BC4:s=$(($3/2))x$(($3/2))" -f lavfi -i "color=c=black@0.0:s=$2x$3,format=rgba" -frames:v 1 \
     -filter_complex "[1][0]overlay=x=0:y=$(($3/4)):format=auto,format=rgba,drawtext=fontfile=$FONT:text='ardemo':fontcolor=$4:fontsize=$(($3/2)):x=$(($3*2/3)):y=($3-th)/2" \
@@ -16,24 +18,13 @@ logo() { # file width height text-colour
 }
 logo "$A/splash_logo.png" 360 96 0xFAFAFA
 logo "$A/logo_dark.png" 240 64 0x01070B
+logo "$A/logo_light.png" 240 64 0xFAFAFA
 ff -f lavfi -i "color=c=0x003BC4:s=64x64" -frames:v 1 \
   -vf "drawtext=fontfile=$FONT:text='A':fontcolor=0xFAFAFA:fontsize=44:x=(w-tw)/2:y=(h-th)/2" "$A/app_icon.png"
 
-# Lock-marked Wi-Fi signal icons: one, two or three bars, a padlock at the lower right.
-wifi() { # file bars
-  local boxes="" i
-  for i in 1 2 3; do
-    local colour=0x5F6368
-    [ "$i" -le "$2" ] && colour=0xFAFAFA
-    boxes+="drawbox=x=$((4 + (i - 1) * 10)):y=$((36 - i * 10)):w=7:h=$((i * 10)):color=$colour:t=fill,"
-  done
-  # Drawn on black, which is then keyed out to transparent.
-  ff -f lavfi -i "color=c=black:s=48x48" -frames:v 1 \
-    -vf "${boxes}drawbox=x=34:y=34:w=12:h=10:color=0xFAFAFA:t=fill,drawbox=x=37:y=28:w=6:h=7:color=0xFAFAFA:t=2,format=rgba,colorkey=0x000000:0.05:0" "$1"
-}
-wifi "$A/wifi_1_bar_secured.png" 1
-wifi "$A/wifi_2_bar_secured.png" 2
-wifi "$A/wifi_secured.png" 3
+# Lock-marked Wi-Fi signal icons (one, two or three lit bars, a padlock at the lower right): our
+# own SVGs, drawn with Chromium.
+npx tsx scripts/draw_wifi_icons.ts
 
 # The Wall help picture: three displays on a wall and a phone in front of them.
 ff -f lavfi -i "color=c=0xEEF0F2:s=320x200" -frames:v 1 \
@@ -58,3 +49,13 @@ for size in 1920x1080:480x270 1080x1920:270x480 1080x1080:270x270; do
       "public/fruit/$folder/$file.jpg"
   done
 done
+
+# The set-up's two demo pictures, which the browser build serves as its content store.
+mkdir -p public/content/nubo-content
+demo() { # file colour text
+  ff -f lavfi -i "color=c=$2:s=480x270" -frames:v 1 -q:v 8 \
+    -vf "drawbox=x=iw/4:y=ih/4:w=iw/2:h=ih/2:color=0xFAFAFA:t=8,drawtext=fontfile=$FONT:text='$3':fontcolor=0xFAFAFA:fontsize=30:x=(w-tw)/2:y=(h-th)/2" \
+    "public/content/nubo-content/$1"
+}
+demo provisioning_show_something_1.jpg 0x003BC4 'Hello Canvas'
+demo provisioning_show_something_3.jpg 0x2A9D8F 'Something else'

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { JsonObject, stringifyJson } from '@field/platform';
 import { loadDemoSeed, startStandin, type Seed, type Standin } from '@field/cloud_standin';
+import { appPictureStores, CONTENT_STORE, FRUIT_IMAGE_STORE } from './app_picture_stores';
 
 export const FIELD_APP_DIR = fileURLToPath(new URL('..', import.meta.url));
 export const FIELD_APP_DIST = fileURLToPath(new URL('../dist', import.meta.url));
@@ -31,9 +32,10 @@ export interface AppServer {
 }
 
 /**
- * Starts the stand-in cloud with the demo data and serves the built app from it. The app learns
- * the stand-in's hosts and the demo OAuth client (development-only values) from its runtime
- * settings file, so one build serves any port.
+ * Starts the stand-in cloud with the demo data and serves the built app from it, with the app's
+ * fruit and demo pictures as picture stores of their own. The app learns the stand-in's hosts, the
+ * stores and the demo OAuth client (development-only values) from its runtime settings file, so one
+ * build serves any port.
  */
 export async function startAppServer(
   // `root`: another build of the app than dist/ (the start-up benchmark compares two).
@@ -47,6 +49,7 @@ export async function startAppServer(
     seed,
     log: options.log,
     app: { root: options.root ?? FIELD_APP_DIST, files },
+    pictureStores: appPictureStores(options.root ?? FIELD_APP_DIST),
   });
   const settings: Record<string, string> = {
     VITE_PRODUCTION_STACK_NAME: seed.organisations[0]?.name ?? 'demo',
@@ -58,6 +61,9 @@ export async function startAppServer(
     VITE_SUPPORT_EMAIL: 'support@demo.example',
     // The browser build keeps product analytics in memory; any key switches it on.
     VITE_ANALYTICS_API_KEY: 'demo-analytics-key',
+    // The displays load the Wall's fruit pictures and the demo content from the app's own files.
+    VITE_FRUIT_IMAGE_STORE_ADDRESS: standin.pictureStoreUrl(FRUIT_IMAGE_STORE),
+    VITE_CONTENT_STORE_ADDRESS: standin.pictureStoreUrl(CONTENT_STORE),
   };
   files['/app-settings.json'] = stringifyJson(JsonObject.of(settings));
   return { standin, seed, appUrl: `http://127.0.0.1:${standin.port}/`, close: () => standin.close() };

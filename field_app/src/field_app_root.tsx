@@ -6,6 +6,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppStartListener } from './bloc/app_start_listener';
 import { CreationCounterBloc } from './creation_counter/creation_counter_bloc';
+import { CreationCounterEvent } from './creation_counter/creation_counter_event';
 import type { StartedApp } from './main_common';
 import { nuboWidgetIcons } from './resources/nubo_icons';
 import { AdvancedRoutesRouter } from './routes/advanced_routes_router';
@@ -98,6 +99,10 @@ export function createFieldAppRun(app: StartedApp): FieldAppRun {
   });
   // The listener must follow the configuration machine from its first state on.
   const startListener = graph.scope.read(AppStartListener);
+  // The stored counts are read at start: a set-up seeds its default name from them at once.
+  const counter = graph.scope.read(CreationCounterBloc);
+  counter.add(CreationCounterEvent.getProvisioningCreationCount);
+  counter.add(CreationCounterEvent.getWallCreationCount);
   const navigator = createQuorinNavigator(graph, {
     advancedRoutes: (_kexBloc, settings) => appAdvancedRoutes.generateRoute(settings),
     navigatorObservers: globalObservers,

@@ -31,10 +31,19 @@ interface SimulatedFieldApp {
   restart(): Promise<void>;
   /** The device's back button. */
   pressBack(): void;
+  /** Opens a page by route name on the root navigator, as a button of the app would. */
+  push(name: string, args?: Record<string, unknown>): void;
   /** What the product-analytics agent was asked to send. */
   analyticsEvents(): readonly RecordedPendoEvent[];
-  /** The simulated Bluetooth adapter's switches: its status by name, and how often its settings were opened. */
-  readonly bluetooth: { setStatus(status: string): void; settingsOpened(): number };
+  /**
+   * The simulated Bluetooth adapter's switches: its status by name, the user's answer to its
+   * permission prompts, and how often its settings were opened.
+   */
+  readonly bluetooth: {
+    setStatus(status: string): void;
+    setGrantOnRequest(grant: boolean): void;
+    settingsOpened(): number;
+  };
 }
 
 // The browser build's product-analytics agent keeps its events in memory for the page's life.
@@ -66,8 +75,9 @@ async function start(given?: DeviceServices): Promise<void> {
     startCrashReports: startSentry,
     runApp: (app) => void (running = runFieldApp(app, document.getElementById('root')!)),
   });
-  if (device.kind === 'simulated') {
-    // The browser build's device keeps its storage in memory for the page's life; starting the app
+  // Decided when the app is built, so a device build carries none of these switches.
+  if (import.meta.env.VITE_DEVICE_SERVICES === 'simulated' && device.kind === 'simulated') {
+    // The browser build's secure storage lives in memory for the page's life; starting the app
     // again on the same device is how a remembered session is seen there.
     (window as unknown as { fieldApp?: SimulatedFieldApp }).fieldApp = {
       ...device.testHooks,
@@ -81,9 +91,12 @@ async function start(given?: DeviceServices): Promise<void> {
           const adapter = device.bluetoothAdapter as SimulatedBluetoothAdapter;
           adapter.setStatus(BleAdapterStatus.valueOf(status));
         },
+        setGrantOnRequest: (grant) =>
+          (device.bluetoothAdapter as SimulatedBluetoothAdapter).setGrantOnRequest(grant),
         settingsOpened: () => (device.bluetoothAdapter as SimulatedBluetoothAdapter).settingsOpened,
       },
       pressBack: () => (device.backButton as { press?: () => void } | undefined)?.press?.(),
+      push: (name, args) => void running?.navigator.pushNamed(name, { arguments: args }),
     };
   }
 }

@@ -10,6 +10,7 @@ import {
   MultiAnalyticsRepository,
 } from '@field/app_core';
 import { type Bloc, consoleLogSink, setBlocObserver, setLogSink, TaggedLogger } from '@field/platform';
+import { setFruitImageStoreAddress } from '@field/wall_orchestration';
 import { buildNuboAppConfig } from './app_configs/app_configs';
 import type { AppSettings } from './app_configs/app_settings';
 import { noopCrashReporter, type CrashReporter } from './analytics/crash_reporter';
@@ -83,6 +84,8 @@ export async function main(options: FieldAppStartOptions): Promise<void> {
   setLogSink(consoleLogSink('error'));
   const limit = options.timeBoxMs ?? SERVICE_SETUP_TIME_BOX_MS;
   const { settings, device } = options;
+  // Without a store named, the Wall's show step fails rather than naming a host no display reaches.
+  setFruitImageStoreAddress(settings.fruitImageStoreAddress);
 
   const pendo = await mainCommon(options, limit);
   let crash: CrashReporter = noopCrashReporter;

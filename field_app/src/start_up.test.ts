@@ -17,6 +17,8 @@ import {
   resetBlocObserver,
   resetLogSink,
 } from '@field/platform';
+import { fruitImageStoreAddress, setFruitImageStoreAddress } from '@field/wall_orchestration';
+import { resetProcessSettings } from '@field/wall_orchestration/testing';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildNuboAppConfig } from './app_configs/app_configs';
@@ -41,6 +43,7 @@ afterEach(() => {
   vi.useRealTimers();
   resetBlocObserver();
   resetLogSink();
+  resetProcessSettings();
 });
 
 describe('start-up', () => {
@@ -121,6 +124,21 @@ describe('start-up', () => {
       runApp: () => undefined,
     });
     expect(asked).toEqual([]);
+  });
+
+  it.each([
+    ['the store its settings name', 'https://fruit.example.test/any', 'https://fruit.example.test/'],
+    ['no store when they name none', '', undefined],
+  ])('sends the Wall’s displays to %s', async (_, address, store) => {
+    setFruitImageStoreAddress('https://earlier.example.test/');
+    await main({
+      settings: readAppSettings({ ...BUILD, VITE_FRUIT_IMAGE_STORE_ADDRESS: address }),
+      device: simulatedDeviceServices(),
+      startPendo: () => Promise.reject(new Error('not asked')),
+      startCrashReports: () => Promise.reject(new Error('not asked')),
+      runApp: () => undefined,
+    });
+    expect(fruitImageStoreAddress()).toBe(store);
   });
 });
 

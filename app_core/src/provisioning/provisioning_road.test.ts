@@ -102,6 +102,18 @@ describe('the provisioning road', () => {
     expect([...world.preferences.rawEntries().values()].join()).not.toContain('dev-guest-wifi');
   });
 
+  it('sends a name and a password holding "|" to the display unchanged, which joins with them', async () => {
+    const state = await road().drive({
+      serial: 'KX43-8104',
+      name: 'Cafe-Ana-1',
+      ssid: 'Cafe|Guest',
+      password: 'pass|word-99',
+    });
+    expect([state.stateType, state.errorCode]).toEqual([T.success, '']);
+    expect(await display('KX43-8104')).toEqual(['joined', 'Cafe|Guest', true]);
+    expect(logged()).not.toContain('pass|word-99');
+  });
+
   it('times out with a wrong password, closes the channel, and a resubmit creates no second player', async () => {
     const r = road(300);
     const trip = {

@@ -11,7 +11,7 @@ export function UnknownRoutePage({ name }: { name: string }) {
           <IonTitle>Page not found</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
+      <IonContent className="quorin-page-padding">
         <p>{`The page "${name}" could not be opened.`}</p>
         {navigator.canPop() && <IonButton onClick={() => void navigator.maybePop()}>Back</IonButton>}
       </IonContent>

@@ -14,6 +14,7 @@ import { AdvancedLoginPage } from '../wifi_settings/view/advanced_login/advanced
 import { ChooseWifiHelpPage } from '../wifi_settings/view/help/choose_wifi_help_page';
 import { WifiSettingsPage } from '../wifi_settings/view/wifi_settings_page';
 import { PageStorageBucket } from '../widgets/page_storage_bucket';
+import { WifiTextRule } from '../wifi_settings/bloc/wifi_input_rules';
 
 // The Wi-Fi settings pages' scopes and views, fetched with the first of them that opens; the route
 // table reads the arguments and hands them in.
@@ -46,7 +47,11 @@ export const wifiSettings = {
       })
       .provide(
         WifiSettingsInputBloc,
-        (scope) => new WifiSettingsInputBloc({ saveWifiSettingsBloc: scope.read(SaveWifiSettingsBloc) }),
+        (scope) =>
+          new WifiSettingsInputBloc({
+            saveWifiSettingsBloc: scope.read(SaveWifiSettingsBloc),
+            textRule: WifiTextRule.noCommandSeparator,
+          }),
       )
       .provide(AvailableNetworksBloc, (scope) => {
         const bloc = new AvailableNetworksBloc(scope.read(KexWebSocket));
@@ -65,7 +70,7 @@ export const chooseWifiHelp = {
 export const advancedLogin = {
   scope: (s: RouteScope, seeds: readonly AdvancedLoginInputEvent[]) =>
     s.provide(AdvancedLoginInputBloc, () => {
-      const bloc = new AdvancedLoginInputBloc();
+      const bloc = new AdvancedLoginInputBloc({ textRule: WifiTextRule.noCommandSeparator });
       for (const event of seeds) bloc.add(event);
       return bloc;
     }),

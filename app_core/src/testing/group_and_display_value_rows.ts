@@ -156,8 +156,14 @@ export const groupAndDisplayValueRows: ValueClassRow[] = [
       stateType: FetchMaintenanceWindowStateType.error,
       errorMsg: 'offline',
       window: schedule('08:00'),
+      noStoredWindow: false,
     }),
-    changes: { stateType: FetchMaintenanceWindowStateType.fetched, errorMsg: undefined, window: undefined },
+    changes: {
+      stateType: FetchMaintenanceWindowStateType.fetched,
+      errorMsg: undefined,
+      window: undefined,
+      noStoredWindow: true,
+    },
   },
   { sample: new FetchMaintenanceWindowEvent({}), changes: {} },
   {

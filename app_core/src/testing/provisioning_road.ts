@@ -32,6 +32,7 @@ import { ProvisioningNetworksStateType } from '../provisioning/bloc/provisioning
 import { ProvisioningStep } from '../provisioning/bloc/provisioning_step';
 import { ProvisioningStepsBloc } from '../provisioning/bloc/provisioning_steps_bloc';
 import { SetDeviceNameBloc, SetDeviceNameEvent } from '../provisioning/bloc/set_device_name_bloc';
+import { WifiTextRule } from '../wifi_settings/bloc/wifi_input_rules';
 import { WifiSettingsInputBloc } from '../wifi_settings/bloc/wifi_settings_input_bloc';
 import { WifiSettingsInputEvent } from '../wifi_settings/bloc/wifi_settings_input_event';
 
@@ -113,7 +114,9 @@ export class ProvisioningRoad {
     this.chooser = new ChooseDeviceBloc(this.scan, this.steps);
     this.namer = new SetDeviceNameBloc(options.appConfig, this.steps);
     this.networks = new ProvisioningNetworksBloc(this.provisioning, { pauseMs: options.networksPauseMs });
+    // The set-up sends a JSON provisioning object: "|" is text like any other.
     this.wifi = new WifiSettingsInputBloc({
+      textRule: WifiTextRule.anyText,
       provisioningStepsBloc: this.steps,
       wifiCredentialsStorage: new DefaultWifiCredentialsStorage(options.preferences, options.secure),
     });

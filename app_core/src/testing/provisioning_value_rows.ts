@@ -67,6 +67,7 @@ import {
   WifiSettingsInputEventType,
 } from '../wifi_settings/bloc/wifi_settings_input_event';
 import { WifiSettingsInputState } from '../wifi_settings/bloc/wifi_settings_input_state';
+import { WifiTextRule } from '../wifi_settings/bloc/wifi_input_rules';
 import {
   AvailableNetworksEvent,
   AvailableNetworksEventType,
@@ -397,6 +398,7 @@ export const provisioningValueRows: ValueClassRow[] = [
       invalidStaticIpConfigReason: 'x',
       loadedFromStorage: true,
       clearedPasswordOnce: true,
+      textRule: WifiTextRule.anyText,
     },
   },
   {

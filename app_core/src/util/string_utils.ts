@@ -13,6 +13,9 @@ let graphemes: Intl.Segmenter | undefined;
 /**
  * The text with a zero-width space between its user-perceived characters, so a one-line label
  * may break (and be cut with an ellipsis) after any of them, never inside one.
+ *
+ * Not for a page's text: there the spaces would split the words for find-in-page, copy and
+ * search. The browser cuts a one-line label at any character by itself (`.quorin-one-line`).
  */
 export function forOneLineEllipsis(text: string): string {
   graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });

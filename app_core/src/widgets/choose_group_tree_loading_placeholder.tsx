@@ -5,8 +5,13 @@ import { useWidgetIcons } from '../quorin_context';
 export function ChooseGroupTreeLoadingPlaceholder({ indent = 0 }: { indent?: number }) {
   const Arrow = useWidgetIcons().forwardArrowSmallIcon;
   return (
-    <div className="quorin-group-loading" style={{ paddingLeft: `${indent}px` }} role="status">
-      <IonSpinner name="circular" color="medium" />
+    <div
+      className="quorin-group-loading"
+      style={{ paddingLeft: `${indent}px` }}
+      role="status"
+      aria-label="Loading..."
+    >
+      <IonSpinner name="circular" color="medium" aria-hidden="true" />
       <span>Loading...</span>
       <Arrow color="rgba(0, 0, 0, 0.87)" />
     </div>

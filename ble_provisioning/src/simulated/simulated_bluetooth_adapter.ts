@@ -94,6 +94,10 @@ export class SimulatedBluetoothAdapter implements BluetoothAdapter {
     if (this.#holdRequests) await new Promise<void>((resolve) => this.#pendingRequests.push(resolve));
     const answer = this.#grantOnRequest ? BlePermissionAnswer.granted : BlePermissionAnswer.denied;
     for (const p of permissions) this.#permissions.set(p, answer);
+    // The phone's adapter reports ready once its permissions are granted; off stays off.
+    if (answer === BlePermissionAnswer.granted && this.status === BleAdapterStatus.unauthorized) {
+      this.setReady();
+    }
     return new Map(permissions.map((p) => [p, answer]));
   }
 

@@ -209,6 +209,7 @@ describe('watch_player', () => {
     const { peer, sessionId } = await session(token);
     peer.send(watch(token, sessionId, { events: ['screenshot', 'wifi_networks'], player_ids: ['101'] }));
     await peer.next();
+    await peer.next(); // the display's own list, which a watch for its networks brings at once
     expect((await control('players/101/state')).json).toEqual({ delivered: 0 });
     expect(
       (await control('players/101/screenshot', { upload_url: 'https://shots.example/1.png' })).json,
@@ -224,6 +225,46 @@ describe('watch_player', () => {
     expect((await control('players/999/screenshot')).status).toBe(404);
     expect((await control('players/101/screenshot', { upload_url: 7 })).status).toBe(400);
   });
+  it.each([
+    ['its seeded networks', '101', undefined, ['Harbour Staff', 'Harbour Guests']],
+    ['the default networks without seeded ones', '102', 'online', ['Shop Floor', 'Guest']],
+  ])('an online display answers a watch for its networks with %s', async (_case, id, switchTo, ssids) => {
+    if (switchTo !== undefined)
+      await hostFetch(`${standin.url}/__standin/players/${id}/${switchTo}`, { method: 'POST' });
+    const token = await signIn();
+    const { peer, sessionId } = await session(token);
+    peer.send(watch(token, sessionId, { events: ['wifi_networks'], player_ids: [id] }));
+    expect((await peer.next())['responses'][0].name).toBe('watch_player');
+    const [event] = (await peer.next())['events'];
+    expect(event.player_id).toBe(id);
+    expect((event.data.wifi_networks as any[]).map((n) => n.ssid)).toEqual(ssids);
+    expect(Object.keys(event.data.wifi_networks[0])).toEqual([
+      'ssid',
+      'bssid',
+      'signal_strength',
+      'frequency_mhz',
+      'security_type',
+      'saved_creds',
+      'enabled',
+      'connected',
+    ]);
+    peer.socket.close();
+  });
+
+  it('an offline display sends no networks, and a watch for other events brings none', async () => {
+    const token = await signIn();
+    const { peer, sessionId } = await session(token);
+    peer.send(watch(token, sessionId, { events: ['wifi_networks'], player_ids: ['102'] }));
+    await peer.next();
+    peer.send(watch(token, sessionId, { events: ['screenshot'], player_ids: ['101'] }));
+    await peer.next();
+    // A round trip: anything sent at the watches would have come before this answer.
+    peer.send(watch(token, sessionId, { command_name: 'unwatch', events: [], player_ids: ['101'] }));
+    expect((await peer.next())['responses'][0].name).toBe('unwatch');
+    expect(peer.frames.filter((f) => f['events'] !== undefined)).toEqual([]);
+    peer.socket.close();
+  });
+
   it('passes raw event data to any watcher of the player, and stops after unwatch', async () => {
     const token = await signIn();
     const { peer, sessionId } = await session(token);

@@ -8,6 +8,7 @@ import { resolveHost } from '../host_target';
 import type { RequestJournal } from '../request_journal';
 import type { Player, PlayerChange, StandinStore, User } from '../standin_store';
 import { LiveFaults } from './live_faults';
+import { defaultWifiNetworks, wifiNetworkJson, type WifiNetworkJson } from './wifi_networks';
 
 /** The live-channel events a display can be watched for. */
 export const liveEventKinds = ['presence', 'screenshot', 'wifi_networks', 'state', 'download'] as const;
@@ -325,6 +326,12 @@ export class LiveChannel {
     if (command === 'watch_player' && events.includes('presence')) {
       for (const player of players) this.sendTo(connection, player.id, { presence: presenceJson(player) });
     }
+    // An online display answers a watch for its networks with what it sees, as a real one scans.
+    if (command === 'watch_player' && events.includes('wifi_networks')) {
+      for (const player of players.filter((p) => p.online)) {
+        this.sendTo(connection, player.id, { wifi_networks: wifiNetworksJson(player) });
+      }
+    }
   }
 
   private send(
@@ -363,6 +370,11 @@ export class LiveChannel {
       connection.socket.close(code);
     }
   }
+}
+
+/** The networks a display reports: its seeded ones, or the stand-in's default list. */
+export function wifiNetworksJson(player: Player): readonly WifiNetworkJson[] {
+  return player.wifiNetworks?.map(wifiNetworkJson) ?? defaultWifiNetworks;
 }
 
 export function presenceJson(player: Player): Record<string, string> {

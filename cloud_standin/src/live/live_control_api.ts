@@ -10,7 +10,7 @@ import {
 } from '../http_exchange';
 import type { Router } from '../router';
 import type { Player, StandinStore } from '../standin_store';
-import type { LiveChannel, LiveEventKind } from './live_channel';
+import { wifiNetworksJson, type LiveChannel, type LiveEventKind } from './live_channel';
 import { liveFaultSchema } from './live_faults';
 
 const anyObject = z.record(z.string(), z.unknown());
@@ -38,7 +38,10 @@ export function addLiveControlApi(router: Router, live: LiveChannel, store: Stan
     upload_url:
       parseBody(screenshotBody, optionalBody(ex)).upload_url ?? `${ex.origin}/screenshots/${player.id}.png`,
   }));
-  pushRoute('wifi_networks', (ex) => parseBody(wifiBody, optionalBody(ex)).wifi_networks ?? defaultNetworks);
+  pushRoute(
+    'wifi_networks',
+    (ex, player) => parseBody(wifiBody, optionalBody(ex)).wifi_networks ?? wifiNetworksJson(player),
+  );
   pushRoute(
     'state',
     (ex) => parseBody(stateBody, optionalBody(ex)).state ?? { state: 'playing', name: 'default' },
@@ -86,29 +89,6 @@ function playerOf(store: StandinStore, ex: Exchange): Player {
 function optionalBody(ex: Exchange): unknown {
   return ex.bodyText.trim() === '' ? {} : readJsonBody(ex);
 }
-
-const defaultNetworks = [
-  {
-    ssid: 'Shop Floor',
-    bssid: '02:00:00:00:00:01',
-    signal_strength: -48,
-    frequency_mhz: 5180,
-    security_type: 'PSK',
-    saved_creds: false,
-    enabled: true,
-    connected: false,
-  },
-  {
-    ssid: 'Guest',
-    bssid: '02:00:00:00:00:02',
-    signal_strength: -71,
-    frequency_mhz: 2412,
-    security_type: 'Open',
-    saved_creds: false,
-    enabled: true,
-    connected: false,
-  },
-];
 
 const defaultDownload = {
   'asset-1': {

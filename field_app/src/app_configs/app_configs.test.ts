@@ -57,4 +57,20 @@ describe('app configuration', () => {
     );
     expect(readAppSettings({ ...build, VITE_STAGING_STACK_NAME: '' }).stagingStackName).toBe('demo');
   });
+
+  it.each([
+    ['fruitImageStoreAddress', 'VITE_FRUIT_IMAGE_STORE_ADDRESS'],
+    ['contentStoreAddress', 'VITE_CONTENT_STORE_ADDRESS'],
+  ] as const)('reads %s as a scheme and host, and names no store when unset', (member, key) => {
+    expect(readAppSettings(build)[member]).toBe('');
+    expect(readAppSettings({ ...build, [key]: 'https://store.example/any/path' })[member]).toBe(
+      'https://store.example',
+    );
+    expect(readAppSettings(build, { [key]: 'http://pictures.localhost:4000/' })[member]).toBe(
+      'http://pictures.localhost:4000',
+    );
+    expect(() => readAppSettings({ ...build, [key]: 'http://store.example/' })).toThrow(
+      `The store address ${key} must be reached over HTTPS.`,
+    );
+  });
 });

@@ -1,4 +1,4 @@
-import { ArgumentError, MASK } from '@field/platform';
+import { ArgumentError, MASK, storeOrigin } from '@field/platform';
 
 /** Which implementation of the device services the build carries. */
 export type DeviceServicesKind = 'capacitor' | 'simulated';
@@ -28,8 +28,10 @@ export interface AppSettings {
   readonly deviceServices: DeviceServicesKind;
   readonly appVersion: string;
   readonly appBuildNumber: string;
-  /** The public content store of the demo pictures (scheme and host). */
+  /** The public content store of the demo pictures (scheme and host); empty: none, showing them fails. */
   readonly contentStoreAddress: string;
+  /** The store of the Wall's fruit pictures (scheme and host); empty: none, showing them fails. */
+  readonly fruitImageStoreAddress: string;
 }
 
 /** The names of the settings, as build-time variables and as keys of the runtime file. */
@@ -48,6 +50,7 @@ export const APP_SETTING_KEYS = {
   appVersion: 'VITE_APP_VERSION',
   appBuildNumber: 'VITE_APP_BUILD_NUMBER',
   contentStoreAddress: 'VITE_CONTENT_STORE_ADDRESS',
+  fruitImageStoreAddress: 'VITE_FRUIT_IMAGE_STORE_ADDRESS',
 } as const satisfies Record<keyof AppSettings, string>;
 
 const SECRET_SETTINGS: ReadonlySet<keyof AppSettings> = new Set([
@@ -66,6 +69,12 @@ function text(sources: readonly RawSettings[], key: string, fallback = ''): stri
     return value.trim();
   }
   return fallback;
+}
+
+/** A store the displays load from: its scheme and host, or empty when none is set. */
+function store(sources: readonly RawSettings[], key: string): string {
+  const address = text(sources, key);
+  return address === '' ? '' : storeOrigin(address, key);
 }
 
 function flag(sources: readonly RawSettings[], key: string): boolean {
@@ -105,7 +114,8 @@ export function readAppSettings(buildEnv: RawSettings, runtimeFile: RawSettings 
     deviceServices,
     appVersion: text(sources, k.appVersion, '0.0.0'),
     appBuildNumber: text(sources, k.appBuildNumber, '0'),
-    contentStoreAddress: text(sources, k.contentStoreAddress, 'https://content.localhost'),
+    contentStoreAddress: store(sources, k.contentStoreAddress),
+    fruitImageStoreAddress: store(sources, k.fruitImageStoreAddress),
   };
   for (const required of [
     'productionStackName',

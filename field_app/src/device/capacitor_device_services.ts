@@ -6,6 +6,7 @@ import {
   platformPackageInfo,
   platformSecureStorage,
   setPlatformMessenger,
+  TaggedLogger,
 } from '@field/platform';
 import { CapacitorBluetoothAdapter } from '@field/ble_provisioning';
 import { SystemBars, SystemBarsStyle } from '@capacitor/core';
@@ -13,7 +14,22 @@ import { Keyboard } from '@capacitor/keyboard';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import { CameraPhotoSource } from '@field/wall_orchestration';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import type { DeviceServices, SystemUiOverlayStyle } from './device_services';
+
+const log = new TaggedLogger('Ardemo.CapacitorDeviceServices');
+
+/** This app's page of the system settings, where a refused permission can be given. */
+async function openOwnSettingsPage(): Promise<void> {
+  try {
+    await NativeSettings.open({
+      optionAndroid: AndroidSettings.ApplicationDetails,
+      optionIOS: IOSSettings.App,
+    });
+  } catch (error) {
+    log.warning("Caught while trying to open the app's settings page.", error);
+  }
+}
 
 function cssColor(argb: number): string {
   const hex = (argb >>> 0).toString(16).padStart(8, '0');
@@ -46,8 +62,7 @@ export function capacitorDeviceServices(): DeviceServices {
     secureStorage: platformSecureStorage,
     packageInfo: () => platformPackageInfo(),
     openUrl: (url) => void globalThis.open?.(url, '_system'),
-    // The system's launcher knows this address for the app's own settings page.
-    openAppSettings: () => void globalThis.open?.('app-settings:', '_system'),
+    openAppSettings: () => void openOwnSettingsPage(),
     wallPhotos: () => new CameraPhotoSource(),
     bluetoothAdapter: new CapacitorBluetoothAdapter(),
   };

@@ -1,8 +1,10 @@
 import {
+  capacitorPreferencesStore,
   ManualBackButtonSource,
   memoryPreferencesStore,
   memorySecureStorage,
   type PackageInfo,
+  type PreferencesStore,
   TaggedLogger,
 } from '@field/platform';
 import {
@@ -36,10 +38,14 @@ export interface SimulatedDeviceServices extends DeviceServices {
 
 /**
  * The browser build's and the tests' device: system bars, orientation and keyboard are recorded,
- * the preferences live in memory for the page's life, and secure storage is memory only.
+ * the preferences live in memory unless a store is given, and secure storage is memory only.
  */
 export function simulatedDeviceServices(
-  options: { readonly packageInfo?: PackageInfo; readonly online?: () => boolean } = {},
+  options: {
+    readonly packageInfo?: PackageInfo;
+    readonly online?: () => boolean;
+    readonly preferences?: () => Promise<PreferencesStore>;
+  } = {},
 ): SimulatedDeviceServices {
   const log = new TaggedLogger('Ardemo.SimulatedDeviceServices');
   const calls: SimulatedDeviceCall[] = [];
@@ -47,7 +53,8 @@ export function simulatedDeviceServices(
     calls.push(call);
     log.debug(`Simulated device: ${call.call}`);
   };
-  const preferences = memoryPreferencesStore();
+  const memoryPreferences = memoryPreferencesStore();
+  const preferences = options.preferences ?? (async () => memoryPreferences);
   const secure = memorySecureStorage();
   const info: PackageInfo = options.packageInfo ?? {
     appName: 'Ardemo App',
@@ -74,7 +81,7 @@ export function simulatedDeviceServices(
     },
     keyboard: { hide: async () => record({ call: 'hideKeyboard' }) },
     connectivity: { isConnected: async () => options.online?.() ?? globalThis.navigator?.onLine ?? true },
-    preferences: async () => preferences,
+    preferences,
     secureStorage: async () => secure,
     packageInfo: async () => info,
     openUrl: (url) => record({ call: 'openUrl', url }),
@@ -84,13 +91,19 @@ export function simulatedDeviceServices(
 
 /**
  * The browser build's entry to its device services (see the build's "#device-services"). The
+ * preferences are the preferences plugin's own web side, in the browser's local storage, so they
+ * outlive a reload as a device's outlive a restart; secrets stay in memory. The
  * provisioning plugin's native side is the simulated one, reaching the stand-in's displays on the
  * server that serves the app; the recognition plugin's is the simulated one over the camera's
  * photos. Tests reach the camera and the recognition's switches as `testHooks`.
  */
 export function buildDeviceServices(packageInfo: PackageInfo): DeviceServices {
   new SimulatedProvisioningPlugin({ fleet: new HttpProvisioningFleet(globalThis.location.origin) }).install();
-  const device = simulatedDeviceServices({ packageInfo });
+  let preferences: Promise<PreferencesStore> | undefined;
+  const device = simulatedDeviceServices({
+    packageInfo,
+    preferences: () => (preferences ??= capacitorPreferencesStore()),
+  });
   const recognition = new SimulatedWallOrchestration({ files: device.files }).install();
   return {
     ...device,

@@ -18,6 +18,7 @@ import {
   SetDeviceNameEvent,
   WifiSettingsInputBloc,
   WifiSettingsInputEvent,
+  WifiTextRule,
 } from '@field/app_core';
 import { KexProvisioning, type CanvasBluetoothCredentialsProvider } from '@field/ble_provisioning';
 import { scopeToken, StateError, type RouteScope } from '@field/platform';
@@ -141,7 +142,9 @@ export function provisioningScope(scope: RouteScope, options: ProvisioningScopeO
     )
     .provide(WifiSettingsInputBloc, (s) => {
       const device = s.read(DEVICE_SERVICES);
+      // The set-up sends a JSON provisioning object, which splits nothing: "|" is text like any other.
       const bloc = new WifiSettingsInputBloc({
+        textRule: WifiTextRule.anyText,
         provisioningStepsBloc: s.read(ProvisioningStepsBloc),
         wifiCredentialsStorage: new NuboWifiCredentialsStorage(device.preferences(), device.secureStorage()),
       });

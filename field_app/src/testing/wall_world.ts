@@ -2,7 +2,9 @@
 import { WrappedKexUserGroup, type KexApiResult, type KexCurrentUser } from '@field/app_core';
 import { startWorld, type World } from '@field/app_core/testing';
 import { parseSeed, type JournalEntry } from '@field/cloud_standin';
+import { setFruitImageStoreAddress } from '@field/wall_orchestration';
 import { firstValueFrom } from 'rxjs';
+import { appPictureStores, FIELD_APP_PUBLIC, FRUIT_IMAGE_STORE } from '../../serve/app_picture_stores';
 
 export const WALL_GROUP = 'g-wall-lab';
 
@@ -20,6 +22,8 @@ export interface WallWorld {
   readonly world: World;
   readonly session: KexApiResult;
   readonly user: KexCurrentUser;
+  /** The store the displays load the fruit pictures from, e.g. http://fruit-images.localhost:4000/ */
+  readonly fruitImageStore: string;
   /** The requests the stand-in received since the last call, without sign-in traffic. */
   takeRequests(): JournalEntry[];
   close(): Promise<void>;
@@ -36,8 +40,13 @@ export function wallDisplays(
   });
 }
 
+/**
+ * The stand-in with the displays in the wall group, serving the app's fruit pictures, and the
+ * fruit-image store pointed at them as the app's start-up does (`resetProcessSettings` clears it).
+ */
 export async function startWallWorld(displays: readonly WallDisplay[]): Promise<WallWorld> {
   const world = await startWorld({
+    pictureStores: appPictureStores(FIELD_APP_PUBLIC),
     seed: (demo) =>
       parseSeed({
         ...demo,
@@ -76,6 +85,8 @@ export async function startWallWorld(displays: readonly WallDisplay[]): Promise<
   const login = await firstValueFrom(
     world.run().kexUserRepository.performKexLogin('installer', 'demo-installer'),
   );
+  const fruitImageStore = world.standin.pictureStoreUrl(FRUIT_IMAGE_STORE);
+  setFruitImageStoreAddress(fruitImageStore);
   const seen = world.standin.requests.list().length;
   let from = seen;
   return {
@@ -85,6 +96,7 @@ export async function startWallWorld(displays: readonly WallDisplay[]): Promise<
     user: login.currentUser!.update({
       currentGroup: new WrappedKexUserGroup({ id: WALL_GROUP, displayName: 'Wall Lab', active: true }),
     }),
+    fruitImageStore,
     takeRequests() {
       const all = world.standin.requests.list();
       const fresh = all.slice(from);

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 
 /** What an input shows around its field: label, hint, error text, suffix; filled by default. */
 export interface NuboInputDecoration {
@@ -15,6 +15,8 @@ export interface NuboInnerInput {
   readonly disabled: boolean;
   readonly ariaLabel: string | undefined;
   readonly invalid: boolean;
+  /** The id of the shown error text, which describes the field; none without an error. */
+  readonly errorId: string | undefined;
 }
 
 /**
@@ -31,6 +33,7 @@ export function NuboInputBackground({
   children: (inner: NuboInnerInput) => ReactNode;
 }) {
   const [focused, setFocused] = useState(false);
+  const errorId = useId();
   const error = decoration.errorText !== undefined && decoration.errorText !== '';
   const classes = [
     'nubo-input-background',
@@ -54,11 +57,12 @@ export function NuboInputBackground({
           disabled: !enabled,
           ariaLabel: decoration.label,
           invalid: error,
+          errorId: error ? errorId : undefined,
         })}
         {decoration.suffix !== undefined && <span className="nubo-input-suffix">{decoration.suffix}</span>}
       </div>
       {error && (
-        <span className="nubo-input-error" role="alert">
+        <span id={errorId} className="nubo-input-error" role="alert">
           {decoration.errorText}
         </span>
       )}

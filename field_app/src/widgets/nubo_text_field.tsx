@@ -1,5 +1,5 @@
 import { IonInput } from '@ionic/react';
-import type { Ref } from 'react';
+import { useCallback, useEffect, useRef, type Ref, type RefObject } from 'react';
 import { NuboInputBackground, type NuboInputDecoration } from './nubo_input_background';
 
 type KeyboardType = 'text' | 'email' | 'number' | 'tel' | 'url' | 'search';
@@ -26,32 +26,79 @@ export interface NuboTextFieldProps {
  */
 export function NuboTextField(props: NuboTextFieldProps) {
   const { decoration, obscureText = false, enabled = true } = props;
+  const host = useRef<HTMLIonInputElement | null>(null);
+  const given = props.inputRef;
+  const ref = useCallback(
+    (element: HTMLIonInputElement | null) => {
+      host.current = element;
+      if (typeof given === 'function') given(element);
+      else if (given) given.current = element;
+    },
+    [given],
+  );
   return (
     <NuboInputBackground decoration={decoration} enabled={enabled}>
       {(inner) => (
-        <IonInput
-          ref={props.inputRef}
-          className="nubo-input-field"
-          aria-label={inner.ariaLabel}
-          placeholder={inner.placeholder}
-          disabled={inner.disabled}
-          value={props.value}
-          type={obscureText ? 'password' : (props.keyboardType ?? 'text')}
-          inputmode={obscureText ? 'text' : props.keyboardType === 'number' ? 'numeric' : props.keyboardType}
-          autocapitalize={props.capitalisation ?? 'off'}
-          autocorrect={!obscureText}
-          spellcheck={!obscureText}
-          enterkeyhint={props.keyboardAction ?? 'done'}
-          onIonInput={(e) => props.onChanged?.(String(e.detail.value ?? ''))}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter') return;
-            props.onSubmitted?.(String((e.target as HTMLIonInputElement).value ?? ''));
-            props.onEditingComplete?.();
-          }}
-        />
+        <>
+          <IonInput
+            ref={ref}
+            className="nubo-input-field"
+            aria-label={inner.ariaLabel}
+            placeholder={inner.placeholder}
+            disabled={inner.disabled}
+            value={props.value}
+            type={obscureText ? 'password' : (props.keyboardType ?? 'text')}
+            inputmode={
+              obscureText ? 'text' : props.keyboardType === 'number' ? 'numeric' : props.keyboardType
+            }
+            autocapitalize={props.capitalisation ?? 'off'}
+            autocorrect={!obscureText}
+            spellcheck={!obscureText}
+            enterkeyhint={props.keyboardAction ?? 'done'}
+            onIonInput={(e) => props.onChanged?.(String(e.detail.value ?? ''))}
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter') return;
+              props.onSubmitted?.(String((e.target as HTMLIonInputElement).value ?? ''));
+              props.onEditingComplete?.();
+            }}
+          />
+          <InnerInputError host={host} errorId={inner.errorId} />
+        </>
       )}
     </NuboInputBackground>
   );
+}
+
+/**
+ * Ties the inner field to the error text shown under it. Ionic copies aria attributes to its
+ * inner input once, when it loads, so a later error is set on that input here.
+ */
+function InnerInputError({
+  host,
+  errorId,
+}: {
+  host: RefObject<HTMLIonInputElement | null>;
+  errorId: string | undefined;
+}) {
+  useEffect(() => {
+    let current = true;
+    const field = host.current;
+    if (typeof field?.getInputElement !== 'function') return;
+    void field.getInputElement().then((input) => {
+      if (!current) return;
+      if (errorId === undefined) {
+        input.removeAttribute('aria-invalid');
+        input.removeAttribute('aria-describedby');
+      } else {
+        input.setAttribute('aria-invalid', 'true');
+        input.setAttribute('aria-describedby', errorId);
+      }
+    });
+    return () => {
+      current = false;
+    };
+  }, [host, errorId]);
+  return null;
 }
 
 /** The form variant: starts from an initial value and keeps the text itself. */

@@ -16,7 +16,13 @@ function field(decoration: Parameters<typeof NuboInputBackground>[0]['decoration
   render(
     <NuboInputBackground decoration={decoration} enabled={enabled}>
       {(inner) => (
-        <input aria-label={inner.ariaLabel} placeholder={inner.placeholder} disabled={inner.disabled} />
+        <input
+          aria-label={inner.ariaLabel}
+          placeholder={inner.placeholder}
+          disabled={inner.disabled}
+          aria-invalid={inner.invalid}
+          aria-describedby={inner.errorId}
+        />
       )}
     </NuboInputBackground>,
   );
@@ -43,6 +49,32 @@ describe('NuboInputBackground', () => {
       'nubo-unfilled',
     ]);
     expect(screen.getByRole('alert').textContent).toBe('Too long');
+  });
+
+  it('hands the field the id of its error text, and none without an error', () => {
+    const described = (errorText?: string) => {
+      render(
+        <NuboInputBackground decoration={{ label: 'Password', errorText }}>
+          {(inner) => (
+            <input
+              aria-label={inner.ariaLabel}
+              aria-invalid={inner.invalid}
+              aria-describedby={inner.errorId}
+            />
+          )}
+        </NuboInputBackground>,
+      );
+      const input = screen.getByRole('textbox');
+      const id = input.getAttribute('aria-describedby');
+      const text = id === null ? null : document.getElementById(id)?.textContent;
+      cleanup();
+      return [input.getAttribute('aria-invalid'), text];
+    };
+    expect(described('PSK Passwords must be at least 8 characters long.')).toEqual([
+      'true',
+      'PSK Passwords must be at least 8 characters long.',
+    ]);
+    expect(described(undefined)).toEqual(['false', null]);
   });
 
   it('shows no focus while disabled', () => {

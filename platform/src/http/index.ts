@@ -4,3 +4,4 @@ export * from './http_transport';
 export * from './fetch_http_transport';
 export * from './default_http_transport';
 export { isLocalhostName, isLoopbackHost, type FetchFunction } from './localhost_fetch';
+export { storeOrigin } from './store_origin';

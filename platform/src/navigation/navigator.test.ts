@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { StateError } from '../errors';
 import { ManualBackButtonSource, handleBackButton } from './back_button';
 import { Navigator } from './navigator';
@@ -231,11 +231,30 @@ describe('RouteScope', () => {
   }
   const channel = scopeToken<{ name: string; dispose(): void }>('channel');
 
-  it('creates each object once on first read and closes the created ones newest first on pop', async () => {
+  it('creates each object once on first read, however often it is read', () => {
+    const log: string[] = [];
+    Machine.made = [];
+    const route = page('/device', {
+      scope: (scope) => scope.provide(Machine, () => new Machine('machine', log)),
+    });
+    new Navigator().push(route);
+    // Two renders (React's strict mode) read the same object.
+    const first = route.scope.read(Machine);
+    expect(route.scope.read(Machine)).toBe(first);
+    expect(Machine.made).toEqual(['machine']);
+  });
+
+  // The navigator alone must close what the route made: nothing here closes the scope by hand.
+  it.each<[string, (navigator: Navigator) => void]>([
+    ['popped', (n) => n.pop()],
+    ['replaced', (n) => void n.pushReplacement(page('/other'))],
+    ['removed from below the top', (n) => (void n.push(page('/above')), n.removeRoute(n.routes.at(-2)!))],
+    ['removed by a push that clears the stack', (n) => void n.pushAndRemoveUntil(page('/home'), () => false)],
+  ])('closes the created objects newest first when the route is %s', async (_, go) => {
     const log: string[] = [];
     Machine.made = [];
     const navigator = new Navigator();
-    navigator.push(page('/'));
+    void navigator.push(page('/'));
     const route = page('/device', {
       scope: (scope) =>
         scope
@@ -246,14 +265,12 @@ describe('RouteScope', () => {
           })
           .provide(scopeToken<Machine>('never read'), () => new Machine('unused', log)),
     });
-    navigator.push(route);
-    // Two renders (React's strict mode) read the same object.
-    const first = route.scope.read(Machine);
-    expect(route.scope.read(Machine)).toBe(first);
-    expect(Machine.made).toEqual(['machine']);
-    navigator.pop();
-    await route.scope.close();
-    expect(log).toEqual(['close machine', 'close channel']);
+    void navigator.push(route);
+    route.scope.read(Machine);
+    go(navigator);
+    expect(route.isActive).toBe(false);
+    await route.popped;
+    await vi.waitFor(() => expect(log).toEqual(['close machine', 'close channel']));
     expect(Machine.made).toEqual(['machine']);
   });
 

@@ -7,6 +7,8 @@ import { useRootNavigator, viewRoute } from './navigator_view';
 /**
  * Pushes a modal progress overlay onto `navigator`: it covers everything, blocks every input,
  * and neither a tap nor the back button closes it; take it away with `navigator.removeRoute`.
+ * With a message it is the platform's progress dialog; without one, a bare white spinner on the
+ * dimmed page.
  */
 export function showProgressOverlay(navigator: Navigator, options: { message?: string } = {}): Route {
   const route = viewRoute({
@@ -14,7 +16,14 @@ export function showProgressOverlay(navigator: Navigator, options: { message?: s
     settings: { name: 'progress_overlay' },
     onWillPop: () => false,
     builder: () => (
-      <IonLoading isOpen spinner="circular" message={options.message} backdropDismiss={false} keyboardClose />
+      <IonLoading
+        isOpen
+        spinner="circular"
+        message={options.message}
+        cssClass={options.message === undefined ? 'platform-progress-bare' : undefined}
+        backdropDismiss={false}
+        keyboardClose
+      />
     ),
   });
   void navigator.push(route);

@@ -1,5 +1,13 @@
 import { IonToast } from '@ionic/react';
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { StateError } from '../errors';
 
 /** Why a snack bar went: its time ran out, the user closed it, or another took its place. */
@@ -83,7 +91,22 @@ export class SnackBarMessenger {
 
 const SnackBarContext = createContext<SnackBarMessenger | undefined>(undefined);
 
-/** A place for snack bars: views below it show theirs through {@link useSnackBars}. */
+type ToastPhase = 'closed' | 'open' | 'closing';
+
+function closedReason(role: string | undefined): SnackBarClosedReason {
+  if (role === 'timeout') return 'timeout';
+  if (role === 'action') return 'action';
+  return 'dismiss';
+}
+
+/**
+ * A place for snack bars: views below it show theirs through {@link useSnackBars}.
+ *
+ * One toast element serves every snack bar of the host and stays mounted: Ionic takes a closing
+ * toast out of the document for a moment before it puts it back, and React, unmounting it then,
+ * would not find it and would take the whole tree down. So a snack bar that takes the place of a
+ * shown one waits until Ionic has closed that one.
+ */
 export function SnackBarHost({
   messenger,
   children,
@@ -97,34 +120,40 @@ export function SnackBarHost({
     () => messenger.current,
     () => messenger.current,
   );
+  // What the toast element shows, and where Ionic is with it.
+  const [shown, setShown] = useState<SnackBar | undefined>(undefined);
+  const [phase, setPhase] = useState<ToastPhase>('closed');
+
+  useEffect(() => {
+    if (phase === 'open' && shown !== current) setPhase('closing');
+    else if (phase === 'closed' && current !== undefined && shown !== current) {
+      setShown(current);
+      setPhase('open');
+    }
+  }, [current, shown, phase]);
+
+  const onDidDismiss = (role: string | undefined) => {
+    setPhase('closed');
+    if (shown !== undefined) messenger.ended(shown.id, closedReason(role));
+  };
+
   return (
     <SnackBarContext.Provider value={messenger}>
       {children}
-      {current !== undefined && (
-        <IonToast
-          key={current.id}
-          isOpen
-          className="platform-snack-bar"
-          message={current.message}
-          duration={current.durationMs}
-          position="bottom"
-          buttons={
-            current.action === undefined
-              ? undefined
-              : [{ text: current.action.label, role: 'action', handler: current.action.onPressed }]
-          }
-          onDidDismiss={(event) =>
-            messenger.ended(
-              current.id,
-              event.detail.role === 'timeout'
-                ? 'timeout'
-                : event.detail.role === 'action'
-                  ? 'action'
-                  : 'dismiss',
-            )
-          }
-        />
-      )}
+      <IonToast
+        className="platform-snack-bar"
+        message={shown?.message ?? ''}
+        duration={shown?.durationMs ?? 0}
+        position="bottom"
+        buttons={
+          shown?.action === undefined
+            ? undefined
+            : [{ text: shown.action.label, role: 'action', handler: shown.action.onPressed }]
+        }
+        onDidDismiss={(event) => onDidDismiss(event.detail.role)}
+        // Last, so that Ionic has the message and buttons when it opens the toast.
+        isOpen={phase === 'open'}
+      />
     </SnackBarContext.Provider>
   );
 }

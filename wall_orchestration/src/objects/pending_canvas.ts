@@ -1,4 +1,4 @@
-import { field, record, t, type Serializer } from '@field/platform';
+import { field, record, StateError, t, type Serializer } from '@field/platform';
 import { fruitImageStoreAddress } from '../utils/fruit_image_store';
 import { FruitImage, fruitImageFile } from './fruit_image';
 
@@ -14,9 +14,14 @@ export class PendingCanvas extends record('PendingCanvas', {
 }) {
   declare static readonly serializer: Serializer<PendingCanvas>;
 
-  /** The picture the display shows while it is photographed, in the resolution of its orientation. */
+  /**
+   * The picture the display shows while it is photographed, in the resolution of its orientation.
+   * Fails while no fruit-image store is set, so the show fails instead of naming a wrong host.
+   */
   get fruitImageUrl(): string {
-    return `${fruitImageStoreAddress()}${resolutionSegment(this.physicalWidth, this.physicalHeight)}/${fruitImageFile(this.label)}.jpg`;
+    const store = fruitImageStoreAddress();
+    if (store === undefined) throw new StateError('The fruit-image store address is not set.');
+    return `${store}${resolutionSegment(this.physicalWidth, this.physicalHeight)}/${fruitImageFile(this.label)}.jpg`;
   }
 }
 

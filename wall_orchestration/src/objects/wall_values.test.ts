@@ -3,7 +3,11 @@ import { afterEach, describe, expect, expectTypeOf, it } from 'vitest';
 import { OrchestrationErrorCode } from '../errors/orchestration_error_code';
 import { readOrchestratedCanvases, serializers } from '../serializers';
 import { OrchestratedCanvasOrientation } from '../utils/data_model_extensions';
-import { resetFruitImageStoreAddress, setFruitImageStoreAddress } from '../utils/fruit_image_store';
+import {
+  fruitImageStoreAddress,
+  resetFruitImageStoreAddress,
+  setFruitImageStoreAddress,
+} from '../utils/fruit_image_store';
 import { photoPixels, toWallUnits, type PhotoPixels, type WallUnits } from '../utils/geometry';
 import { FruitImage } from './fruit_image';
 import { OrchestratedCanvasInfo } from './orchestrated_canvas_info';
@@ -52,8 +56,30 @@ describe('PendingCanvas', () => {
     expect(pending(label, w, h).fruitImageUrl).toBe(`https://fruit.example.test/${tail}`);
   });
 
-  it('refuses a store that is not reached over HTTPS', () => {
+  it('refuses a store that is not reached over HTTPS, and allows plain http on this machine only', () => {
     expect(() => setFruitImageStoreAddress('http://fruit.example.test/')).toThrow('HTTPS');
+    setFruitImageStoreAddress('http://fruit-images.localhost:4000');
+    expect(pending(FruitImage.love, 1, 2).fruitImageUrl).toBe(
+      'http://fruit-images.localhost:4000/1080x1920/2_t.jpg',
+    );
+  });
+
+  it.each([
+    ['never set', () => undefined],
+    ['set empty', () => setFruitImageStoreAddress('')],
+    [
+      'reset',
+      () => {
+        setFruitImageStoreAddress('https://fruit.example.test/');
+        resetFruitImageStoreAddress();
+      },
+    ],
+  ])('has no picture address while the store is %s', (_, setUp) => {
+    setUp();
+    expect(fruitImageStoreAddress()).toBeUndefined();
+    expect(() => pending(FruitImage.party, 1920, 1080).fruitImageUrl).toThrow(
+      'The fruit-image store address is not set.',
+    );
   });
 
   it('writes its five keys in order, sizes as floats, the fruit by its wire name', () => {

@@ -65,6 +65,18 @@ describe('the simulated recognition behind the facade', () => {
     });
   });
 
+  it('answers with a copy of the photo under a name of its own, which the result carries', async () => {
+    const photo = await new FixturePhotoSource(files).takePhoto();
+    const result = await new WallOrchestrationPlugin({ messenger: registry }).identifyCanvases(photo, [
+      pending(1, 1920, 1080),
+    ]);
+    expect([photo.path, result.orchestratedImagePath]).toEqual([
+      'photos/wall_1.png',
+      'photos/wall_1_orchestrated.png',
+    ]);
+    expect(await files.readBytes(result.orchestratedImagePath)).toEqual(await files.readBytes(photo.path));
+  });
+
   it('checks its own inputs with the plugin codes', async () => {
     const call = (args: unknown) => native.handle(new MethodCall('identify_canvases', args));
     await expect(call('x')).rejects.toMatchObject({ code: 'argument_map_required' });

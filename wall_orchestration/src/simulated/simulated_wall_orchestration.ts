@@ -128,9 +128,12 @@ export class SimulatedWallOrchestration {
             ['rotation', new JsonFloat(0)],
           ]),
       );
+      // A native side may work on an image of its own; the app must use the path it answers with.
+      const workedOn = orchestratedImagePath(imagePath);
+      await this.#files.writeBytes(workedOn, image);
       const reply = new Map<string, unknown>([
         ['found_canvases', stringifyJson(list)],
-        ['orchestration_image_path', imagePath],
+        ['orchestration_image_path', workedOn],
         ['detection_image', image],
       ]);
       return switches.reply === undefined ? reply : switches.reply(reply);
@@ -149,6 +152,13 @@ export class SimulatedWallOrchestration {
     if (bytes.length === 0) throw failure('orchestration_image_load_error', `The image "${path}" is empty.`);
     return bytes;
   }
+}
+
+/** "photos/wall_1.png" becomes "photos/wall_1_orchestrated.png". */
+function orchestratedImagePath(photoPath: string): string {
+  const dot = photoPath.lastIndexOf('.');
+  const stem = dot > photoPath.lastIndexOf('/') ? photoPath.slice(0, dot) : photoPath;
+  return `${stem}_orchestrated${photoPath.slice(stem.length)}`;
 }
 
 function readPending(text: string): readonly PendingCanvas[] {

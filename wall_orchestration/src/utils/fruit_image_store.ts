@@ -1,30 +1,23 @@
-import { ArgumentError, isLoopbackHost } from '@field/platform';
+import { storeOrigin } from '@field/platform';
 
-const defaultStoreAddress = 'https://fruit-images.localhost/';
-let storeAddress = defaultStoreAddress;
+// None until the app's settings name one: a built-in address would send displays to a host that
+// no wall can reach, and the Wall would fail only at recognition.
+let storeAddress: string | undefined;
 
 /**
- * The address of the fruit-image store (scheme and host, ending in "/"). It holds, for each of the
- * resolutions "1920x1080", "1080x1920" and "1080x1080", the seven fruit pictures as JPEG files.
+ * The address of the fruit-image store (scheme and host, ending in "/"), or undefined when none is
+ * set. It holds, for each of the resolutions "1920x1080", "1080x1920" and "1080x1080", the seven
+ * fruit pictures as JPEG files.
  */
-export function fruitImageStoreAddress(): string {
+export function fruitImageStoreAddress(): string | undefined {
   return storeAddress;
 }
 
-/** Set once at start-up from the app's settings. */
+/** Set once at start-up from the app's settings; an empty text means the settings name none. */
 export function setFruitImageStoreAddress(address: string): void {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    throw new ArgumentError('The fruit-image store address is not a URL.', 'address');
-  }
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) {
-    throw new ArgumentError('The fruit-image store must be reached over HTTPS.', 'address');
-  }
-  storeAddress = url.origin + '/';
+  storeAddress = address.trim() === '' ? undefined : `${storeOrigin(address, 'of the fruit-image store')}/`;
 }
 
 export function resetFruitImageStoreAddress(): void {
-  storeAddress = defaultStoreAddress;
+  storeAddress = undefined;
 }

@@ -107,7 +107,8 @@ describe('WallOrchestrationPlugin', () => {
     expect(args.get('pending_canvases')).toBe(
       '[{"label":"PARTY","device_id":11,"physical_width":1920.0,"physical_height":1080.0,"model":"V2"}]',
     );
-    expect(result.orchestratedImagePath).toBe('photos/wall.png');
+    // The native side names the image it worked on; the result carries that path, not the one sent.
+    expect(result.orchestratedImagePath).toBe('photos/wall_orchestrated.png');
     expect(result.detectedImageData).toEqual(new Uint8Array([1, 2, 3]));
   });
 

@@ -1,4 +1,4 @@
-import { firstValueFrom, filter, take, toArray } from 'rxjs';
+import { firstValueFrom, filter, skip, take, toArray } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hostFetch, type Standin } from '@field/cloud_standin';
 import {
@@ -213,7 +213,8 @@ describe('watching players', () => {
     const ws = channel();
     await ws.connect();
     await reach(ws, State.authenticated);
-    const lists = firstValueFrom(ws.getWifiNetworksByPlayerId('101'));
+    // An online display answers the watch with its own list first; the pushed one comes second.
+    const lists = firstValueFrom(ws.getWifiNetworksByPlayerId('101').pipe(skip(1)));
     await ws.monitorWifiNetworks(['101']);
     await until(() => standin.live.connections()[0]!.watching['101'] !== undefined);
     const network = {

@@ -57,7 +57,7 @@ export function DeviceHelpCenter({
           )}
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
+      <IonContent className="quorin-page-padding">
         {title !== '' && <h2 className="quorin-help-heading">{title}</h2>}
         <div className="quorin-help-body">{body(graph.appConfig, details)}</div>
       </IonContent>

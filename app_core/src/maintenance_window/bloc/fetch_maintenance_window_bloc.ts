@@ -1,6 +1,7 @@
 import { TaggedLogger, type Emitter } from '@field/platform';
 import { BlocEventStateBase } from '../../bloc/bloc_event_state';
 import type { KexTriageObservables } from '../../data/remote/kex/kex_observables';
+import { NoMaintenanceScheduleError } from '../../data/remote/kex/no_maintenance_schedule_error';
 import { eachValue } from '../../util/each_value';
 import type { FetchMaintenanceWindowEvent } from './fetch_maintenance_window_event';
 import {
@@ -41,7 +42,11 @@ export class FetchMaintenanceWindowBloc extends BlocEventStateBase<
           error,
           error instanceof Error ? error.stack : undefined,
         );
-        emit(FetchMaintenanceWindowState.error(errorText(error)));
+        emit(
+          FetchMaintenanceWindowState.error(errorText(error), {
+            noStoredWindow: error instanceof NoMaintenanceScheduleError,
+          }),
+        );
       },
     );
   }

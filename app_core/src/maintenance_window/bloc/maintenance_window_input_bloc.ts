@@ -41,7 +41,8 @@ const STORED_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 /**
  * The maintenance-window form. Time edits are debounced (latest wins) in a lane of their own; all
  * other events run one at a time. A fetched weekly schedule presets the form, and a valid form is
- * handed to the save machine on submit. The fetch and save machines belong to whoever made them.
+ * handed to the save machine on submit, once the fetch (when there is one) allows saving. The
+ * fetch and save machines belong to whoever made them.
  */
 export class MaintenanceWindowInputBloc extends BlocEventStateBase<
   MaintenanceWindowInputEvent,
@@ -50,6 +51,7 @@ export class MaintenanceWindowInputBloc extends BlocEventStateBase<
   readonly #log = new TaggedLogger('QuorinCore.MaintenanceWindowInputBloc');
   readonly #clock: Clock;
   readonly #saveBloc: SaveMaintenanceWindowBloc | undefined;
+  readonly #fetchBloc: FetchMaintenanceWindowBloc | undefined;
   readonly #fetchSubscription: Subscription | undefined;
 
   constructor(
@@ -64,6 +66,7 @@ export class MaintenanceWindowInputBloc extends BlocEventStateBase<
     this.#clock = clock;
     this.#saveBloc = options.saveMaintenanceWindowBloc;
     const fetchBloc = options.fetchMaintenanceWindowBloc;
+    this.#fetchBloc = fetchBloc;
     if (fetchBloc !== undefined) {
       this.#onFetchState(fetchBloc.state);
       this.#fetchSubscription = fetchBloc.stream.subscribe((state) => this.#onFetchState(state));
@@ -121,6 +124,8 @@ export class MaintenanceWindowInputBloc extends BlocEventStateBase<
       case E.on_submit_form:
         if (this.#saveBloc === undefined || !state.hasValidSelectedDays || !state.hasValidTimeRange) return;
         if (this.#saveBloc.isClosed) return;
+        // Until the stored window is known, a save could overwrite it unseen.
+        if (this.#fetchBloc !== undefined && !this.#fetchBloc.state.allowsSaving) return;
         this.#saveBloc.add(new SaveMaintenanceWindowEvent({ body: state.updateWindowRequestBody }));
         return;
     }

@@ -1,5 +1,6 @@
-import { DateTime, fixedClock } from '@field/platform';
-import { filter, firstValueFrom, type Observable } from 'rxjs';
+import type { FaultSpecInput } from '@field/cloud_standin';
+import { DateTime, fixedClock, HttpTimeoutError } from '@field/platform';
+import { filter, firstValueFrom, throwError, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KexTriageObservables } from '../../data/remote/kex/kex_observables';
 import { signedInRun, startWorld, type World } from '../../testing/standin_session';
@@ -80,6 +81,85 @@ describe('FetchMaintenanceWindowBloc', () => {
     ).toBe(true);
     fetch.add(new FetchMaintenanceWindowEvent({}));
     await until(fetch, (s) => s.stateType === F.fetched);
+  });
+});
+
+describe('saving after a fetch', () => {
+  const clock = fixedClock(DateTime.local(2025, 3, 3, 10, 0));
+
+  /** The three machines of the page, with the fetch started as the page's route starts it. */
+  function page(device: string, triageOf: KexTriageObservables = triage) {
+    const fetch = own(new FetchMaintenanceWindowBloc(triageOf, device));
+    const save = own(new SaveMaintenanceWindowBloc(triage, device));
+    const input = own(
+      new MaintenanceWindowInputBloc({
+        fetchMaintenanceWindowBloc: fetch,
+        saveMaintenanceWindowBloc: save,
+        clock,
+      }),
+    );
+    fetch.add(new FetchMaintenanceWindowEvent({}));
+    return { fetch, save, input };
+  }
+
+  /** Ticks `days` and submits; the days' state is seen only after the submit before it was handled. */
+  async function submitWith(input: MaintenanceWindowInputBloc, days: readonly D[]): Promise<void> {
+    input.add(MaintenanceWindowInputEvent.onSelectedDaysChanged(days));
+    input.add(MaintenanceWindowInputEvent.onSubmitForm());
+    input.add(MaintenanceWindowInputEvent.onSelectedDaysChanged([...days, D.sunday]));
+    await until(input, (s) => s.selectedDays.has(D.sunday));
+  }
+
+  const writesTo = (device: string) =>
+    world.standin.requests
+      .list()
+      .filter((r) => r.method === 'PUT' && r.path === `/triage/v1/canvases/${device}`);
+
+  it('saves the defaults for a display that has no stored window', async () => {
+    const { fetch, save, input } = page('KX55-1002');
+    const failed = await until(fetch, (s) => s.stateType === F.error);
+    expect([failed.noStoredWindow, failed.allowsSaving, failed.failed]).toEqual([true, true, false]);
+    input.add(MaintenanceWindowInputEvent.onSelectedDaysChanged([D.monday]));
+    input.add(MaintenanceWindowInputEvent.onSubmitForm());
+    await until(save, (s) => s.stateType === V.saved);
+    expect(writesTo('KX55-1002').map((r) => r.body)).toEqual([
+      '{"canvas":{"maintenance_schedule":{"recurrence":"weekly","start_date":"2025-03-03","start_time":"08:00",' +
+        '"end_time":"10:00","recurrence_param":["mon"]},"maintenance_schedule_override":true}}',
+    ]);
+  });
+
+  it.each<[string, FaultSpecInput]>([
+    ['a 5xx', { kind: 'server_error', status: 503, pathPrefix: `/triage/v1/canvases/${DEVICE}`, count: 1 }],
+    ['a dropped connection', { kind: 'drop', pathPrefix: `/triage/v1/canvases/${DEVICE}`, count: 1 }],
+  ])('sends nothing after %s until a fetch has read the stored window', async (_name, fault) => {
+    await world.cloud.fault(fault);
+    const { fetch, save, input } = page(DEVICE);
+    const failed = await until(fetch, (s) => s.stateType === F.error);
+    expect([failed.noStoredWindow, failed.allowsSaving, failed.failed]).toEqual([false, false, true]);
+    await submitWith(input, [D.tuesday]);
+    expect(save.state.stateType).toBe(V.initial);
+    expect(writesTo(DEVICE)).toEqual([]);
+
+    // Fetched again: the stored window (02:00 to 04:00) is in the form, and a save keeps its times.
+    fetch.add(new FetchMaintenanceWindowEvent({}));
+    await until(input, (s) => s.timeRange.startTimeAsString === '02:00');
+    await submitWith(input, [D.tuesday]);
+    await until(save, (s) => s.stateType === V.saved);
+    expect(writesTo(DEVICE).map((r) => r.body)).toEqual([
+      '{"canvas":{"maintenance_schedule":{"recurrence":"weekly","start_date":"2024-01-10","start_time":"02:00",' +
+        '"end_time":"04:00","recurrence_param":["tue"]},"maintenance_schedule_override":true}}',
+    ]);
+  });
+
+  it('sends nothing after a time-out', async () => {
+    const timedOut = new HttpTimeoutError(`GET http://demo.localhost/triage/v1/canvases/${DEVICE}`, 60_000);
+    const { fetch, save, input } = page(DEVICE, {
+      getCanvasMaintenanceSchedule: () => throwError(() => timedOut),
+    } as unknown as KexTriageObservables);
+    expect((await until(fetch, (s) => s.stateType === F.error)).allowsSaving).toBe(false);
+    await submitWith(input, [D.tuesday]);
+    expect(save.state.stateType).toBe(V.initial);
+    expect(writesTo(DEVICE)).toEqual([]);
   });
 });
 

@@ -23,6 +23,7 @@ import {
 } from '../../wifi_settings/bloc/wifi_settings_input_event';
 import type { WifiSettingsInputState } from '../../wifi_settings/bloc/wifi_settings_input_state';
 import { WifiPasswordInput } from '../../wifi_settings/view/wifi_password_input';
+import { FieldError, fieldErrorAttributes } from '../../widgets/field_error';
 import { HelpIcon } from '../../widgets/help_icon';
 import { PageStorageBucket } from '../../widgets/page_storage_bucket';
 import { SectionHeader } from '../../widgets/section_header';
@@ -102,39 +103,38 @@ function useOpenAdvancedLogin(
   };
 }
 
-function FieldError({ reason }: { reason: string }) {
-  return (
-    <div className="quorin-error-text" role="alert">
-      {reason}
-    </div>
-  );
-}
-
 function SsidRow({
   bloc,
   ssid,
+  error,
   onEditingComplete,
 }: {
   bloc: WifiSettingsInputBloc;
   ssid: string;
+  error: string;
   onEditingComplete?: () => void;
 }) {
   const id = useId();
   const hideKeyboard = useHideKeyboard();
   return (
-    <div className="quorin-form-row">
-      <label htmlFor={id}>SSID</label>
-      <input
-        id={id}
-        value={ssid}
-        autoCorrect="off"
-        autoCapitalize="off"
-        spellCheck={false}
-        onChange={(e) => bloc.add(E.onSsidNameChanged(e.target.value))}
-        onBlur={() => onEditingComplete?.()}
-        onKeyDown={(e) => e.key === 'Enter' && hideKeyboard()}
-      />
-    </div>
+    <>
+      <div className="quorin-form-row">
+        <label htmlFor={id}>SSID</label>
+        <input
+          id={id}
+          value={ssid}
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          {...fieldErrorAttributes(`${id}-error`, error !== '')}
+          onChange={(e) => bloc.add(E.onSsidNameChanged(e.target.value))}
+          onBlur={() => onEditingComplete?.()}
+          onKeyDown={(e) => e.key === 'Enter' && hideKeyboard()}
+        />
+      </div>
+      <hr className="quorin-option-divider" />
+      {error !== '' && <FieldError id={`${id}-error`} reason={error} />}
+    </>
   );
 }
 
@@ -142,25 +142,32 @@ function PasswordRow({
   bloc,
   password,
   shown,
+  error,
 }: {
   bloc: WifiSettingsInputBloc;
   password: string;
   shown: boolean;
+  error: string;
 }) {
   const id = useId();
   return (
-    <div className="quorin-form-row">
-      <label htmlFor={id} style={{ color: 'var(--quorin-color-muted)' }}>
-        Password:{' '}
-      </label>
-      <WifiPasswordInput
-        id={id}
-        value={password}
-        shown={shown}
-        onChange={(text) => bloc.add(E.onSsidPasswordChanged(text))}
-        onToggle={() => bloc.add(E.onShowSsidPasswordToggled())}
-      />
-    </div>
+    <>
+      <div className="quorin-form-row">
+        <label htmlFor={id} style={{ color: 'var(--quorin-color-muted)' }}>
+          Password:{' '}
+        </label>
+        <WifiPasswordInput
+          id={id}
+          value={password}
+          shown={shown}
+          error={fieldErrorAttributes(`${id}-error`, error !== '')}
+          onChange={(text) => bloc.add(E.onSsidPasswordChanged(text))}
+          onToggle={() => bloc.add(E.onShowSsidPasswordToggled())}
+        />
+      </div>
+      <hr className="quorin-option-divider" />
+      {error !== '' && <FieldError id={`${id}-error`} reason={error} />}
+    </>
   );
 }
 
@@ -210,14 +217,18 @@ export function WifiInfoWidget({
       <SectionHeader>
         <span className="quorin-section-title">WiFi INFORMATION</span>
       </SectionHeader>
-      <SsidRow bloc={bloc} ssid={state.ssidName} onEditingComplete={onSsidEditingComplete} />
-      <hr className="quorin-option-divider" />
-      {state.invalidSsidNameReason !== '' && <FieldError reason={state.invalidSsidNameReason} />}
-      <PasswordRow bloc={bloc} password={state.ssidPassword} shown={state.showSsidPassword} />
-      <hr className="quorin-option-divider" />
-      {state.securityType !== S.open && state.invalidSsidPasswordReason !== '' && (
-        <FieldError reason={state.invalidSsidPasswordReason} />
-      )}
+      <SsidRow
+        bloc={bloc}
+        ssid={state.ssidName}
+        error={state.invalidSsidNameReason}
+        onEditingComplete={onSsidEditingComplete}
+      />
+      <PasswordRow
+        bloc={bloc}
+        password={state.ssidPassword}
+        shown={state.showSsidPassword}
+        error={state.securityType === S.open ? '' : state.invalidSsidPasswordReason}
+      />
       <AdvancedLoginRow
         eapError={state.hasValidEapConfig ? undefined : state.invalidEapConfigReason}
         onOpen={() => void openAdvanced()}

@@ -8,8 +8,9 @@ import {
   checkEapIdentity,
   checkSsidName,
   checkWifiPassword,
-  hasFieldSeparator,
   isAcceptedAddress,
+  refusesSeparator,
+  WifiTextRule,
 } from './wifi_input_rules';
 
 const E = AdvancedLoginInputEventType;
@@ -26,15 +27,22 @@ const ADDRESS_FIELDS: readonly (readonly [AddressField, Code])[] = [
   ['dnsIp2', C.invalid_dns_ip2_value],
 ];
 
+export interface AdvancedLoginInputBlocOptions {
+  /** "|" is refused unless given `anyText`: the settings pages send the texts in a command split at it. */
+  readonly textRule?: WifiTextRule;
+}
+
 /** The advanced network settings form: each field checked again whenever it changes. */
 export class AdvancedLoginInputBloc extends BlocEventStateBase<
   AdvancedLoginInputEvent,
   AdvancedLoginInputState
 > {
   readonly #log = new TaggedLogger('QuorinCore.AdvancedLoginInputBloc');
+  readonly #rule: WifiTextRule;
 
-  constructor() {
+  constructor(options: AdvancedLoginInputBlocOptions = {}) {
     super(AdvancedLoginInputState.initial());
+    this.#rule = options.textRule ?? WifiTextRule.noCommandSeparator;
   }
 
   protected async onBlocEvent(
@@ -89,9 +97,11 @@ export class AdvancedLoginInputBloc extends BlocEventStateBase<
         const anon = event.eapAnonIdentity;
         const eapConfig = state.eapConfig.rebuild((b) => (b.anonymousIdentity = anon));
         // The anonymous identity shares the identity's code: both travel in the EAP settings.
-        const identityCode = checkEapIdentity(state.securityType, eapConfig.identity);
+        const identityCode = checkEapIdentity(state.securityType, eapConfig.identity, this.#rule);
         const code =
-          identityCode === C.none && hasFieldSeparator(anon) ? C.invalid_separator_character : identityCode;
+          identityCode === C.none && refusesSeparator(this.#rule, anon)
+            ? C.invalid_separator_character
+            : identityCode;
         emit(state.update({ eapConfig, eapConfigErrorCode: code }));
         return;
       }
@@ -117,22 +127,22 @@ export class AdvancedLoginInputBloc extends BlocEventStateBase<
   }
 
   _validateSsidName(name: string | undefined): State {
-    return this.state.update({ ssidName: name, ssidNameErrorCode: checkSsidName(name) });
+    return this.state.update({ ssidName: name, ssidNameErrorCode: checkSsidName(name, this.#rule) });
   }
 
   _validateSsidPassword(currentState: State = this.state, incomingSsidPassword?: string): State {
     const password = incomingSsidPassword ?? currentState.ssidPassword;
     return currentState.update({
       ssidPassword: password,
-      ssidPasswordErrorCode: checkWifiPassword(currentState.securityType, password),
+      ssidPasswordErrorCode: checkWifiPassword(currentState.securityType, password, this.#rule),
     });
   }
 
   _validateEapIdentity(currentState: State = this.state, incomingEapIdentity?: string): State {
     const identity = incomingEapIdentity ?? currentState.eapConfig.identity;
     const eapConfig = currentState.eapConfig.rebuild((b) => (b.identity = identity));
-    let code = checkEapIdentity(currentState.securityType, identity);
-    if (code === C.none && hasFieldSeparator(eapConfig.anonymousIdentity))
+    let code = checkEapIdentity(currentState.securityType, identity, this.#rule);
+    if (code === C.none && refusesSeparator(this.#rule, eapConfig.anonymousIdentity))
       code = C.invalid_separator_character;
     return currentState.update({ eapConfig, eapConfigErrorCode: code });
   }

@@ -54,7 +54,11 @@ async function watching(playerId = 101): Promise<void> {
   bloc.add(Ev.connect());
   await stateWhere((s) => s.connectionState === C.authenticated);
   await until(() => cloud.standin.live.connections().at(-1)?.watching[String(playerId)] !== undefined);
+  await ownList();
 }
+
+/** An online display answers a watch with the list it sees; the pushed reports come after it. */
+const ownList = () => stateWhere((s) => s.availableNetworks.length > 0);
 
 async function until(passes: () => boolean): Promise<void> {
   while (!passes()) await new Promise((resolve) => setTimeout(resolve, 5));
@@ -119,6 +123,7 @@ describe('AvailableNetworksBloc', () => {
     await stateWhere((s) => s.connectionState === C.authenticated);
     await until(() => cloud.standin.live.connections().length === 2);
     await until(() => cloud.standin.live.connections()[1]!.watching['101'] !== undefined);
+    await ownList();
     expect(names(await report(wire('Office')))).toEqual(['Office/psk']);
   });
 

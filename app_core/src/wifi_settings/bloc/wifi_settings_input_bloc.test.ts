@@ -213,6 +213,49 @@ describe('WifiSettingsInputBloc remembered credentials', () => {
     expect([state.ssidPassword, state.clearedPasswordOnce]).toEqual(['', false]);
   });
 
+  it('a restore puts the input and the remembered network back as they were, the eye aside', async () => {
+    const store = new MemoryCredentials(['Office', 's3cretpass']);
+    const { bloc } = await input([E.onLoadCredentials()], { store });
+    const opened = bloc.state;
+    const fixed = StaticIpConfig.build((b) => {
+      b.useDhcp = false;
+      b.staticIpAddress = '10.0.0.5';
+    });
+    for (const e of [
+      E.onSsidPasswordChanged('abandoned'),
+      E.onShowSsidPasswordToggled(),
+      E.onSecurityTypeChanged(S.eap),
+      E.onEapConfigChanged(eap('ana')),
+      E.onStaticIpConfigChanged(fixed),
+      E.onSsidNameChanged('Elsewhere'),
+    ])
+      bloc.add(e);
+    await settle();
+    expect(store.saved.at(-1)).toEqual(['Elsewhere', '']);
+
+    bloc.add(E.onInputRestored(opened));
+    await settle();
+    expect(bloc.state.equals(opened.copyWith({ showSsidPassword: true, clearedPasswordOnce: true }))).toBe(
+      true,
+    );
+    expect(store.saved.at(-1)).toEqual(['Office', 's3cretpass']);
+  });
+
+  it('a restore reports the step as the restored input stands', async () => {
+    const steps = new ProvisioningStepsBloc([ProvisioningStep.of('choose_wifi')]);
+    const bloc = new WifiSettingsInputBloc({ provisioningStepsBloc: steps });
+    open.push(bloc, steps);
+    bloc.add(E.onSsidNameChanged('Office'));
+    await settle();
+    const opened = bloc.state;
+    bloc.add(E.onSsidPasswordChanged('s3cretpass'));
+    await settle();
+    expect(steps.state.currentStep.stepCompleted).toBe(true);
+    bloc.add(E.onInputRestored(opened));
+    await settle();
+    expect([bloc.state.ssidPassword, steps.state.currentStep.stepCompleted]).toEqual(['', false]);
+  });
+
   it('reset forgets the network in the store', async () => {
     const store = new MemoryCredentials(['Office', 's3cretpass']);
     const { state } = await input([E.onLoadCredentials(), E.onResetForm()], { store });

@@ -8,7 +8,13 @@ import type { ProvisioningStepsBloc } from '../../provisioning/bloc/provisioning
 import { AdvancedLoginInputErrorCode } from './advanced_login_input_error_code';
 import { SaveWifiSettingsEvent } from './save_wifi_settings_event';
 import type { SaveWifiSettingsBloc } from './save_wifi_settings_bloc';
-import { checkEapIdentity, checkSsidName, checkWifiPassword, hasFieldSeparator } from './wifi_input_rules';
+import {
+  checkEapIdentity,
+  checkSsidName,
+  checkWifiPassword,
+  refusesSeparator,
+  WifiTextRule,
+} from './wifi_input_rules';
 import { WifiSettingsInputEvent, WifiSettingsInputEventType } from './wifi_settings_input_event';
 import { WifiSettingsInputState } from './wifi_settings_input_state';
 
@@ -25,10 +31,19 @@ const PASSWORD_TEXTS = new Map<AdvancedLoginInputErrorCode, string>([
   [C.invalid_separator_character, 'Passwords cannot contain the character "|".'],
 ]);
 
+/** The events after which the store is told the SSID and password the input now holds. */
+const REMEMBERED_AFTER: ReadonlySet<WifiSettingsInputEventType> = new Set([
+  E.on_ssid_name_changed,
+  E.on_ssid_password_changed,
+  E.on_input_restored,
+]);
+
 export interface WifiSettingsInputBlocOptions {
   readonly provisioningStepsBloc?: ProvisioningStepsBloc;
   readonly saveWifiSettingsBloc?: SaveWifiSettingsBloc;
   readonly wifiCredentialsStorage?: WifiCredentialsStorage;
+  /** "|" is refused unless given `anyText`: the settings pages send the texts in a command split at it. */
+  readonly textRule?: WifiTextRule;
 }
 
 /** The Wi-Fi settings a user enters for a display, checked as they are typed. */
@@ -42,7 +57,7 @@ export class WifiSettingsInputBloc extends BlocEventStateBase<
   readonly #store: WifiCredentialsStorage | undefined;
 
   constructor(options: WifiSettingsInputBlocOptions = {}) {
-    super(WifiSettingsInputState.initial());
+    super(WifiSettingsInputState.initial(options.textRule));
     this.#steps = options.provisioningStepsBloc;
     this.#save = options.saveWifiSettingsBloc;
     this.#store = options.wifiCredentialsStorage;
@@ -63,7 +78,7 @@ export class WifiSettingsInputBloc extends BlocEventStateBase<
     let next: WifiSettingsInputState;
     switch (event.eventType) {
       case E.on_reset_form:
-        emit(WifiSettingsInputState.initial());
+        emit(WifiSettingsInputState.initial(state.textRule));
         this.#remember('', '');
         return;
       case E.on_submit_form:
@@ -89,6 +104,16 @@ export class WifiSettingsInputBloc extends BlocEventStateBase<
       case E.on_static_ip_config_changed:
         next = validateStaticIp(state, event.staticIpConfig ?? state.staticIpConfig);
         break;
+      case E.on_input_restored: {
+        // As it was: no clear-once, which belongs to the user's own moves to another network.
+        const typed = state.copyWith({ securityType: event.securityType ?? state.securityType });
+        const named = validatePassword(checkedSsid(typed, event.ssidName), event.ssidPassword);
+        next = validateStaticIp(
+          validateEap(named, event.eapConfig ?? state.eapConfig),
+          event.staticIpConfig ?? state.staticIpConfig,
+        );
+        break;
+      }
       case E.on_load_credentials: {
         if (this.#store === undefined) return;
         let ssid: string;
@@ -108,7 +133,7 @@ export class WifiSettingsInputBloc extends BlocEventStateBase<
         return;
     }
     emit(next);
-    if (event.eventType === E.on_ssid_name_changed || event.eventType === E.on_ssid_password_changed) {
+    if (REMEMBERED_AFTER.has(event.eventType)) {
       this.#remember(this.state.ssidName, this.state.ssidPassword);
     }
     this.#steps?.add(ProvisioningStepsEvent.onUpdateStep(CHOOSE_WIFI_STEP, this.state.isInputValid));
@@ -119,25 +144,14 @@ export class WifiSettingsInputBloc extends BlocEventStateBase<
     name: string,
     forceClearPassword: boolean,
   ): WifiSettingsInputState {
-    const code = checkSsidName(name);
-    if (code !== C.none) {
-      const reason =
-        code === C.invalid_ssid_name
-          ? 'Please enter a valid SSID Name.'
-          : 'SSID Names cannot contain the character "|".';
-      return state.copyWith({ ssidName: name, hasValidSsidName: false, invalidSsidNameReason: reason });
-    }
+    const named = checkedSsid(state, name);
+    if (!named.hasValidSsidName) return named;
     // The remembered password belongs to the remembered network: the first move away empties it once.
     const clearOnce = name !== state.ssidName && state.loadedFromStorage && !state.clearedPasswordOnce;
     const clear = forceClearPassword || clearOnce;
     if (clear) this.#remember(name, '');
-    const named = state.copyWith({
-      ssidName: name,
-      hasValidSsidName: true,
-      invalidSsidNameReason: '',
-      clearedPasswordOnce: clearOnce || state.clearedPasswordOnce,
-    });
-    return clear ? validatePassword(named, '') : named;
+    const moved = named.copyWith({ clearedPasswordOnce: clearOnce || state.clearedPasswordOnce });
+    return clear ? validatePassword(moved, '') : moved;
   }
 
   #submit(state: WifiSettingsInputState): void {
@@ -160,8 +174,19 @@ export class WifiSettingsInputBloc extends BlocEventStateBase<
   }
 }
 
+function checkedSsid(state: WifiSettingsInputState, name: string): WifiSettingsInputState {
+  const code = checkSsidName(name, state.textRule);
+  const reason =
+    code === C.none
+      ? ''
+      : code === C.invalid_ssid_name
+        ? 'Please enter a valid SSID Name.'
+        : 'SSID Names cannot contain the character "|".';
+  return state.copyWith({ ssidName: name, hasValidSsidName: code === C.none, invalidSsidNameReason: reason });
+}
+
 function validatePassword(state: WifiSettingsInputState, password: string): WifiSettingsInputState {
-  const code = checkWifiPassword(state.securityType, password);
+  const code = checkWifiPassword(state.securityType, password, state.textRule);
   return state.copyWith({
     ssidPassword: password,
     hasValidSsidPassword: code === C.none,
@@ -171,11 +196,12 @@ function validatePassword(state: WifiSettingsInputState, password: string): Wifi
 
 function validateEap(state: WifiSettingsInputState, config: EapConfig): WifiSettingsInputState {
   let reason = '';
-  if (checkEapIdentity(state.securityType, config.identity) === C.invalid_eap_identity) {
+  const code = checkEapIdentity(state.securityType, config.identity, state.textRule);
+  if (code === C.invalid_eap_identity) {
     reason = '*EAP Configuration Required';
-  } else if (hasFieldSeparator(config.identity)) {
+  } else if (code === C.invalid_separator_character) {
     reason = 'EAP Identities cannot contain the character "|".';
-  } else if (hasFieldSeparator(config.anonymousIdentity)) {
+  } else if (refusesSeparator(state.textRule, config.anonymousIdentity)) {
     reason = 'EAP Anonymous Identities cannot contain the character "|".';
   }
   return state.copyWith({

@@ -14,10 +14,20 @@ export const WifiSettingsInputEventType = enumeration('WifiSettingsInputEventTyp
   'on_reset_form',
   'on_submit_form',
   'on_load_credentials',
+  'on_input_restored',
 ]);
 export type WifiSettingsInputEventType = MemberOf<typeof WifiSettingsInputEventType>;
 
 const T = WifiSettingsInputEventType;
+
+/** The values a restore puts back; a state of the input has them all. */
+export interface RestoredWifiInput {
+  readonly ssidName: string;
+  readonly ssidPassword: string;
+  readonly securityType: KexPlayerWifiSecurityTypes;
+  readonly eapConfig: EapConfig;
+  readonly staticIpConfig: StaticIpConfig;
+}
 
 export class WifiSettingsInputEvent
   extends valueClass('WifiSettingsInputEvent', {
@@ -80,6 +90,17 @@ export class WifiSettingsInputEvent
 
   static onLoadCredentials(): WifiSettingsInputEvent {
     return WifiSettingsInputEvent.of(T.on_load_credentials);
+  }
+
+  /** Puts back what an abandoned edit changed (the set-up's advanced form types into the input). */
+  static onInputRestored(values: RestoredWifiInput): WifiSettingsInputEvent {
+    return WifiSettingsInputEvent.of(T.on_input_restored, {
+      ssidName: values.ssidName,
+      ssidPassword: values.ssidPassword,
+      securityType: values.securityType,
+      eapConfig: values.eapConfig,
+      staticIpConfig: values.staticIpConfig,
+    });
   }
 
   static onResetForm(): WifiSettingsInputEvent {

@@ -4,7 +4,7 @@ import { BlocState } from '../../bloc/bloc_event_state';
 import { EapConfig } from '../../data/model/wifi/eap_config';
 import { StaticIpConfig } from '../../data/model/wifi/static_ip_config';
 import { getCoreSerializers } from '../../serializers';
-import { hasFieldSeparator, WIFI_FIELD_SEPARATOR } from './wifi_input_rules';
+import { refusesSeparator, WIFI_FIELD_SEPARATOR, WifiTextRule } from './wifi_input_rules';
 
 const S = KexPlayerWifiSecurityTypes;
 
@@ -26,10 +26,12 @@ export class WifiSettingsInputState
     invalidStaticIpConfigReason: v.field<string>(),
     loadedFromStorage: v.field<boolean>(),
     clearedPasswordOnce: v.field<boolean>(),
+    textRule: v.field<WifiTextRule>(),
   })
   implements BlocState
 {
-  static initial(): WifiSettingsInputState {
+  /** The empty input; "|" is refused unless the machine is made for the set-up. */
+  static initial(textRule: WifiTextRule = WifiTextRule.noCommandSeparator): WifiSettingsInputState {
     return new WifiSettingsInputState({
       ssidName: '',
       hasValidSsidName: false,
@@ -47,6 +49,7 @@ export class WifiSettingsInputState
       invalidStaticIpConfigReason: '',
       loadedFromStorage: false,
       clearedPasswordOnce: false,
+      textRule,
     });
   }
 
@@ -57,8 +60,8 @@ export class WifiSettingsInputState
       case S.eap:
         return (
           this.eapConfig.identity !== '' &&
-          !hasFieldSeparator(this.eapConfig.identity) &&
-          !hasFieldSeparator(this.eapConfig.anonymousIdentity)
+          !refusesSeparator(this.textRule, this.eapConfig.identity) &&
+          !refusesSeparator(this.textRule, this.eapConfig.anonymousIdentity)
         );
       default:
         return this.hasValidSsidPassword;
@@ -71,15 +74,15 @@ export class WifiSettingsInputState
       this.hasValidSecurityType &&
       this.staticIpConfig.hasValidParams &&
       // Addresses are sent as typed (also under DHCP), so none may split the command either.
-      !hasFieldSeparator(this.staticIpConfig.toJson()) &&
+      !refusesSeparator(this.textRule, this.staticIpConfig.toJson()) &&
       // An open network sends no password, so only a sent one must be free of the separator.
-      (this.securityType === S.open || !hasFieldSeparator(this.ssidPassword))
+      (this.securityType === S.open || !refusesSeparator(this.textRule, this.ssidPassword))
     );
   }
 
   /**
    * The arguments of the display command "connect_ssid". The display splits the command at "|" and
-   * nothing is escaped, so an argument holding it is refused here.
+   * nothing is escaped, so an argument holding it is refused here, whatever the input's rule.
    */
   get commandArgs(): string[] {
     const registry = getCoreSerializers();

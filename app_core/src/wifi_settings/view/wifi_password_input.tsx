@@ -1,4 +1,5 @@
 import { useWidgetIcons } from '../../quorin_context';
+import type { FieldErrorAttributes } from '../../widgets/field_error';
 
 /** A Wi-Fi password as both Wi-Fi forms draw it: the field and its show/hide switch beside it. */
 export function WifiPasswordInput({
@@ -7,12 +8,15 @@ export function WifiPasswordInput({
   shown,
   onChange,
   onToggle,
+  error = {},
 }: {
   id: string;
   value: string;
   shown: boolean;
   onChange: (value: string) => void;
   onToggle: () => void;
+  /** Ties the field to its error text while there is one. */
+  error?: FieldErrorAttributes;
 }) {
   const Eye = useWidgetIcons().visibilityIcon;
   return (
@@ -26,6 +30,7 @@ export function WifiPasswordInput({
         autoCapitalize="off"
         spellCheck={false}
         style={{ textAlign: 'start' }}
+        {...error}
         onChange={(e) => onChange(e.target.value)}
       />
       <button

@@ -30,8 +30,8 @@ export function WifiNetworkListTile({
       <button type="button" className="quorin-network-tile" onClick={() => onNetworkSelected(network)}>
         <span className="quorin-network-ssid">{ssid}</span>
         <span className="quorin-network-icons">
-          {showsLock(securityType) && <LockIcon size={20} color="#000" />}
-          <WifiIcon size={20} color="#000" />
+          {showsLock(securityType) && <LockIcon size={20} color="currentColor" />}
+          <WifiIcon size={20} color="currentColor" />
         </span>
       </button>
     </div>

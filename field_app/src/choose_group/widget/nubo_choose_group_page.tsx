@@ -1,7 +1,6 @@
 import {
   ChooseGroupEvent,
   ChooseGroupStateType as C,
-  forOneLineEllipsis,
   type ChooseGroupBloc,
   type GroupNode,
   type GroupTree,
@@ -11,6 +10,7 @@ import { useBlocListener, useBlocState, useNavigator } from '@field/platform/ui'
 import { IonButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { caretDown, caretUp } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
+import { useBackToLogin } from '../../login/widget/use_back_to_login';
 import { GradientDivider } from '../../widgets/gradient_divider';
 import { groupEntryFlags } from './group_entry_flags';
 
@@ -34,15 +34,21 @@ export function NuboChooseGroupTreeRow({
       data-selected-group={selected ? 'true' : undefined}
       onClick={() => bloc.add(ChooseGroupEvent.onGroupSelected(node, { updateUserGroup: false }))}
     >
-      <span className="nubo-group-row-name">{forOneLineEllipsis(node.name)}</span>
+      <span className="nubo-group-row-name">{node.name}</span>
     </button>
   );
 }
 
 export function NuboChooseGroupLoadingPlaceholder({ leftMargin }: { leftMargin: number }) {
   return (
-    <div className="nubo-group-loading" style={{ marginLeft: leftMargin }} role="status">
-      <IonSpinner name="circular" className="nubo-group-loading-spinner" />
+    // A status takes its name from the author, not from its text.
+    <div
+      className="nubo-group-loading"
+      style={{ marginLeft: leftMargin }}
+      role="status"
+      aria-label="Loading..."
+    >
+      <IonSpinner name="circular" className="nubo-group-loading-spinner" aria-hidden="true" />
       <span>Loading...</span>
     </div>
   );
@@ -197,6 +203,8 @@ export function NuboChooseGroupPage({ isFirstRoute }: { isFirstRoute: boolean })
   const bloc = useQuorinGraph().chooseGroupBloc;
   const navigator = useNavigator();
   const settled = useRef(false);
+  // A session that ends here leaves nothing to choose from: back to the login, as from home.
+  useBackToLogin();
   useEffect(() => {
     if (isFirstRoute) return;
     settled.current = false;

@@ -1,23 +1,18 @@
-import {
-  KexAuthenticationStateType as T,
-  QuorinDependencyGraph,
-  SignOutBloc,
-  type KexCurrentUser,
-} from '@field/app_core';
+import { QuorinDependencyGraph, SignOutBloc, type KexCurrentUser } from '@field/app_core';
 import {
   AppVersion,
   ChooseGroupButton,
   CurrentGroupLabel,
   SignOutButton,
-  useQuorinGraph,
   useWidgetIcons,
   type QuorinIcon,
 } from '@field/app_core/ui';
 import { scopeToken, type RouteScope } from '@field/platform';
-import { showBottomSheet, useBlocListener, useNavigator, useScoped } from '@field/platform/ui';
+import { showBottomSheet, useNavigator, useScoped } from '@field/platform/ui';
 import { IonButton, IonPage } from '@ionic/react';
 import { END_ANALYTICS_SESSION } from '../../app_scope_tokens';
 import { UnknownErrorHandlerBloc } from '../../bloc/unknown_error_handler_bloc';
+import { useBackToLogin } from '../../login/widget/use_back_to_login';
 import { GradientDivider } from '../../widgets/gradient_divider';
 import { useNuboDialogs } from '../../widgets/use_nubo_dialogs';
 import { useUnknownErrorDialog } from '../../widgets/use_unknown_error_dialog';
@@ -110,7 +105,7 @@ export function NuboLogoutButton() {
 export function NuboVersionLabel() {
   return (
     <div className="nubo-version-label">
-      <img className="nubo-version-logo" src="assets/logo_dark.png" alt="" width={70} height={32} />
+      <img className="nubo-version-logo" src="assets/logo_light.png" alt="" width={70} height={32} />
       <div className="nubo-gap-8" />
       <AppVersion />
     </div>
@@ -158,23 +153,9 @@ export function MoreOptionsButton() {
 
 /** "/home": the main menu, and the way back to the login once the session has ended. */
 export function HomePage() {
-  const graph = useQuorinGraph();
-  const kexBloc = graph.kexBloc;
   const navigator = useNavigator();
   useUnknownErrorDialog(useScoped(HOME_ERROR_HANDLER));
-  useBlocListener(
-    kexBloc,
-    // The whole stack goes: a signed-out user must not find the menu again behind the login.
-    () =>
-      void navigator.root.pushNamedAndRemoveUntil('/', () => false, {
-        arguments: { skip_splash_timer: true },
-      }),
-    {
-      when: (previous, current) =>
-        (previous.stateType === T.logging_out && current.stateType === T.not_authenticated) ||
-        (previous.stateType === T.authenticated && current.stateType === T.session_expired),
-    },
-  );
+  useBackToLogin();
   return (
     <IonPage className="nubo-home">
       <main className="nubo-home-body">

@@ -9,9 +9,9 @@ const flow = () => wallChunk.module;
 
 /**
  * The route "/initialize_orchestration_page": the Wall page over the objects of one opening. A back
- * press (the system back key or the first step's back arrow) gives the selected displays their
- * schedules back once and closes the page; the buttons that leave the flow close it directly, and
- * the fruit machine gives back whatever is still raised as it closes with the route. Without a
+ * press (the system back key or the first step's back arrow) closes the page once, as the buttons
+ * that leave the flow do; the fruit machine gives back whatever is still raised as it closes with
+ * the route, so each display is given back once whichever way the Wall is left. Without a
  * signed-in user there is no Wall to build: it leads back to the start, where the login is.
  */
 export function addOrchestratedGroupRoute(settings: RouteSettings): Route {
@@ -19,7 +19,6 @@ export function addOrchestratedGroupRoute(settings: RouteSettings): Route {
   const leave = (): boolean => {
     if (!leaving) {
       leaving = true;
-      route.scope.read(flow().WallDisplaysRestorer).restore();
       route.navigator?.removeRoute(route);
     }
     return false;

@@ -219,6 +219,21 @@ describe('SaveWifiCredentialsBloc', () => {
     await bloc.close();
     await input.close();
   });
+
+  it('ticking the box after typing remembers what the Wi-Fi input holds at once', async () => {
+    const input = new WifiSettingsInputBloc({ wifiCredentialsStorage: stores() });
+    const bloc = new SaveWifiCredentialsBloc(stores(), input);
+    input.add(WifiSettingsInputEvent.onSsidNameChanged('Office'));
+    input.add(WifiSettingsInputEvent.onSsidPasswordChanged('s3cretpass'));
+    await until(async () => input.state.ssidPassword === 's3cretpass');
+    await until(async () => (await secure.getString('wifi_password')) === '');
+    bloc.add(E.saveSaveWifiCredentialsEnabled(true));
+    await until(async () => (await secure.getString('wifi_password')) === 's3cretpass');
+    const pair = await stores().loadCredentials();
+    expect([pair.first, pair.last]).toEqual(['Office', 's3cretpass']);
+    await bloc.close();
+    await input.close();
+  });
 });
 
 // Writes are not awaited by the machines; wait for the store to settle without a clock.

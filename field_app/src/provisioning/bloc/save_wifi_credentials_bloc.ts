@@ -66,6 +66,7 @@ export class SaveWifiCredentialsBloc extends BlocEventStateBase<
         await this.#attempt('save the remember switch', () =>
           this.#storage.saveSaveCredentialsEnable(event.isSaveWifiCredentialsEnabled),
         );
+        if (event.isSaveWifiCredentialsEnabled) await this.#rememberShown();
         return;
       case T.restoreAdvancedLoginConfig: {
         const config = await this.#attempt('restore the remembered advanced Wi-Fi settings', () =>
@@ -102,6 +103,19 @@ export class SaveWifiCredentialsBloc extends BlocEventStateBase<
         return;
       }
     }
+  }
+
+  /**
+   * The ticked box promises the network on screen: what the Wi-Fi input holds (the pages show it) is
+   * written now, not at its next change. An empty input leaves the store as switching on found it.
+   */
+  async #rememberShown(): Promise<void> {
+    if (this.#wifiInput.isClosed) return;
+    const { ssidName, ssidPassword } = this.#wifiInput.state;
+    if (ssidName === '' && ssidPassword === '') return;
+    await this.#attempt('remember the Wi-Fi credentials', () =>
+      this.#storage.saveCredentials(ssidName, ssidPassword),
+    );
   }
 
   async #attempt<R>(action: string, work: () => Promise<R>): Promise<R | undefined> {

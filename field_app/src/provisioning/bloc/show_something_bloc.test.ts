@@ -1,13 +1,15 @@
 import type { KexApiResult } from '@field/app_core';
 import { demoSession, settle, startWorld, type World } from '@field/app_core/testing';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { appPictureStores, CONTENT_STORE, FIELD_APP_PUBLIC } from '../../../serve/app_picture_stores';
 import { ShowSomethingBloc } from './show_something_bloc';
 import { ShowSomethingEvent } from './show_something_event';
 import { ShowSomethingStateType as T, type ShowSomethingState } from './show_something_state';
 
-const STORE = 'https://content.example';
-const FIRST = `${STORE}/nubo-content/provisioning_show_something_1.jpg`;
-const SECOND = `${STORE}/nubo-content/provisioning_show_something_3.jpg`;
+// The displays load the demo pictures from the app's own files, served as a content store.
+const store = () => world.standin.pictureStoreUrl(CONTENT_STORE).replace(/\/$/, '');
+const FIRST = () => `${store()}/nubo-content/provisioning_show_something_1.jpg`;
+const SECOND = () => `${store()}/nubo-content/provisioning_show_something_3.jpg`;
 const path = (id: number) => `/agent/v1/players/${id}/demo_command`;
 
 let world: World;
@@ -15,7 +17,7 @@ let session: KexApiResult;
 let userId: string;
 
 beforeAll(async () => {
-  world = await startWorld();
+  world = await startWorld({ pictureStores: appPictureStores(FIELD_APP_PUBLIC) });
   const signedIn = await demoSession(world);
   session = signedIn.session;
   userId = signedIn.user.userId;
@@ -28,9 +30,9 @@ beforeEach(() => {
   world.standin.requests.clear();
 });
 
-async function run(events: ShowSomethingEvent[], settledStates: number) {
+async function run(events: ShowSomethingEvent[], settledStates: number, contentStoreAddress = `${store()}/`) {
   const bloc = new ShowSomethingBloc(userId, session.kexObservableProvider.cmdObservables, {
-    contentStoreAddress: `${STORE}/`,
+    contentStoreAddress,
   });
   const states: ShowSomethingState[] = [];
   bloc.stream.subscribe((s) => states.push(s));
@@ -45,7 +47,8 @@ describe('ShowSomethingBloc against the stand-in', () => {
   it.each([
     ['the first picture', ShowSomethingEvent.displaySomething(101), FIRST, T.displayed],
     ['the second picture', ShowSomethingEvent.displaySomethingMore(101), SECOND, T.displayedSomethingElse],
-  ])('shows %s with the demo command', async (_, event, address, shown) => {
+  ])('shows %s with the demo command', async (_, event, picture, shown) => {
+    const address = picture();
     const { types, sent } = await run([event], 1);
     expect(types).toEqual([T.displaying, shown]);
     expect(sent.map((r) => r.path)).toEqual([path(101)]);
@@ -85,5 +88,17 @@ describe('ShowSomethingBloc against the stand-in', () => {
     for (const fault of faults) await world.cloud.fault(fault);
     const { types } = await run([ShowSomethingEvent.displaySomething(id)], 1);
     expect(types).toEqual([T.displaying, T.error]);
+  });
+
+  it.each([
+    ['a store that does not hold the picture', () => world.standin.organisationUrl('demo'), 1],
+    ['a store off this machine', () => 'https://content.example.test', 1],
+    ['no store at all', () => '', 0],
+  ])('ends a show from %s in error as a failed show', async (_, address, requests) => {
+    const shown = world.standin.store.players.get(101)!.shownImageUrl;
+    const { types, sent } = await run([ShowSomethingEvent.displaySomething(101)], 1, address());
+    expect(types).toEqual([T.displaying, T.error]);
+    expect(sent).toHaveLength(requests);
+    expect(world.standin.store.players.get(101)!.shownImageUrl).toBe(shown);
   });
 });

@@ -5,9 +5,6 @@ import { firstValueFrom } from 'rxjs';
 import { ShowSomethingEvent, ShowSomethingEventType } from './show_something_event';
 import { ShowSomethingState, ShowSomethingStateType } from './show_something_state';
 
-/** Where the public demo pictures live when the settings name no other store. */
-export const DEFAULT_CONTENT_STORE_ADDRESS = 'https://content.localhost';
-
 export const FIRST_DEMO_IMAGE_PATH = '/nubo-content/provisioning_show_something_1.jpg';
 export const SECOND_DEMO_IMAGE_PATH = '/nubo-content/provisioning_show_something_3.jpg';
 
@@ -16,6 +13,7 @@ export type DemoCommandSender = Pick<KexCastrelCommandObservables, 'sendKexComma
 /** Makes a newly set-up display show one of two public demo pictures. */
 export class ShowSomethingBloc extends BlocEventStateBase<ShowSomethingEvent, ShowSomethingState> {
   readonly #log = new TaggedLogger('Ardemo.ShowSomethingBloc');
+  /** The public content store (scheme and host); empty when the settings name none. */
   readonly #contentStore: string;
 
   constructor(
@@ -24,7 +22,7 @@ export class ShowSomethingBloc extends BlocEventStateBase<ShowSomethingEvent, Sh
     options: { readonly contentStoreAddress?: string } = {},
   ) {
     super(ShowSomethingState.initial());
-    this.#contentStore = (options.contentStoreAddress ?? DEFAULT_CONTENT_STORE_ADDRESS).replace(/\/+$/, '');
+    this.#contentStore = (options.contentStoreAddress ?? '').trim().replace(/\/+$/, '');
   }
 
   // Events start as they arrive, so a request made while a picture is on its way sees `displaying`
@@ -45,6 +43,14 @@ export class ShowSomethingBloc extends BlocEventStateBase<ShowSomethingEvent, Sh
     }
     if (this.state.stateType === ShowSomethingStateType.displaying) {
       this.#log.warning('Currently displaying something.');
+      return;
+    }
+    if (this.#contentStore === '') {
+      // No address to send: the step fails as a failed show does, rather than naming a host no
+      // display reaches.
+      emit(ShowSomethingState.displaying());
+      this.#log.warning('No content store is set; the demo picture cannot be shown.');
+      emit(ShowSomethingState.error());
       return;
     }
     try {

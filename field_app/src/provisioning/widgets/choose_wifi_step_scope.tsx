@@ -3,8 +3,16 @@ import {
   advancedFormSeedEvents,
   SET_UP_STEP_EXCHANGE,
   WifiSettingsInputBloc,
+  WifiSettingsInputEvent,
+  WifiTextRule,
 } from '@field/app_core';
-import { provideNestedNavigator, type Route, type RouteScope, type RouteSettings } from '@field/platform';
+import {
+  provideNestedNavigator,
+  routeOwning,
+  type Route,
+  type RouteScope,
+  type RouteSettings,
+} from '@field/platform';
 import { viewRoute } from '@field/platform/ui';
 import { PAGE_TRANSITION_MS, parentTransition } from '../../utils/nubo_transition_utils';
 import { ChooseWifiBloc } from '../bloc/choose_wifi_bloc';
@@ -49,9 +57,17 @@ function stepRoutes(settings: RouteSettings): Route | undefined {
         // A new form on every opening, showing what the Wi-Fi input holds at that moment.
         scope: (scope) =>
           scope.provide(AdvancedLoginInputBloc, (s) => {
-            const form = new AdvancedLoginInputBloc();
-            const wifi = s.read(WifiSettingsInputBloc).state;
-            for (const event of advancedFormSeedEvents(wifi, SET_UP_STEP_EXCHANGE)) form.add(event);
+            const form = new AdvancedLoginInputBloc({ textRule: WifiTextRule.anyText });
+            const wifiInput = s.read(WifiSettingsInputBloc);
+            const opened = wifiInput.state;
+            for (const event of advancedFormSeedEvents(opened, SET_UP_STEP_EXCHANGE)) form.add(event);
+            // The form's password reaches the Wi-Fi input (and the remembered network) as it is
+            // typed: left without a result, the input goes back to what the manual entry shows.
+            void routeOwning(s)?.popped.then((result) => {
+              if (result === undefined && !wifiInput.isClosed) {
+                wifiInput.add(WifiSettingsInputEvent.onInputRestored(opened));
+              }
+            });
             return form;
           }),
         builder: () => <WifiAdvancedDetailsView />,

@@ -15,8 +15,10 @@ import { NavigatorView, useBlocState, useNavigator, useScoped } from '@field/pla
 import { IonButton } from '@ionic/react';
 import { Fragment, type ReactNode } from 'react';
 import { GradientDivider } from '../../widgets/gradient_divider';
+import { ChooseWifiBloc, ChooseWifiPresentationType as P } from '../bloc/choose_wifi_bloc';
 import { leaveWifiStep } from './leave_wifi_step';
 import { NuboProvisioningAvailableNetworksWifiOptions } from './nubo_provisioning_available_networks_wifi_options';
+import { networkListNext } from './picked_network_rules';
 import { ProvisioningMoreOptionsContainer } from './provisioning_more_options_container';
 import { PASSWORD_ROUTE } from './step_choose_wifi_routes';
 import { WifiNetworkIconView } from './wifi_network_icon_view';
@@ -73,16 +75,21 @@ function LoadedListBottom() {
   const wifiInput = useScoped(WifiSettingsInputBloc);
   const assign = useScoped(AssignDeviceBloc);
   const steps = useScoped(ProvisioningStepsBloc);
+  const chooseWifi = useScoped(ChooseWifiBloc);
   const scanNavigator = useNavigator();
   const ssid = useBlocState(wifiInput, (s) => s.ssidName);
   const next = () => {
-    const chosen = networks.selectedNetwork;
-    // Only the exact text "Open" skips the password; the input must be valid to leave the step.
-    if (chosen?.network.securityType === 'Open' && wifiInput.state.isInputValid) {
-      leaveWifiStep(assign, steps);
-      return;
+    switch (networkListNext(networks.selectedNetwork?.network, wifiInput.state)) {
+      case 'leave_step':
+        leaveWifiStep(assign, steps);
+        return;
+      case 'advanced_form':
+        // As "Advanced network settings" does: the form opens over the manual entry.
+        chooseWifi.add(P.advanced);
+        return;
+      case 'password_page':
+        void scanNavigator.pushNamed(PASSWORD_ROUTE);
     }
-    void scanNavigator.pushNamed(PASSWORD_ROUTE);
   };
   return (
     <ProvisioningMoreOptionsContainer>

@@ -3,6 +3,7 @@ import { BlePermissionBuilder } from '@field/app_core/ui';
 import type { BluetoothAdapter } from '@field/ble_provisioning';
 import { useScoped } from '@field/platform/ui';
 import { IonButton } from '@ionic/react';
+import { DEVICE_SERVICES } from '../../app_scope_tokens';
 import { ProvisioningMoreOptionsContainer } from './provisioning_more_options_container';
 
 /** The app's view of one verdict of the Bluetooth gate. */
@@ -16,6 +17,7 @@ function BlePermissionStatusView({
   openBluetoothSettings: () => void;
 }) {
   const steps = useScoped(ProvisioningStepsBloc);
+  const device = useScoped(DEVICE_SERVICES);
   let text: string | undefined;
   let label = 'Next';
   let action = requestPermissions;
@@ -25,7 +27,8 @@ function BlePermissionStatusView({
   } else if (status === V.denied) {
     text = 'Bluetooth Permissions were denied on this Device.';
     label = 'Open Settings';
-    action = openBluetoothSettings;
+    // A refused permission is given on the app's own page of the settings, not the Bluetooth one.
+    action = () => device.openAppSettings();
   } else if (status === V.disabled) {
     text = 'Bluetooth is currently disabled on this device.';
     label = 'Open Settings';

@@ -29,7 +29,7 @@ export function StepEnterPassword() {
     <div className="nubo-wifi-page">
       <div className="nubo-wifi-page-body">
         <StepEnterPasswordTitle />
-        <NuboEnterPasswordTextField value={password} onValueChanged={setPassword} />
+        <NuboEnterPasswordTextField value={password} onValueChanged={setPassword} showReason />
         <SaveWifiCredentialsRow alignment="end" label="Save password" />
       </div>
       <ProvisioningMoreOptionsContainer>

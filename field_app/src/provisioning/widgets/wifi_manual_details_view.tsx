@@ -2,18 +2,21 @@ import { KexPlayerWifiSecurityTypes as S } from '@field/api_client';
 import {
   AdvancedLoginConfig,
   AssignDeviceBloc,
+  ProvisioningNetworksBloc,
   ProvisioningStepsBloc,
   WifiSettingsInputBloc,
   WifiSettingsInputEvent,
 } from '@field/app_core';
 import { useBlocState, useNavigator, useScoped } from '@field/platform/ui';
 import { IonButton } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { NuboTextField } from '../../widgets/nubo_text_field';
+import { useFollowedText } from '../../widgets/use_followed_text';
 import { SaveWifiCredentialsBloc } from '../bloc/save_wifi_credentials_bloc';
 import { SaveWifiCredentialsEvent } from '../bloc/save_wifi_credentials_event';
 import { leaveWifiStep } from './leave_wifi_step';
 import { NuboEnterPasswordTextField } from './nubo_enter_password_text_field';
+import { typedSsidSecurityType } from './picked_network_rules';
 import { ProvisioningMoreOptionsContainer } from './provisioning_more_options_container';
 import { SaveWifiCredentialsRow } from './save_wifi_credentials_row';
 import { ADVANCED_ROUTE } from './step_choose_wifi_routes';
@@ -24,19 +27,19 @@ export function WifiManualDetailsView({ advancedMode }: { advancedMode: boolean 
   const wifiInput = useScoped(WifiSettingsInputBloc);
   const save = useScoped(SaveWifiCredentialsBloc);
   const assign = useScoped(AssignDeviceBloc);
+  const networks = useScoped(ProvisioningNetworksBloc);
   const steps = useScoped(ProvisioningStepsBloc);
   const stepNavigator = useNavigator();
-  const [ssid, setSsid] = useState(() => wifiInput.state.ssidName);
-  const [password, setPassword] = useState(() => wifiInput.state.ssidPassword);
+  // The fields show what the Wi-Fi input holds, which is what Next sends.
+  const [ssid, typeSsid] = useFollowedText(wifiInput, (s) => s.ssidName);
+  const [password, typePassword] = useFollowedText(wifiInput, (s) => s.ssidPassword);
   const securityType = useBlocState(wifiInput, (s) => s.securityType);
   const mounted = useRef(true);
 
   const openAdvancedForm = async () => {
     const config = await stepNavigator.pushNamed<AdvancedLoginConfig>(ADVANCED_ROUTE);
+    // The form has handed everything to the Wi-Fi input already, and the fields follow it.
     if (!(config instanceof AdvancedLoginConfig) || !mounted.current) return;
-    // The form has handed everything to the Wi-Fi input already; only the fields follow.
-    setSsid(config.ssid);
-    setPassword(config.password ?? '');
     save.add(SaveWifiCredentialsEvent.saveAdvancedLoginConfig(config));
   };
 
@@ -64,13 +67,16 @@ export function WifiManualDetailsView({ advancedMode }: { advancedMode: boolean 
           keyboardAction="done"
           capitalisation="off"
           onChanged={(text) => {
-            setSsid(text);
+            typeSsid(text);
             wifiInput.add(WifiSettingsInputEvent.onSsidNameChanged(text));
+            const picked = networks.selectedNetwork?.network;
+            const type = typedSsidSecurityType(text, picked, wifiInput.state.securityType);
+            if (type !== undefined) wifiInput.add(WifiSettingsInputEvent.onSecurityTypeChanged(type));
           }}
         />
         {securityType !== S.open && (
           <div className="nubo-gap-16-top">
-            <NuboEnterPasswordTextField value={password} onValueChanged={setPassword} />
+            <NuboEnterPasswordTextField value={password} onValueChanged={typePassword} showReason />
           </div>
         )}
         <SaveWifiCredentialsRow alignment="start" label="Save network details" />

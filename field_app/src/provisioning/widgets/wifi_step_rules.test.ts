@@ -11,6 +11,7 @@ import {
 } from '@field/app_core';
 import { ProvisioningAvailableNetwork } from '@field/ble_provisioning';
 import { describe, expect, it } from 'vitest';
+import { networkListNext, typedSsidSecurityType } from './picked_network_rules';
 import { hasValidWifiCredentials } from './valid_wifi_credentials';
 import { wifiNetworkIcon } from './wifi_network_icon';
 
@@ -137,5 +138,49 @@ describe('the advanced form and the Wi-Fi input', () => {
     expect(form.state.advancedLoginConfig.staticIpConfig.useDhcp).toBe(true);
     expect(hasValidWifiCredentials(handedOver)).toBe(true);
     await form.close();
+  });
+});
+
+const listed = (ssid: string, securityType: string) =>
+  ProvisioningAvailableNetwork.build((b) => {
+    b.ssid = ssid;
+    b.securityType = securityType;
+    b.signalStrength = -50;
+  });
+
+describe('Next under the list of networks', () => {
+  it.each([
+    ['an open network', listed('Cafe', 'Open'), [W.onSecurityTypeChanged(S.open)], 'leave_step'],
+    [
+      '"OPEN", not the exact text',
+      listed('Cafe', 'OPEN'),
+      [W.onSecurityTypeChanged(S.open)],
+      'password_page',
+    ],
+    ['a PSK network', listed('Office', 'PSK'), [W.onSecurityTypeChanged(S.psk)], 'password_page'],
+    ['an enterprise network', listed('Corp', 'EAP'), [W.onSecurityTypeChanged(S.eap)], 'advanced_form'],
+    ['no row tapped, a remembered PSK network', undefined, [], 'password_page'],
+    [
+      'no row tapped, a remembered enterprise network',
+      undefined,
+      [W.onSecurityTypeChanged(S.eap)],
+      'advanced_form',
+    ],
+  ] as const)('%s', async (_, picked, events, next) => {
+    const ssid = picked?.ssid ?? 'Remembered';
+    const state = await wifiInputAfter([W.onSsidNameChanged(ssid), ...events]);
+    expect(networkListNext(picked, state)).toBe(next);
+  });
+});
+
+describe('the security type of an SSID typed in the manual entry', () => {
+  it.each([
+    ['another name after the picked open network', listed('Cafe', 'Open'), S.open, 'Office', S.psk],
+    ['the picked open network itself', listed('Cafe', 'Open'), S.open, 'Cafe', undefined],
+    ['back to the picked open network', listed('Cafe', 'Open'), S.psk, 'Cafe', S.open],
+    ['another name after a picked PSK network', listed('Office', 'PSK'), S.psk, 'Cafe', undefined],
+    ['an open type not from the list', undefined, S.open, 'Office', undefined],
+  ] as const)('%s', (_, picked, current, typed, type) => {
+    expect(typedSsidSecurityType(typed, picked, current)).toBe(type);
   });
 });

@@ -18,13 +18,13 @@ import {
   type WallRequestBody,
   type WallResponse,
 } from '@field/api_client';
-import { StateError } from '@field/platform';
 import { map, type Observable } from 'rxjs';
 import {
   toWrappedResponse,
   type WrappedPlayersResponse,
 } from '../../model/wrappers/wrapped_players_response';
 import { requestNow } from '../remote_utils';
+import { NoMaintenanceScheduleError } from './no_maintenance_schedule_error';
 
 export const PLAYERS_PAGE_SIZE = 50;
 export const PLAYERS_ORDER = 'name.asc';
@@ -124,7 +124,7 @@ export class KexTriageObservables {
     return this.getTriageCanvas(deviceId).pipe(
       map((canvas) => {
         const schedule = canvas.maintenanceSchedule as MaintenanceSchedule | undefined;
-        if (schedule === undefined) throw new StateError('No Maintenance Schedule exists');
+        if (schedule === undefined) throw new NoMaintenanceScheduleError();
         return schedule;
       }),
     );

@@ -9,6 +9,7 @@ import {
 } from '../../bloc/advanced_login_input_error_code';
 import { AdvancedLoginInputEvent as E } from '../../bloc/advanced_login_input_event';
 import type { AdvancedLoginInputState } from '../../bloc/advanced_login_input_state';
+import { FieldError } from '../../../widgets/field_error';
 
 // Bindings between one piece of the advanced settings form and its machine; skins draw through `builder`.
 
@@ -166,14 +167,16 @@ export function AdvancedLoginStaticIpOptionsToggle({
   return <>{builder(mode, () => bloc.add(E.onStaticIpModeToggled()))}</>;
 }
 
+/** Whether the field of `errorCodeOf` has an error now; never for a field without one. */
+export function useAdvancedLoginHasError(errorCodeOf: Code | undefined): boolean {
+  const bloc = useScoped(AdvancedLoginInputBloc);
+  return useBlocState(bloc, (s) => (errorCodeOf === undefined ? C.none : errorCodeOf(s))) !== C.none;
+}
+
 /** The red line under a field with its error's text; nothing while the field has none. */
-export function AdvancedLoginErrorLabel({ errorCodeOf, id }: { errorCodeOf: Code; id?: string }) {
+export function AdvancedLoginErrorLabel({ errorCodeOf, id }: { errorCodeOf: Code; id: string }) {
   const bloc = useScoped(AdvancedLoginInputBloc);
   const code = useBlocState(bloc, errorCodeOf);
   if (code === C.none) return null;
-  return (
-    <div id={id} className="quorin-error-text" role="alert">
-      {advancedLoginInputErrorText(code)}
-    </div>
-  );
+  return <FieldError id={id} reason={advancedLoginInputErrorText(code)} />;
 }

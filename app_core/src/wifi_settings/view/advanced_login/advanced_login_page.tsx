@@ -18,8 +18,10 @@ import {
   eapMethodChoice,
   phase2Choice,
   securityTypeChoice,
+  useAdvancedLoginHasError,
   type AdvancedLoginTextBinding,
 } from './advanced_login_bindings';
+import { fieldErrorAttributes } from '../../../widgets/field_error';
 import { ToolbarBackButton } from '../../../widgets/toolbar_back_button';
 import { WifiPasswordInput } from '../wifi_password_input';
 
@@ -62,6 +64,7 @@ function TextRow({
   address?: boolean;
 }) {
   const id = useId();
+  const hasError = useAdvancedLoginHasError(errorCodeOf);
   return (
     <>
       <AdvancedLoginTextField
@@ -75,7 +78,7 @@ function TextRow({
               autoCapitalize="off"
               spellCheck={false}
               inputMode={address ? 'decimal' : 'text'}
-              aria-describedby={errorCodeOf === undefined ? undefined : `${id}-error`}
+              {...fieldErrorAttributes(`${id}-error`, hasError)}
               onChange={(e) => onValueChanged(e.target.value)}
             />
           </FormRow>
@@ -101,6 +104,7 @@ const staticIpRows: readonly {
 
 function PasswordRow() {
   const id = useId();
+  const hasError = useAdvancedLoginHasError((s) => s.ssidPasswordErrorCode);
   return (
     <AdvancedLoginSsidPasswordField
       builder={(value, show, type, onValueChanged, onToggle) =>
@@ -111,11 +115,12 @@ function PasswordRow() {
                 id={id}
                 value={value}
                 shown={show}
+                error={fieldErrorAttributes(`${id}-error`, hasError)}
                 onChange={onValueChanged}
                 onToggle={onToggle}
               />
             </FormRow>
-            <AdvancedLoginErrorLabel errorCodeOf={(s) => s.ssidPasswordErrorCode} />
+            <AdvancedLoginErrorLabel id={`${id}-error`} errorCodeOf={(s) => s.ssidPasswordErrorCode} />
           </>
         )
       }

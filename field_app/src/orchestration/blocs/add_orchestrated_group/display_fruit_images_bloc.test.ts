@@ -1,5 +1,5 @@
 import { isJsonObject, parseJson, type JsonObject } from '@field/platform';
-import { FruitImage, PendingCanvas, setFruitImageStoreAddress } from '@field/wall_orchestration';
+import { FruitImage, PendingCanvas } from '@field/wall_orchestration';
 import { resetProcessSettings } from '@field/wall_orchestration/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startWallWorld, wallDisplays, type WallWorld } from '../../../testing';
@@ -35,7 +35,6 @@ async function start(
   count = 3,
   brightness = (i: number) => 150 + i * 10,
 ): Promise<DisplayFruitImagesState[]> {
-  setFruitImageStoreAddress('https://fruit.example.test/');
   wall = await startWallWorld(wallDisplays(count, (i) => ({ brightness: brightness(i) })));
   const provider = wall.session.kexObservableProvider;
   bloc = new DisplayFruitImagesBloc(
@@ -93,12 +92,12 @@ describe('DisplayFruitImagesBloc against the stand-in', () => {
     ]);
     expect(traffic().commands).toEqual({
       9001: [
-        'show_image_url:=https://fruit.example.test/1920x1080/5_t.jpg',
+        `show_image_url:=${wall.fruitImageStore}1920x1080/5_t.jpg`,
         'get_brightness',
         'set_brightness:=255',
       ],
       9002: [
-        'show_image_url:=https://fruit.example.test/1920x1080/1_8_t.jpg',
+        `show_image_url:=${wall.fruitImageStore}1920x1080/1_8_t.jpg`,
         'get_brightness',
         'set_brightness:=255',
       ],
@@ -145,7 +144,7 @@ describe('DisplayFruitImagesBloc against the stand-in', () => {
     const failed = bloc.state;
     expect(failed.pendingCanvases).toEqual(three);
     expect(failed.errorMsg).toContain(
-      'Failed to display Fruit Image "https://fruit.example.test/1920x1080/1_8_t.jpg" for Canvas ID 9002',
+      `Failed to display Fruit Image "${wall.fruitImageStore}1920x1080/1_8_t.jpg" for Canvas ID 9002`,
     );
     const { commands } = traffic();
     expect(Object.keys(commands)).toEqual(['9001', '9002']);
@@ -166,7 +165,7 @@ describe('DisplayFruitImagesBloc against the stand-in', () => {
     );
     await vi.waitFor(() => expect(brightnessOf(9003)).toBe(255), patient);
     expect(traffic().commands[9001]).toEqual([
-      'show_image_url:=https://fruit.example.test/1920x1080/5_t.jpg',
+      `show_image_url:=${wall.fruitImageStore}1920x1080/5_t.jpg`,
       'set_brightness:=255',
     ]);
     await run(DisplayFruitImagesEvent.resumePendingCanvasSchedules(three), [S.pendingCanvasSchedulesResumed]);
@@ -184,6 +183,8 @@ describe('DisplayFruitImagesBloc against the stand-in', () => {
     expect(bloc.state.errorMsg).toBe('StateError: Failed to push schedules for all Pending Canvases.');
     expect([brightnessOf(9001), brightnessOf(9002)]).toEqual([160, 170]);
     wall.world.standin.faults.clear();
+    // They were given back all the same: light them up again for the second give-back.
+    await run(DisplayFruitImagesEvent.displayFruitImages(two), [S.displayedFruitImages]);
     fault({ kind: 'server_error', pathPrefix: '/scheduler/v1/players/9001/', status: 500 });
     await run(DisplayFruitImagesEvent.resumePendingCanvasSchedules(two), [S.pendingCanvasSchedulesResumed]);
   });
@@ -233,6 +234,86 @@ describe('DisplayFruitImagesBloc against the stand-in', () => {
     expect(states).toEqual([]);
   });
 
+  // Seen on a wall: a 500 on one restore, then "Try Again" read 255 and kept it as the original.
+  it.each([
+    ['a 500', { kind: 'server_error', pathPrefix: '/agent/v1/players/9002/', status: 500, count: 1 }],
+    ['a dropped connection', { kind: 'drop', pathPrefix: '/agent/v1/players/9002/', count: 1 }],
+  ])(
+    'keeps a display raised when its brightness restore fails with %s, and gives it back next time',
+    async (_, failure) => {
+      await start(2);
+      const two = canvases([9001, 9002]);
+      await run(DisplayFruitImagesEvent.displayFruitImages(two), [S.displayedFruitImages]);
+      await vi.waitFor(() => expect(brightnessOf(9002)).toBe(255), patient);
+      traffic();
+      fault(failure);
+      await run(DisplayFruitImagesEvent.resumePendingCanvasSchedules(two), [S.pendingCanvasSchedulesResumed]);
+      expect(traffic().pushes).toEqual([9001, 9002]);
+      expect(bloc.raisedDeviceIds).toEqual([9002]);
+      expect([brightnessOf(9001), brightnessOf(9002)]).toEqual([160, 255]);
+
+      // The next show reads only the display that was given back.
+      const before = wall.world.standin.requests.list().length;
+      await run(DisplayFruitImagesEvent.displayFruitImages(two), [S.displayedFruitImages]);
+      // Its full-brightness commands are not awaited by the show; the second display is at 255 already.
+      const raises = () =>
+        wall.world.standin.requests
+          .list()
+          .slice(before)
+          .filter((r) => r.body.includes('set_brightness:=255'));
+      await vi.waitFor(() => expect(raises()).toHaveLength(2), patient);
+      const actions = (list: string[] = []) => list.map((c) => c.split(':=')[0]);
+      const shown = traffic().commands;
+      expect(actions(shown[9001])).toEqual(['show_image_url', 'get_brightness', 'set_brightness']);
+      expect(actions(shown[9002])).toEqual(['show_image_url', 'set_brightness']);
+      expect(bloc.state.canvasBrightnessMap.get(9002)).toBe(170);
+
+      await run(DisplayFruitImagesEvent.resumePendingCanvasSchedules(two), [S.pendingCanvasSchedulesResumed]);
+      expect(traffic()).toEqual({
+        commands: { 9001: ['set_brightness:=160'], 9002: ['set_brightness:=170'] },
+        pushes: [9001, 9002],
+      });
+      expect([brightnessOf(9001), brightnessOf(9002)]).toEqual([160, 170]);
+      expect(bloc.raisedDeviceIds).toEqual([]);
+    },
+  );
+
+  it('counts a display as given back whatever its restore reply says', async () => {
+    await start(1);
+    await run(DisplayFruitImagesEvent.displayFruitImages(canvases([9001])), [S.displayedFruitImages]);
+    await vi.waitFor(() => expect(brightnessOf(9001)).toBe(255), patient);
+    fault({ kind: 'command_reply', action: 'set_brightness', count: 1, reply: { response_code: 'ERROR' } });
+    await run(DisplayFruitImagesEvent.resumePendingCanvasSchedules(canvases([9001])), [
+      S.pendingCanvasSchedulesResumed,
+    ]);
+    expect(bloc.raisedDeviceIds).toEqual([]);
+  });
+
+  it.each<[string, (three: PendingCanvas[]) => Promise<void>]>([
+    ['before any show', async () => undefined],
+    [
+      'after they were given back',
+      async (three) => {
+        await run(DisplayFruitImagesEvent.displayFruitImages(three), [S.displayedFruitImages]);
+        await run(DisplayFruitImagesEvent.resumePendingCanvasSchedules(three), [
+          S.pendingCanvasSchedulesResumed,
+        ]);
+      },
+    ],
+  ])('gives back nothing, and emits nothing, when no display of the list is raised %s', async (_, before) => {
+    const states = await start(3);
+    const three = canvases([9001, 9002, 9003]);
+    await before(three);
+    const seen = states.length;
+    traffic();
+    bloc.add(DisplayFruitImagesEvent.resumePendingCanvasSchedules(three));
+    // Events are handled in turn: once a show sent behind it has ended, the give-back has too.
+    await run(DisplayFruitImagesEvent.displayFruitImages(canvases([9001])), [S.displayedFruitImages]);
+    expect(traffic().pushes).toEqual([]);
+    expect(states.slice(seen).map((s) => s.stateType)).not.toContain(S.resumingPendingCanvasSchedules);
+    expect(states.at(-1)!.stateType).toBe(S.displayedFruitImages);
+  });
+
   describe('gives the raised displays back on every exit', () => {
     it('when the flow closes after the pictures are shown', async () => {
       await start(2);
@@ -242,7 +323,15 @@ describe('DisplayFruitImagesBloc against the stand-in', () => {
       expect(traffic().pushes).toEqual([9001, 9002]);
     });
 
-    it('when the flow closes after a failed show', async () => {
+    // Only the displays the show reached are raised; the third never heard of the wall.
+    it.each<[string, (three: PendingCanvas[]) => Promise<void>]>([
+      [
+        'a give-back of the three',
+        (three) =>
+          run(DisplayFruitImagesEvent.resumePendingCanvasSchedules(three), [S.pendingCanvasSchedulesResumed]),
+      ],
+      ['the flow closing', () => bloc.close()],
+    ])('after a failed show, by %s', async (_, exit) => {
       await start(3);
       fault({
         kind: 'command_reply',
@@ -250,12 +339,16 @@ describe('DisplayFruitImagesBloc against the stand-in', () => {
         playerId: 9002,
         reply: { response_code: 'ERROR' },
       });
-      await run(DisplayFruitImagesEvent.displayFruitImages(canvases([9001, 9002, 9003])), [
-        S.displayFruitImageError,
-      ]);
-      await bloc.close();
+      const three = canvases([9001, 9002, 9003]);
+      await run(DisplayFruitImagesEvent.displayFruitImages(three), [S.displayFruitImageError]);
+      await vi.waitFor(() => expect(brightnessOf(9002)).toBe(255), patient);
+      traffic();
+      await exit(three);
+      expect(traffic()).toEqual({
+        commands: { 9001: ['set_brightness:=160'], 9002: ['set_brightness:=170'] },
+        pushes: [9001, 9002],
+      });
       expect([9001, 9002, 9003].map(brightnessOf)).toEqual([160, 170, 180]);
-      expect(traffic().pushes).toEqual([9001, 9002]);
     });
 
     it('when the flow closes while the pictures are being shown', async () => {

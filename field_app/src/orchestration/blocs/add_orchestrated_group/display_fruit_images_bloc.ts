@@ -33,7 +33,8 @@ type StateSink = (update: (state: DisplayFruitImagesState) => DisplayFruitImages
 /**
  * Shows each display of the wall its fruit picture at full brightness, and gives the displays back
  * their brightness and schedules. A display's brightness is read once, before it is first raised;
- * closing the machine gives back every display still raised.
+ * a give-back covers only the displays still raised, and one whose restore request failed stays
+ * raised; closing the machine gives back every display still raised.
  */
 export class DisplayFruitImagesBloc extends BlocEventStateBase<
   DisplayFruitImagesEvent,
@@ -205,12 +206,18 @@ export class DisplayFruitImagesBloc extends BlocEventStateBase<
       this.log.debug('Currently attempting to resume PendingCanvas schedules.');
       return;
     }
+    // Only what is still raised: a display given back once must not get its commands twice.
+    const raised = event.pendingCanvases.filter((c) => this.#raised.has(c.deviceId));
+    if (raised.length === 0) {
+      this.log.debug('None of the incoming PendingCanvases is still raised; nothing to resume.');
+      return;
+    }
     this.log.debug(
       `_onResumePendingCanvasSchedules.canvasBrightnessMap: ${printMap(this.state.canvasBrightnessMap)}`,
     );
     sink((s) => s.update({ stateType: S.resumingPendingCanvasSchedules }));
     try {
-      await this.#resumeSequence(event.pendingCanvases);
+      await this.#resumeSequence(raised);
       sink((s) => s.update({ stateType: S.pendingCanvasSchedulesResumed }));
     } catch (error) {
       this.log.error(
@@ -230,28 +237,34 @@ export class DisplayFruitImagesBloc extends BlocEventStateBase<
     for (const canvas of canvases) {
       const id = canvas.deviceId;
       await this.#fullBrightness.get(id);
-      await this.#resumeCanvasBrightness(id, brightness.get(id));
-      this.#raised.delete(id);
-      this.#atFull.delete(id);
+      // A display whose restore did not arrive is still at full brightness: it stays raised, so
+      // a later show does not read 255 as its own and the next give-back sends it again.
+      if (await this.#resumeCanvasBrightness(id, brightness.get(id))) {
+        this.#raised.delete(id);
+        this.#atFull.delete(id);
+      }
       if (await this.#pushSchedule(id)) resumed.push(id);
     }
     if (resumed.length === 0) throw new StateError('Failed to push schedules for all Pending Canvases.');
     return resumed;
   }
 
-  async #resumeCanvasBrightness(id: number, value: number | undefined): Promise<void> {
-    if (value === undefined) return;
+  /** False when the request failed; the reply's content is not inspected. */
+  async #resumeCanvasBrightness(id: number, value: number | undefined): Promise<boolean> {
+    if (value === undefined) return true;
     const command = `set_brightness:=${value}`;
     this.log.debug(`updateBrightnessDemoCommand: ${command}`);
     try {
       const reply = await this.#send(id, command);
       this.log.debug(`updateBrightnessCmdResp: ${reply}`);
+      return true;
     } catch (error) {
       this.log.error(
         `Caught while trying to update canvas to original brightness for Canvas ID ${id}.`,
         error,
         stackOf(error),
       );
+      return false;
     }
   }
 

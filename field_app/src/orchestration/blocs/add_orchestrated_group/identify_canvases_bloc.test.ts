@@ -69,7 +69,9 @@ describe('IdentifyCanvasesBloc', () => {
     await identify();
     expect(states.map((s) => s.stateType)).toEqual([T.identifyingCanvases, T.success]);
     const success = bloc.state;
-    expect(success.orchestratedImagePath).toBe('photos/wall_1.png');
+    // The path of the native reply (the simulated side answers with a copy of its own), not the photo's.
+    expect(success.orchestratedImagePath).toBe('photos/wall_1_orchestrated.png');
+    expect(await files.exists(success.orchestratedImagePath)).toBe(true);
     expect(success.orchestratedCanvases.map((c) => c.deviceId)).toEqual([1, 2, 3]);
     expect(success.rawResult?.orchestratedCanvases).toBe(success.orchestratedCanvases);
     expect(success.detectionImageData.length).toBeGreaterThan(0);

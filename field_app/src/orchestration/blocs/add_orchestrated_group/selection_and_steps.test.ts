@@ -5,8 +5,10 @@ import {
   ImageFile,
   MemoryFileStore,
   OrchestrationResult,
+  setFruitImageStoreAddress,
   WallOrchestrationPlugin,
 } from '@field/wall_orchestration';
+import { resetProcessSettings } from '@field/wall_orchestration/testing';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AddOrchestratedGroupStep as Step } from './add_orchestrated_group_step';
@@ -52,6 +54,7 @@ function make<T extends { close(): Promise<void> }>(bloc: T): T {
 }
 afterEach(async () => {
   for (const b of blocs.splice(0)) await b.close();
+  resetProcessSettings();
 });
 
 async function toggle(bloc: SelectPendingCanvasesBloc, ...players: Player[]): Promise<void> {
@@ -141,7 +144,10 @@ describe('CaptureOrchestratedImageBloc', () => {
       [2, FruitImage.theteam, 'V2', 1920, 1080],
       [3, FruitImage.meeting, 'Canvas-X', 1080, 1920],
     ]);
-    expect(capture.state.pendingCanvases[2]!.fruitImageUrl.endsWith('/1080x1920/1_4_t.jpg')).toBe(true);
+    setFruitImageStoreAddress('https://fruit.example.test/');
+    expect(capture.state.pendingCanvases[2]!.fruitImageUrl).toBe(
+      'https://fruit.example.test/1080x1920/1_4_t.jpg',
+    );
     await toggle(select, player(1));
     await settle();
     expect(dealt().map(([id, label]) => [id, label])).toEqual([

@@ -14,8 +14,9 @@ const ended = new Set<IdentifyCanvasesStateType>([
 
 /**
  * Gives the wall's displays their brightness and schedules back on every way out of the photo step:
- * as soon as an identification ends (whatever its outcome), when the user goes back or cancels, and
- * when the flow closes (the fruit machine gives back what is still raised as it closes).
+ * as soon as an identification ends (whatever its outcome) and when the user goes back to the
+ * selection. Leaving the Wall closes the fruit machine, which gives back what is still raised; the
+ * machine skips the displays already given back, so a later way out sends them nothing.
  */
 export class WallDisplaysRestorer {
   readonly log = new TaggedLogger('Ardemo.WallDisplaysRestorer');
@@ -31,7 +32,7 @@ export class WallDisplaysRestorer {
     });
   }
 
-  /** The user left the photo step (back to the selection, or out of the flow). */
+  /** The user went back from the photo step to the selection. */
   restore(): void {
     const canvases = this.captureBloc.state.pendingCanvases;
     if (this.fruitBloc.isClosed || canvases.length === 0) return;

@@ -118,6 +118,12 @@ const pushes = () =>
     .list()
     .filter((r) => r.path.includes('/schedule_push'))
     .map((r) => Number(/players\/(\d+)\//.exec(r.path)![1]));
+/** The brightness commands that give a display its own brightness back (not the raise to 255). */
+const restores = () =>
+  wall.world.standin.requests
+    .list()
+    .filter((r) => r.path.includes('/demo_command') && /set_brightness:=(?!255)/.test(r.body))
+    .map((r) => [Number(/players\/(\d+)\//.exec(r.path)![1]), /set_brightness:=\d+/.exec(r.body)![0]]);
 
 describe('the Wall flow', () => {
   it('runs from the selection to a created wall, giving the displays back as soon as they are found', async () => {
@@ -153,7 +159,9 @@ describe('the Wall flow', () => {
     ]);
   });
 
+  // Every later way out follows the first one: the back link, the back key or "Cancel" (the close).
   it.each<[string, (f: typeof flow) => Promise<void>]>([
+    ['the displays are found', (f) => f.photograph()],
     ['no display is found', (f) => f.photograph({ hiddenDeviceIds: IDS })],
     [
       'the identification fails',
@@ -161,7 +169,7 @@ describe('the Wall flow', () => {
     ],
     ['the user goes back before the photo', async (f) => f.restorer.restore()],
     ['the flow closes', (f) => f.close()],
-  ])('gives every raised display back when %s', async (_name, exit) => {
+  ])('gives every raised display back exactly once when %s', async (_name, exit) => {
     flow = await openFlow();
     await flow.selectAllAndShow();
     wall.takeRequests();
@@ -169,5 +177,31 @@ describe('the Wall flow', () => {
     await vi.waitFor(() => expect(brightness()).toEqual(ORIGINAL), patient);
     await vi.waitFor(() => expect(pushes()).toEqual(IDS), patient);
     expect(flow.fruit.raisedDeviceIds).toEqual([]);
+    if (!flow.fruit.isClosed) flow.restorer.restore();
+    await flow.close();
+    expect(pushes()).toEqual(IDS);
+    expect(restores()).toEqual(IDS.map((id, i) => [id, `set_brightness:=${ORIGINAL[i]}`]));
+  });
+
+  it('gives a display whose restore failed its own brightness back after "Try Again"', async () => {
+    flow = await openFlow();
+    await flow.selectAllAndShow();
+    wall.takeRequests();
+    wall.world.standin.faults.add([
+      { kind: 'server_error', pathPrefix: '/agent/v1/players/9002/', status: 500, count: 1 },
+    ]);
+    await flow.photograph();
+    await vi.waitFor(() => expect(pushes()).toEqual(IDS), patient);
+    expect(brightness()).toEqual([ORIGINAL[0], 255, ORIGINAL[2]]);
+
+    // "Try Again" on the review lights the wall up again and photographs it again.
+    flow.fruit.add(DisplayFruitImagesEvent.displayFruitImages(flow.capture.state.pendingCanvases));
+    await vi.waitFor(() => expect(brightness()).toEqual([255, 255, 255]), patient);
+    await vi.waitFor(() => expect(flow.fruit.state.stateType).toBe(F.displayedFruitImages), patient);
+    await flow.photograph();
+    await vi.waitFor(() => expect(brightness()).toEqual(ORIGINAL), patient);
+    await flow.close();
+    expect(flow.fruit.raisedDeviceIds).toEqual([]);
+    expect(brightness()).toEqual(ORIGINAL);
   });
 });

@@ -42,39 +42,41 @@ export function ReviewCapturedOrchestrationView({ active }: { active: boolean })
           <OrchestrationVirtualWallView result={result} />
         )}
       </div>
-      <AddOrchestratedGroupStepsView />
-      <div className="nubo-wall-buttons">
-        <IonButton
-          className="nubo-button nubo-button-elevated"
-          disabled={pendingCount === 0}
-          onClick={() => {
-            log.debug('Next pressed. go to wall naming page');
-            counter.add(CreationCounterEvent.getWallCreationCount);
-            steps.add(
-              AddOrchestratedGroupStepsEvent.moveToNextStep(AddOrchestratedGroupStep.setOrchestrationName),
-            );
-          }}
-        >
-          Next
-        </IonButton>
-        <IonButton
-          className="nubo-button nubo-button-outlined nubo-wall-gap-18"
-          fill="outline"
-          disabled={pendingCount === 0}
-          onClick={() => {
-            log.debug('Try Again pressed. open camera.');
-            fruit.add(DisplayFruitImagesEvent.displayFruitImages(capture.state.pendingCanvases));
-          }}
-        >
-          Try Again
-        </IonButton>
-        <IonButton
-          className="nubo-button nubo-button-text nubo-wall-gap-4"
-          fill="clear"
-          onClick={() => navigator.removeRoute(route)}
-        >
-          Stop creating Wall
-        </IonButton>
+      <div className="nubo-review-bottom">
+        <AddOrchestratedGroupStepsView />
+        <div className="nubo-wall-buttons">
+          <IonButton
+            className="nubo-button nubo-button-elevated"
+            disabled={pendingCount === 0}
+            onClick={() => {
+              log.debug('Next pressed. go to wall naming page');
+              counter.add(CreationCounterEvent.getWallCreationCount);
+              steps.add(
+                AddOrchestratedGroupStepsEvent.moveToNextStep(AddOrchestratedGroupStep.setOrchestrationName),
+              );
+            }}
+          >
+            Next
+          </IonButton>
+          <IonButton
+            className="nubo-button nubo-button-outlined nubo-wall-gap-18"
+            fill="outline"
+            disabled={pendingCount === 0}
+            onClick={() => {
+              log.debug('Try Again pressed. open camera.');
+              fruit.add(DisplayFruitImagesEvent.displayFruitImages(capture.state.pendingCanvases));
+            }}
+          >
+            Try Again
+          </IonButton>
+          <IonButton
+            className="nubo-button nubo-button-text nubo-wall-gap-4"
+            fill="clear"
+            onClick={() => navigator.removeRoute(route)}
+          >
+            Stop creating Wall
+          </IonButton>
+        </div>
       </div>
     </div>
   );

@@ -1,5 +1,4 @@
 import type { Player } from '@field/api_client';
-import { forOneLineEllipsis } from '@field/app_core';
 import { useScoped } from '@field/platform/ui';
 import { SelectPendingCanvasesBloc } from '../../blocs/add_orchestrated_group/select_pending_canvases_bloc';
 import { SelectPendingCanvasesEvent } from '../../blocs/add_orchestrated_group/select_pending_canvases_event';
@@ -16,12 +15,8 @@ export function SelectCanvasesGridItem({ player, selected }: { player: Player; s
       onClick={() => select.add(SelectPendingCanvasesEvent.onTogglePendingCanvas(player))}
     >
       <PlayerOrientationView orientation={player.orientation} />
-      <span className="nubo-select-canvas-product nubo-text-title-medium">
-        {forOneLineEllipsis(player.productName ?? '')}
-      </span>
-      <span className="nubo-select-canvas-name nubo-text-body-small">
-        {forOneLineEllipsis(player.name ?? '')}
-      </span>
+      <span className="nubo-select-canvas-product nubo-text-title-medium">{player.productName ?? ''}</span>
+      <span className="nubo-select-canvas-name nubo-text-body-small">{player.name ?? ''}</span>
     </button>
   );
 }
