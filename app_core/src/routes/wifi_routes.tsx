@@ -57,12 +57,12 @@ export function advancedLoginSeedEvents(args: RouteArgs): AdvancedLoginInputEven
 }
 
 function advancedLogin(args: RouteArgs, settings: RouteSettings): Route {
-  const seeds = advancedLoginSeedEvents(args);
+  const formEvents = advancedLoginSeedEvents(args);
   return signedInRoute({
     settings,
     fullscreenDialog: true,
     chunk: wifiSettingsChunk,
-    scope: (s) => pages().advancedLogin.scope(s, seeds),
+    scope: (s) => pages().advancedLogin.scope(s, formEvents),
     builder: () => pages().advancedLogin.page(),
   });
 }

@@ -68,10 +68,10 @@ export const chooseWifiHelp = {
 };
 
 export const advancedLogin = {
-  scope: (s: RouteScope, seeds: readonly AdvancedLoginInputEvent[]) =>
+  scope: (s: RouteScope, formEvents: readonly AdvancedLoginInputEvent[]) =>
     s.provide(AdvancedLoginInputBloc, () => {
       const bloc = new AdvancedLoginInputBloc({ textRule: WifiTextRule.noCommandSeparator });
-      for (const event of seeds) bloc.add(event);
+      for (const event of formEvents) bloc.add(event);
       return bloc;
     }),
   page: () => <AdvancedLoginPage />,

@@ -25,7 +25,7 @@ const C = AdvancedLoginInputErrorCode;
 const EXCHANGES = { 'the settings page': SETTINGS_PAGE_EXCHANGE, 'the set-up': SET_UP_STEP_EXCHANGE };
 type Caller = keyof typeof EXCHANGES;
 
-async function seededForm(wifi: AdvancedFormSeedValues, exchange: AdvancedFormExchange) {
+async function formOpenedWith(wifi: AdvancedFormSeedValues, exchange: AdvancedFormExchange) {
   const form = new AdvancedLoginInputBloc();
   for (const event of advancedFormSeedEvents(wifi, exchange)) form.add(event);
   await settle();
@@ -56,17 +56,20 @@ async function handedBack(events: readonly W[], result: AdvancedLoginConfig, exc
 // Each probe runs one case through the real machines and reads what the user would meet.
 const probes = {
   'an empty password': async (exchange: AdvancedFormExchange) => {
-    const form = await seededForm({ ssidName: 'Office', ssidPassword: '', securityType: S.psk }, exchange);
+    const form = await formOpenedWith(
+      { ssidName: 'Office', ssidPassword: '', securityType: S.psk },
+      exchange,
+    );
     return [form.ssidPasswordErrorCode, form.hasValidAdvancedLoginConfig];
   },
   'EAP settings without an identity': async (exchange: AdvancedFormExchange) => {
     const eap = EapConfig.build((b) => (b.anonymousIdentity = 'guest'));
-    const form = await seededForm({ securityType: S.eap, eapConfig: eap }, exchange);
+    const form = await formOpenedWith({ securityType: S.eap, eapConfig: eap }, exchange);
     return [form.eapConfig.phase2method, form.eapConfig.anonymousIdentity, form.eapConfigErrorCode];
   },
   'a static address missing its DNS': async (exchange: AdvancedFormExchange) => {
     const half = fullStaticIp.rebuild((b) => (b.staticDnsIp1 = b.staticDnsIp2 = undefined));
-    const form = await seededForm({ staticIpConfig: half }, exchange);
+    const form = await formOpenedWith({ staticIpConfig: half }, exchange);
     return [form.staticIpMode, form.staticIpAddress, form.hasValidStaticIpConfig];
   },
   'a result equal to the input': async (exchange: AdvancedFormExchange) =>
