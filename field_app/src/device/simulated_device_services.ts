@@ -1,5 +1,5 @@
 import {
-  capacitorPreferencesStore,
+  browserPreferencesStore,
   ManualBackButtonSource,
   memoryPreferencesStore,
   memorySecureStorage,
@@ -102,7 +102,7 @@ export function buildDeviceServices(packageInfo: PackageInfo): DeviceServices {
   let preferences: Promise<PreferencesStore> | undefined;
   const device = simulatedDeviceServices({
     packageInfo,
-    preferences: () => (preferences ??= capacitorPreferencesStore()),
+    preferences: () => (preferences ??= browserPreferencesStore()),
   });
   const recognition = new SimulatedWallOrchestration({ files: device.files }).install();
   return {

@@ -1,4 +1,5 @@
-import type { PreferencesPlugin } from '@capacitor/preferences';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { TextKeyValueStore, type PreferencesStore } from './key_value_store';
 
 /** The device's (and the browser's) preferences through `@capacitor/preferences`. */
@@ -25,8 +26,18 @@ export class CapacitorPreferencesStore extends TextKeyValueStore {
   }
 }
 
-/** Loads the plugin on first use, so that Node and tests never load Capacitor. */
+/**
+ * The device's preferences. The plugin is bound when the app loads: the stored organisation is the
+ * first thing the start reads, and a chunk fetched for it would hold the start back.
+ */
 export async function capacitorPreferencesStore(): Promise<PreferencesStore> {
-  const { Preferences } = await import('@capacitor/preferences');
   return new CapacitorPreferencesStore(Preferences);
+}
+
+/**
+ * The browser's preferences in its local storage, through the plugin's own web side. Taken
+ * directly: the plugin would fetch that side as a chunk of its own at the first read.
+ */
+export async function browserPreferencesStore(): Promise<PreferencesStore> {
+  return new CapacitorPreferencesStore(new PreferencesWeb());
 }
