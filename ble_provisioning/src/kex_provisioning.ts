@@ -13,6 +13,7 @@ import {
 } from '@field/platform';
 import { defer, filter, map, type Observable } from 'rxjs';
 import { CanvasBluetoothAuthManager } from './api/canvas_bluetooth_auth_manager';
+import { bleSearchEventChannelName } from './api/channel_names';
 import type { CanvasBluetoothCredentialsProvider } from './api/canvas_bluetooth_credentials_provider';
 import { ErrorReasons } from './api/error_reasons';
 import { boolReply, MethodChannelHelper, textReply, type PlatformCall } from './api/method_channel_helper';
@@ -28,8 +29,7 @@ import { KexProvisioningUtils } from './provisioning_utils/kex_provisioning_util
 
 const log = Logger.get('KexProvisioning');
 
-/** The event channel on which the native plugin reports each display it finds. */
-export const bleSearchEventChannelName = 'kex_provisioning/ble_search_event_stream';
+export { bleSearchEventChannelName };
 
 const seconds = (n: number) => n * 1000;
 

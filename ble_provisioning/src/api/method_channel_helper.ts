@@ -1,12 +1,12 @@
 import { Logger, MethodChannel, stackOf, StateError, type PlatformMessenger } from '@field/platform';
 import { CanvasConnectionType } from '../canvas_connection_type';
 import type { CanvasBluetoothCredentials } from '../objects/canvas_authentication/canvas_bluetooth_credentials';
+import { bleCommunicationChannelName } from './channel_names';
 import { TimeoutException } from './timeout_exception';
 
 const log = Logger.get('KexProvisioning.MethodChannelHelper');
 
-/** The method channel of the native provisioning plugin. */
-export const bleCommunicationChannelName = 'kex_provisioning/ble_communication';
+export { bleCommunicationChannelName };
 
 /** What a raw reply must be (besides null); anything else fails the call. */
 export interface ReplyType<R> {

@@ -8,8 +8,7 @@ import {
   type NativeChannelRegistry,
 } from '@field/platform';
 import { Observable, Subject } from 'rxjs';
-import { bleCommunicationChannelName } from '../api/method_channel_helper';
-import { bleSearchEventChannelName } from '../kex_provisioning';
+import { bleCommunicationChannelName, bleSearchEventChannelName } from '../api/channel_names';
 import type { FleetAnswer, ProvisioningFleet } from './provisioning_fleet';
 
 const log = Logger.get('SimulatedProvisioningPlugin');

@@ -6,7 +6,7 @@ import {
   type MethodCall,
   type NativeChannelRegistry,
 } from '@field/platform';
-import { wallOrchestrationChannelName } from '../wall_orchestration_impl/wall_orchestration_plugin';
+import { wallOrchestrationChannelName } from '../wall_orchestration_impl/channel_name';
 import type { WallOrchestrationNativePlugin } from './definitions';
 
 /**

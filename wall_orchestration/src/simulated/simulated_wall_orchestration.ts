@@ -13,7 +13,7 @@ import {
 import type { FileStore } from '../files/file_store';
 import { PendingCanvas } from '../objects/pending_canvas';
 import { serializers } from '../serializers';
-import { wallOrchestrationChannelName } from '../wall_orchestration_impl/wall_orchestration_plugin';
+import { wallOrchestrationChannelName } from '../wall_orchestration_impl/channel_name';
 import { defaultSimulatedWallLayout, placeCanvases, type SimulatedWallLayout } from './simulated_wall_layout';
 
 /** What a test can make the simulated plugin do instead of answering normally. */

@@ -11,6 +11,7 @@ import {
   stackOf,
 } from '@field/platform';
 import { OrchestrationErrorCode } from '../errors/orchestration_error_code';
+import { wallOrchestrationChannelName } from './channel_name';
 import type { ImageFile } from '../files/image_file';
 import type { OrchestratedCanvasInfo } from '../objects/orchestrated_canvas_info';
 import type { PendingCanvas } from '../objects/pending_canvas';
@@ -18,8 +19,7 @@ import { readOrchestratedCanvases, writePendingCanvases } from '../serializers';
 import { OrchestrationException } from './orchestration_exception';
 import { OrchestrationResult } from './orchestration_result';
 
-/** The method channel of the native recognition plugin. */
-export const wallOrchestrationChannelName = 'wall_orchestration';
+export { wallOrchestrationChannelName };
 
 /** How long an identification may take before it ends as `timed_out`, unless set otherwise. */
 export const defaultIdentifyTimeLimitMs = 120_000;
