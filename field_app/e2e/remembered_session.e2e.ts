@@ -23,8 +23,10 @@ export default async function rememberedSession({
 
     await page.evaluate(() => {
       (window as unknown as { loginCardSeen: boolean }).loginCardSeen = false;
+      // The card may be drawn hidden while the start waits; what counts is whether it shows.
       new MutationObserver(() => {
-        if (document.querySelector('[aria-label="Enter your username"]') !== null) {
+        const field = document.querySelector('[aria-label="Enter your username"]');
+        if (field?.checkVisibility({ visibilityProperty: true, opacityProperty: true }) === true) {
           (window as unknown as { loginCardSeen: boolean }).loginCardSeen = true;
         }
       }).observe(document.body, { subtree: true, childList: true, attributes: true });

@@ -99,10 +99,13 @@ export function loginPageScope(scope: RouteScope): RouteScope {
   });
 }
 
-/** The login card and the organisation editor, shown from the route's own navigator. */
-export function NuboLoginPage() {
+/**
+ * The login card and the organisation editor, shown from the route's own navigator; `hidden`
+ * draws them without showing them or letting them take focus.
+ */
+export function NuboLoginPage({ hidden = false }: { hidden?: boolean }) {
   return (
-    <div className="nubo-login-page">
+    <div className={hidden ? 'nubo-login-page nubo-login-page-hidden' : 'nubo-login-page'} inert={hidden}>
       <NavigatorView navigator={useScoped(LOGIN_NAVIGATOR)} />
     </div>
   );

@@ -88,6 +88,9 @@ export function LoginParallaxPage() {
   );
   const authType = useBlocState(kexBloc, (s) => s.stateType);
   const loading = authType === T.app_start || authType === T.authenticating;
+  // The start's wait is idle time: the card is drawn then, hidden, so that a start ending at the
+  // login only has to show it.
+  const starting = authType === T.app_start;
   const padding = loginHeightPadding(useViewportHeight());
   return (
     <div
@@ -111,7 +114,7 @@ export function LoginParallaxPage() {
                 >
                   {loading ? ' Loading...' : ' Get started.'}
                 </h1>
-                {!loading && <NuboLoginPage />}
+                {(!loading || starting) && <NuboLoginPage hidden={starting} />}
               </>
             ),
           },
