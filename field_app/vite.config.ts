@@ -25,6 +25,8 @@ export function fieldAppBuild(
     outDir?: string;
     /** Every chunk inlined into one bundle: the benchmark's measure of a flow already loaded. */
     oneBundle?: boolean;
+    /** A list of the chunks in .vite/manifest.json (the benchmark reads which the first screens need). */
+    manifest?: boolean;
   } = {},
 ): UserConfig {
   return {
@@ -50,6 +52,7 @@ export function fieldAppBuild(
       target: 'es2022',
       sourcemap: false,
       reportCompressedSize: false,
+      manifest: options.manifest === true,
       rolldownOptions: {
         input: options.input,
         output: options.oneBundle === true ? { codeSplitting: false } : undefined,

@@ -1,20 +1,20 @@
-// Start-up figures of the browser build, side by side in one run of headless Chromium: the main
-// bundle's gzip size and the time to the app's first interactive page against a blank Ionic page
+// Start-up figures of the browser build, side by side in one run of headless Chromium: the first
+// screen's scripts' gzip size and the time to the app's first interactive page against a blank Ionic page
 // (one IonApp, one button) built by the same Vite configuration, and the tap on "Set up a Canvas"
 // with the set-up's code fetched in idle time against the same app built as one bundle.
 //
 // Times are taken by the page itself: each frame it looks for what the user waits for, and keeps
 // the time of the first frame that shows it (a locator's polling would round them to its interval).
 // `--trace <folder>` also keeps a Chromium performance trace of one start of each page.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { basename, dirname, join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { startStandin } from '@field/cloud_standin';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchChromium } from '@field/cloud_standin/testing';
-import { BROWSER_BUILD_ENV, buildBrowserApp, FIELD_APP_DIST, startAppServer } from '../serve/app_server';
+import { BROWSER_BUILD_ENV, FIELD_APP_DIST, startAppServer } from '../serve/app_server';
 import { fieldAppBuild } from '../vite.config';
 
 const blankDist = fileURLToPath(new URL('./dist/blank/', import.meta.url));
@@ -25,15 +25,43 @@ const START_DELAY_MS = 750;
 const SET_UP = 'Set up a Canvas';
 const BLUETOOTH_STEP = 'To set up a Canvas, we’ll use Bluetooth on your device.';
 
-/** The gzip size of the script that index.html loads first. */
-function mainBundleGzip(htmlFile: string): { file: string; bytes: number } {
-  const html = readFileSync(htmlFile, 'utf8');
-  const src = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1];
-  if (src === undefined) throw new Error(`No module script in ${htmlFile}`);
-  return {
-    file: basename(src),
-    bytes: gzipSync(readFileSync(join(dirname(htmlFile), src)), { level: 9 }).length,
-  };
+/** The module the entry imports at once: the root view with the first screens. */
+const ROOT_VIEW = 'src/field_app_root.tsx';
+
+interface ManifestChunk {
+  readonly file: string;
+  readonly imports?: readonly string[];
+}
+
+/**
+ * The gzip size of the scripts the first screens need, each file compressed on its own as a server
+ * sends it: the module index.html loads with the ones it preloads, and, from the build's manifest
+ * where it has one, the root view's chunk with the chunks that one imports.
+ */
+function firstLoadGzip(distDir: string, page: string): { files: number; bytes: number } {
+  const html = readFileSync(join(distDir, page), 'utf8');
+  const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1];
+  if (entry === undefined) throw new Error(`No module script in ${page}`);
+  const preloaded = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)"/g)].map(
+    (m) => m[1]!,
+  );
+  const files = new Set([entry, ...preloaded].map((src) => join(dirname(join(distDir, page)), src)));
+  const manifestFile = join(distDir, '.vite', 'manifest.json');
+  if (existsSync(manifestFile)) {
+    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Record<string, ManifestChunk>;
+    const visit = (key: string) => {
+      const chunk = manifest[key];
+      if (chunk === undefined) throw new Error(`No chunk ${key} in ${manifestFile}`);
+      if (files.has(join(distDir, chunk.file))) return;
+      files.add(join(distDir, chunk.file));
+      chunk.imports?.forEach(visit);
+    };
+    visit(ROOT_VIEW);
+  }
+  const bytes = [...files]
+    .map((file) => gzipSync(readFileSync(file), { level: 9 }).length)
+    .reduce((a, b) => a + b, 0);
+  return { files: files.size, bytes };
 }
 
 /** What the page looks for each frame: a selector, or an element whose own text is exactly this. */
@@ -157,8 +185,9 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 async function main(): Promise<void> {
   const traceAt = process.argv.indexOf('--trace');
   const traceDir = traceAt >= 0 ? process.argv[traceAt + 1] : undefined;
-  await buildBrowserApp();
   Object.assign(process.env, BROWSER_BUILD_ENV);
+  // The app as `npm start` builds it, with a manifest of its chunks for the size line.
+  await build({ ...fieldAppBuild({ manifest: true }), configFile: false, logLevel: 'error' });
   await build({
     ...fieldAppBuild({ outDir: oneBundleDist, oneBundle: true }),
     configFile: false,
@@ -172,8 +201,8 @@ async function main(): Promise<void> {
     configFile: false,
     logLevel: 'warn',
   });
-  const app = mainBundleGzip(join(FIELD_APP_DIST, 'index.html'));
-  const blank = mainBundleGzip(join(blankDist, 'bench', 'blank', 'index.html'));
+  const app = firstLoadGzip(FIELD_APP_DIST, 'index.html');
+  const blank = firstLoadGzip(blankDist, join('bench', 'blank', 'index.html'));
 
   const server = await startAppServer();
   const oneBundleServer = await startAppServer({ root: oneBundleDist });
@@ -210,7 +239,7 @@ async function main(): Promise<void> {
   const ms = (value: number) => `${value.toFixed(0)} ms`;
   const lines = [
     `Field app start-up (headless Chromium, median of ${ROUNDS}, same Vite configuration):`,
-    `  main bundle gzip: app ${kb(app.bytes)} (${app.file}), blank Ionic page ${kb(blank.bytes)}; aim at most 250 KB`,
+    `  first screen's scripts gzip: app ${kb(app.bytes)} (${app.files} files), blank Ionic page ${kb(blank.bytes)} (${blank.files} files); aim at most 250 KB`,
     `  time to an interactive login page without the ${START_DELAY_MS} ms start delay: app ${ms(a)}, blank Ionic page ${ms(b)} (its button shown), ratio ${(a / b).toFixed(2)}x; aim at most 1.5x`,
     `  tap on "${SET_UP}" to the Bluetooth check: set-up fetched in idle time ${ms(c)}, in the main bundle ${ms(d)}, ratio ${(c / d).toFixed(2)}x; aim at most 1.2x`,
     `  rounds (ms): login ${login.map((t) => t.toFixed(0)).join(' ')}; blank ${blankTimes.map((t) => t.toFixed(0)).join(' ')}; set-up ${setUpChunk.map((t) => t.toFixed(0)).join(' ')}; one bundle ${setUpOneBundle.map((t) => t.toFixed(0)).join(' ')}`,

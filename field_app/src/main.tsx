@@ -19,7 +19,7 @@ import { loadRuntimeSettingsFile } from './app_configs/runtime_settings_file';
 import { MemoryPendoClient, type RecordedPendoEvent } from './analytics/memory_pendo_client';
 import { startPendoAgent } from './analytics/pendo_agent_client';
 import { startSentry } from './analytics/sentry_start';
-import { runFieldApp, type RunningFieldApp } from './field_app_root';
+import { startFieldApp, type RunningFieldApp } from './field_app_run';
 import { main } from './main_common';
 import { buildDeviceServices } from '#device-services';
 import type { DeviceServices } from './device/device_services';
@@ -73,7 +73,11 @@ async function start(given?: DeviceServices): Promise<void> {
     device,
     startPendo: device.kind === 'simulated' ? async () => memoryPendo : startPendoAgent,
     startCrashReports: startSentry,
-    runApp: (app) => void (running = runFieldApp(app, document.getElementById('root')!)),
+    // The pages' code comes in a chunk of its own: the start's wait begins before it runs.
+    runApp: async (app) => {
+      const element = document.getElementById('root')!;
+      running = await startFieldApp(app, element, () => import('./field_app_root'));
+    },
   });
   // Decided when the app is built, so a device build carries none of these switches.
   if (import.meta.env.VITE_DEVICE_SERVICES === 'simulated' && device.kind === 'simulated') {

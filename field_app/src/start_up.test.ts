@@ -27,6 +27,7 @@ import type { CrashReporter } from './analytics/crash_reporter';
 import { MemoryCrashReporter } from './analytics/memory_crash_reporter';
 import type { PendoClient } from './analytics/pendo_client';
 import { AppStartListener } from './bloc/app_start_listener';
+import { createFieldAppGraph, type FieldAppGraph, startFieldApp } from './field_app_run';
 import { main, type StartedApp } from './main_common';
 import { simulatedDeviceServices } from './device/simulated_device_services';
 
@@ -185,6 +186,50 @@ describe('AppStartListener', () => {
     );
     listener.close();
     await graph.close();
+  });
+
+  it('starts its wait from the app’s graph alone, with no page and no DOM (Node)', async () => {
+    KexPlatformSettings.configure({
+      domain: 'localhost:9',
+      defaultStackName: 'demo',
+      plainTextForLocalhost: true,
+    });
+    let run: FieldAppGraph | undefined;
+    await main({
+      settings: readAppSettings(BUILD),
+      device: simulatedDeviceServices(),
+      startPendo: () => Promise.reject(new Error('not asked')),
+      startCrashReports: () => Promise.reject(new Error('not asked')),
+      runApp: (app) => void (run = createFieldAppGraph(app)),
+    });
+    await vi.advanceTimersByTimeAsync(749);
+    expect(run!.graph.kexBloc.state.stateType).toBe(KexAuthenticationStateType.app_start);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() =>
+      expect(run!.graph.kexBloc.state.stateType).toBe(KexAuthenticationStateType.not_authenticated),
+    );
+    await run!.graph.close();
+  });
+
+  it('closes the run’s graph and fails the start when the root view’s code cannot be loaded', async () => {
+    KexPlatformSettings.configure({
+      domain: 'localhost:9',
+      defaultStackName: 'demo',
+      plainTextForLocalhost: true,
+    });
+    const close = vi.spyOn(QuorinDependencyGraph.prototype, 'close');
+    const failed = main({
+      settings: readAppSettings(BUILD),
+      device: simulatedDeviceServices(),
+      startPendo: () => Promise.reject(new Error('not asked')),
+      startCrashReports: () => Promise.reject(new Error('not asked')),
+      runApp: async (app) => {
+        await startFieldApp(app, {} as HTMLElement, () => Promise.reject(new Error('chunk not loaded')));
+      },
+    });
+    await expect(failed).rejects.toThrow('chunk not loaded');
+    expect(close).toHaveBeenCalledTimes(1);
+    close.mockRestore();
   });
 
   it.each([
