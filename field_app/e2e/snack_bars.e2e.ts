@@ -43,12 +43,15 @@ const wifiSettings: SnackBarKind = {
   heading: 'Choose WiFi',
   async failSave(page, { server }) {
     await openByName(page, '/wifi_settings', { player_id: 101, player_name: 'Harbour Menu Board' });
-    await page.getByText('Scanning Wi-Fi networks...').waitFor();
+    await page.getByRole('heading', { name: 'Choose WiFi' }).waitFor();
     const live = server.standin.live;
     for (let i = 0; !live.connections().some((c) => c.closedAt === undefined && c.watching['101']); i++) {
       assert.ok(i < 400, 'the page watches the display');
       await page.waitForTimeout(10);
     }
+    // The display answers the watch with its own list at once ("Scanning" may show too briefly to
+    // be seen); the list pushed here comes after it.
+    await page.getByRole('button', { name: 'Harbour Staff' }).waitFor();
     live.push(101, 'wifi_networks', [
       {
         ssid: 'Office',
