@@ -19,7 +19,7 @@ import { fieldAppBuild } from '../vite.config';
 
 const blankDist = fileURLToPath(new URL('./dist/blank/', import.meta.url));
 const oneBundleDist = fileURLToPath(new URL('./dist/one-bundle/', import.meta.url));
-const ROUNDS = 9;
+const ROUNDS = 15;
 /** The start listener's wait before it asks for the remembered session; the app's start by design. */
 const START_DELAY_MS = 750;
 const SET_UP = 'Set up a Canvas';
