@@ -1,7 +1,8 @@
-// Start-up figures of the browser build, side by side in one run of headless Chromium: the first
-// screen's scripts' gzip size and the time to the app's first interactive page against a blank Ionic page
-// (one IonApp, one button) built by the same Vite configuration, and the tap on "Set up a Canvas"
-// with the set-up's code fetched in idle time against the same app built as one bundle.
+// Start-up figures of the browser build, side by side in one run of headless Chromium: the gzip
+// size of the first screens' scripts and the time to the app's first interactive page against a
+// blank Ionic page (one IonApp, one button) built by the same Vite configuration, and the tap on
+// "Set up a Canvas" with the set-up's code fetched in idle time against the same app built as one
+// bundle.
 //
 // Times are taken by the page itself: each frame it looks for what the user waits for, and keeps
 // the time of the first frame that shows it (a locator's polling would round them to its interval).
@@ -239,7 +240,7 @@ async function main(): Promise<void> {
   const ms = (value: number) => `${value.toFixed(0)} ms`;
   const lines = [
     `Field app start-up (headless Chromium, median of ${ROUNDS}, same Vite configuration):`,
-    `  first screen's scripts gzip: app ${kb(app.bytes)} (${app.files} files), blank Ionic page ${kb(blank.bytes)} (${blank.files} files); aim at most 250 KB`,
+    `  first screens' scripts gzip: app ${kb(app.bytes)} (${app.files} files), blank Ionic page ${kb(blank.bytes)} (${blank.files} files); aim at most 250 KB`,
     `  time to an interactive login page without the ${START_DELAY_MS} ms start delay: app ${ms(a)}, blank Ionic page ${ms(b)} (its button shown), ratio ${(a / b).toFixed(2)}x; aim at most 1.5x`,
     `  tap on "${SET_UP}" to the Bluetooth check: set-up fetched in idle time ${ms(c)}, in the main bundle ${ms(d)}, ratio ${(c / d).toFixed(2)}x; aim at most 1.2x`,
     `  rounds (ms): login ${login.map((t) => t.toFixed(0)).join(' ')}; blank ${blankTimes.map((t) => t.toFixed(0)).join(' ')}; set-up ${setUpChunk.map((t) => t.toFixed(0)).join(' ')}; one bundle ${setUpOneBundle.map((t) => t.toFixed(0)).join(' ')}`,

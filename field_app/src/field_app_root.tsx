@@ -44,7 +44,7 @@ export const appAdvancedRoutes = new AdvancedRoutesRouter({
 });
 
 /** The navigator of a run whose graph is made, as the root view follows it. */
-export function createFieldAppNavigator(started: FieldAppGraph): Navigator {
+function createFieldAppNavigator(started: FieldAppGraph): Navigator {
   return createQuorinNavigator(started.graph, {
     advancedRoutes: (_kexBloc, settings) => appAdvancedRoutes.generateRoute(settings),
     navigatorObservers: globalObservers,

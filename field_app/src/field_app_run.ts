@@ -63,6 +63,7 @@ export function createFieldAppGraph(app: StartedApp): FieldAppGraph {
       scope.provide(OVERLAY_NOTIFICATIONS, () => new OverlayNotifications());
     },
   });
+  // The listener must follow the configuration machine from its first state on.
   const startListener = graph.scope.read(AppStartListener);
   // The stored counts are read at start: a set-up takes its default name from them at once.
   const counter = graph.scope.read(CreationCounterBloc);
