@@ -5,7 +5,7 @@ import { EapConfig } from '../data/model/wifi/eap_config';
 import { StaticIpConfig } from '../data/model/wifi/static_ip_config';
 import { defaultAdvancedRoutesRouter } from './default_advanced_routes_router';
 import { RouteArgs } from './route_arguments';
-import { advancedLoginSeedEvents } from './wifi_routes';
+import { advancedLoginOpeningEvents } from './wifi_routes';
 
 const route = (name: string, args?: Record<string, unknown>) =>
   defaultAdvancedRoutesRouter.generateRoute({ name, arguments: args as never });
@@ -38,15 +38,15 @@ describe('the Wi-Fi routes', () => {
   });
 });
 
-describe('the seed events of the advanced settings', () => {
-  const seeded = (args: Record<string, unknown>) =>
-    advancedLoginSeedEvents(new RouteArgs('/advanced_login', args)).map((e) => e.eventType.name);
+describe('the opening events of the advanced settings', () => {
+  const opened = (args: Record<string, unknown>) =>
+    advancedLoginOpeningEvents(new RouteArgs('/advanced_login', args)).map((e) => e.eventType.name);
 
   it('sends nothing for empty texts and none for absent values', () => {
-    expect(seeded({ ssid: '', password: '' })).toEqual([]);
+    expect(opened({ ssid: '', password: '' })).toEqual([]);
   });
 
-  it('seeds in the form order, the static toggle before the addresses', () => {
+  it('opens in the form order, the static toggle before the addresses', () => {
     const eap = EapConfig.build((b) => (b.identity = 'ana'));
     const fixed = StaticIpConfig.build((b) => {
       b.useDhcp = false;
@@ -57,7 +57,7 @@ describe('the seed events of the advanced settings', () => {
       b.staticDnsIp2 = '8.8.8.8';
     });
     expect(
-      seeded({
+      opened({
         ssid: 'Office',
         password: 'secret12',
         show_password: true,
@@ -83,7 +83,7 @@ describe('the seed events of the advanced settings', () => {
     ]);
   });
 
-  it('under DHCP seeds the addresses without the toggle', () => {
-    expect(seeded({ static_ip_config: StaticIpConfig.build() })[0]).toBe('on_static_ip_address_changed');
+  it('under DHCP fills the addresses without the toggle', () => {
+    expect(opened({ static_ip_config: StaticIpConfig.build() })[0]).toBe('on_static_ip_address_changed');
   });
 });

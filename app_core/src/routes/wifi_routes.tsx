@@ -3,7 +3,7 @@ import type { Route, RouteSettings } from '@field/platform';
 import type { ReactNode } from 'react';
 import { EapConfig } from '../data/model/wifi/eap_config';
 import { StaticIpConfig } from '../data/model/wifi/static_ip_config';
-import { advancedFormSeedEvents, SETTINGS_PAGE_EXCHANGE } from '../wifi_settings/advanced_form_exchange';
+import { advancedFormOpeningEvents, SETTINGS_PAGE_EXCHANGE } from '../wifi_settings/advanced_form_exchange';
 import type { AdvancedLoginInputEvent } from '../wifi_settings/bloc/advanced_login_input_event';
 import { pageTransition } from '../widgets/page_transition';
 import { wifiSettingsChunk } from './core_route_chunks';
@@ -31,8 +31,8 @@ function wifiSettings(args: RouteArgs, settings: RouteSettings): Route | undefin
   });
 }
 
-/** The seed events of the advanced settings form, in the order the form applies them. */
-export function advancedLoginSeedEvents(args: RouteArgs): AdvancedLoginInputEvent[] {
+/** The opening events of the advanced settings form, in the order the form applies them. */
+export function advancedLoginOpeningEvents(args: RouteArgs): AdvancedLoginInputEvent[] {
   const ssid = args.optionalText('ssid');
   const password = args.optionalText('password');
   const showPassword = args.bool('show_password', false);
@@ -43,7 +43,7 @@ export function advancedLoginSeedEvents(args: RouteArgs): AdvancedLoginInputEven
     'static IP settings',
     (x): x is StaticIpConfig => x instanceof StaticIpConfig,
   );
-  return advancedFormSeedEvents(
+  return advancedFormOpeningEvents(
     {
       ssidName: ssid,
       ssidPassword: password,
@@ -57,7 +57,7 @@ export function advancedLoginSeedEvents(args: RouteArgs): AdvancedLoginInputEven
 }
 
 function advancedLogin(args: RouteArgs, settings: RouteSettings): Route {
-  const formEvents = advancedLoginSeedEvents(args);
+  const formEvents = advancedLoginOpeningEvents(args);
   return signedInRoute({
     settings,
     fullscreenDialog: true,

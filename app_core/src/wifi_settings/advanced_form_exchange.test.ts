@@ -9,9 +9,9 @@ import { settle } from '../testing/standin_session';
 import { wifiInputAfter } from '../testing/wifi_input';
 import {
   type AdvancedFormExchange,
-  type AdvancedFormSeedValues,
+  type AdvancedFormOpeningValues,
   advancedFormHandBackEvents,
-  advancedFormSeedEvents,
+  advancedFormOpeningEvents,
   SET_UP_STEP_EXCHANGE,
   SETTINGS_PAGE_EXCHANGE,
 } from './advanced_form_exchange';
@@ -25,9 +25,9 @@ const C = AdvancedLoginInputErrorCode;
 const EXCHANGES = { 'the settings page': SETTINGS_PAGE_EXCHANGE, 'the set-up': SET_UP_STEP_EXCHANGE };
 type Caller = keyof typeof EXCHANGES;
 
-async function formOpenedWith(wifi: AdvancedFormSeedValues, exchange: AdvancedFormExchange) {
+async function formOpenedWith(wifi: AdvancedFormOpeningValues, exchange: AdvancedFormExchange) {
   const form = new AdvancedLoginInputBloc();
-  for (const event of advancedFormSeedEvents(wifi, exchange)) form.add(event);
+  for (const event of advancedFormOpeningEvents(wifi, exchange)) form.add(event);
   await settle();
   const state: AdvancedLoginInputState = form.state;
   await form.close();

@@ -8,8 +8,8 @@ import type { WifiSettingsInputState } from './bloc/wifi_settings_input_state';
 
 const S = KexPlayerWifiSecurityTypes;
 
-/** What the seed reads of the Wi-Fi input; route arguments may leave any part out. */
-export interface AdvancedFormSeedValues {
+/** What the opening of the form reads of the Wi-Fi input; route arguments may leave any part out. */
+export interface AdvancedFormOpeningValues {
   readonly ssidName?: string;
   readonly ssidPassword?: string;
   readonly showSsidPassword?: boolean;
@@ -21,11 +21,11 @@ export interface AdvancedFormSeedValues {
 /** Where the display's settings page ("page") and the set-up's Wi-Fi step part ways around the form. */
 export interface AdvancedFormExchange {
   /** The set-up's Next waits for a typed password; the page leaves that check to its own form. */
-  readonly seedEmptyPassword: boolean;
+  readonly openWithEmptyPassword: boolean;
   /** The page shows what it holds; the set-up keeps the form's MSCHAPv2 until there is an identity. */
-  readonly seedEapWithoutIdentity: boolean;
+  readonly openWithEapWithoutIdentity: boolean;
   /** The page shows its addressing with its errors; the set-up opens on DHCP over a half-kept address. */
-  readonly seedIncompleteStaticIp: boolean;
+  readonly openWithIncompleteStaticIp: boolean;
   /** Set-up: remembering ticked in the form stores all. Page: only a new SSID clears its picked network. */
   readonly handBackUnchanged: boolean;
   /** Set-up: bare DHCP, so an address restored from an earlier set-up is not sent behind the user's back. */
@@ -34,33 +34,36 @@ export interface AdvancedFormExchange {
 
 /** The Wi-Fi settings of a display that is already set up. */
 export const SETTINGS_PAGE_EXCHANGE: AdvancedFormExchange = {
-  seedEmptyPassword: false,
-  seedEapWithoutIdentity: true,
-  seedIncompleteStaticIp: true,
+  openWithEmptyPassword: false,
+  openWithEapWithoutIdentity: true,
+  openWithIncompleteStaticIp: true,
   handBackUnchanged: false,
   handBackDhcpWithoutAddresses: false,
 };
 
 /** The Wi-Fi step of a display's set-up. */
 export const SET_UP_STEP_EXCHANGE: AdvancedFormExchange = {
-  seedEmptyPassword: true,
-  seedEapWithoutIdentity: false,
-  seedIncompleteStaticIp: false,
+  openWithEmptyPassword: true,
+  openWithEapWithoutIdentity: false,
+  openWithIncompleteStaticIp: false,
   handBackUnchanged: true,
   handBackDhcpWithoutAddresses: true,
 };
 
 /** The events that make a fresh advanced form show the Wi-Fi input, in the order the form applies them. */
-export function advancedFormSeedEvents(wifi: AdvancedFormSeedValues, exchange: AdvancedFormExchange): A[] {
+export function advancedFormOpeningEvents(
+  wifi: AdvancedFormOpeningValues,
+  exchange: AdvancedFormExchange,
+): A[] {
   const events: A[] = [];
   const { ssidName, ssidPassword, securityType, eapConfig: eap, staticIpConfig: addressing } = wifi;
   if (ssidName !== undefined && ssidName !== '') events.push(A.onSsidNameChanged(ssidName));
-  if (ssidPassword !== undefined && (ssidPassword !== '' || exchange.seedEmptyPassword)) {
+  if (ssidPassword !== undefined && (ssidPassword !== '' || exchange.openWithEmptyPassword)) {
     events.push(A.onSsidPasswordChanged(ssidPassword));
   }
   if (wifi.showSsidPassword === true) events.push(A.onShowSsidPasswordToggled());
   if (securityType !== undefined) events.push(A.onSecurityTypeChanged(securityType));
-  if (eap !== undefined && (eap.identity !== '' || exchange.seedEapWithoutIdentity)) {
+  if (eap !== undefined && (eap.identity !== '' || exchange.openWithEapWithoutIdentity)) {
     events.push(
       A.onEapMethodChanged(eap.eapMethod),
       A.onPhase2AuthenticationChanged(eap.phase2method),
@@ -68,7 +71,7 @@ export function advancedFormSeedEvents(wifi: AdvancedFormSeedValues, exchange: A
       A.onEapAnonymousIdentityChanged(eap.anonymousIdentity),
     );
   }
-  if (addressing !== undefined && (addressing.hasValidParams || exchange.seedIncompleteStaticIp)) {
+  if (addressing !== undefined && (addressing.hasValidParams || exchange.openWithIncompleteStaticIp)) {
     if (!addressing.useDhcp) events.push(A.onStaticIpModeToggled());
     events.push(
       A.onStaticIpAddressChanged(addressing.staticIpAddress),

@@ -1,6 +1,6 @@
 import {
   AdvancedLoginInputBloc,
-  advancedFormSeedEvents,
+  advancedFormOpeningEvents,
   SET_UP_STEP_EXCHANGE,
   WifiSettingsInputBloc,
   WifiSettingsInputEvent,
@@ -60,7 +60,7 @@ function stepRoutes(settings: RouteSettings): Route | undefined {
             const form = new AdvancedLoginInputBloc({ textRule: WifiTextRule.anyText });
             const wifiInput = s.read(WifiSettingsInputBloc);
             const opened = wifiInput.state;
-            for (const event of advancedFormSeedEvents(opened, SET_UP_STEP_EXCHANGE)) form.add(event);
+            for (const event of advancedFormOpeningEvents(opened, SET_UP_STEP_EXCHANGE)) form.add(event);
             // The form's password reaches the Wi-Fi input (and the remembered network) as it is
             // typed: left without a result, the input goes back to what the manual entry shows.
             void routeOwning(s)?.popped.then((result) => {

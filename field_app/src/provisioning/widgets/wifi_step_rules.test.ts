@@ -4,7 +4,7 @@ import {
   AdvancedLoginInputBloc,
   AdvancedLoginInputEvent as A,
   advancedFormHandBackEvents,
-  advancedFormSeedEvents,
+  advancedFormOpeningEvents,
   EapConfig,
   SET_UP_STEP_EXCHANGE,
   WifiSettingsInputEvent as W,
@@ -93,7 +93,7 @@ describe('the advanced form and the Wi-Fi input', () => {
       W.onEapConfigChanged(eapWithIdentity.rebuild((b) => (b.anonymousIdentity = 'guest'))),
       W.onStaticIpConfigChanged(fullStaticIp),
     ]);
-    const form = await formAfter(advancedFormSeedEvents(wifi, SET_UP_STEP_EXCHANGE));
+    const form = await formAfter(advancedFormOpeningEvents(wifi, SET_UP_STEP_EXCHANGE));
     const s = form.state;
     expect([s.ssidName, s.ssidPassword, s.showSsidPassword, s.securityType]).toEqual([
       'Corp',
@@ -117,7 +117,7 @@ describe('the advanced form and the Wi-Fi input', () => {
   it('handing over with static addressing off gives the input DHCP, not the restored address', async () => {
     const restored = await wifiInputAfter([W.onStaticIpConfigChanged(fullStaticIp)]);
     const form = await formAfter([
-      ...advancedFormSeedEvents(restored, SET_UP_STEP_EXCHANGE),
+      ...advancedFormOpeningEvents(restored, SET_UP_STEP_EXCHANGE),
       // The user switches static addressing off and names a PSK network.
       A.onStaticIpModeToggled(),
       A.onSsidNameChanged('Office'),
