@@ -5,6 +5,7 @@ export * from './api/canvas_bluetooth_auth_manager';
 export * from './api/canvas_bluetooth_credentials_provider';
 export * from './api/error_reasons';
 export * from './api/method_channel_helper';
+export * from './api/channel_names';
 export * from './api/provisioning_action';
 export * from './api/provisioning_action_event';
 export * from './api/timeout_exception';

@@ -29,8 +29,6 @@ import { KexProvisioningUtils } from './provisioning_utils/kex_provisioning_util
 
 const log = Logger.get('KexProvisioning');
 
-export { bleSearchEventChannelName };
-
 const seconds = (n: number) => n * 1000;
 
 /** The plugin's time limits, in milliseconds. */

@@ -9,6 +9,7 @@ export * from './serializers';
 export * from './wall_orchestration_impl/orchestration_exception';
 export * from './wall_orchestration_impl/orchestration_result';
 export * from './wall_orchestration_impl/wall_orchestration_plugin';
+export * from './wall_orchestration_impl/channel_name';
 export * from './files/file_store';
 export * from './files/capacitor_file_store';
 export * from './files/image_file';

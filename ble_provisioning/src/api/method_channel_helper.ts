@@ -6,8 +6,6 @@ import { TimeoutException } from './timeout_exception';
 
 const log = Logger.get('KexProvisioning.MethodChannelHelper');
 
-export { bleCommunicationChannelName };
-
 /** What a raw reply must be (besides null); anything else fails the call. */
 export interface ReplyType<R> {
   readonly name: string;

@@ -1,7 +1,6 @@
 import { MethodCall, NativeChannelRegistry, notImplemented } from '@field/platform';
 import { Observable, Subject } from 'rxjs';
-import { bleCommunicationChannelName } from '../api/method_channel_helper';
-import { bleSearchEventChannelName } from '../api/channel_names';
+import { bleCommunicationChannelName, bleSearchEventChannelName } from '../api/channel_names';
 
 /** How the scripted plugin answers one method. */
 export type ScriptedAnswer =

@@ -19,8 +19,6 @@ import { readOrchestratedCanvases, writePendingCanvases } from '../serializers';
 import { OrchestrationException } from './orchestration_exception';
 import { OrchestrationResult } from './orchestration_result';
 
-export { wallOrchestrationChannelName };
-
 /** How long an identification may take before it ends as `timed_out`, unless set otherwise. */
 export const defaultIdentifyTimeLimitMs = 120_000;
 
