@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { DEVICE_BUILD_DIR } from '../bundling/build_dirs';
+import capacitorConfig from '../capacitor.config';
 import {
   ANDROID_DIR,
   fieldAppAndroidPlugins,
@@ -17,6 +19,10 @@ const securityConfig = (buildType: string) =>
   );
 
 describe('the Android project as the sync leaves it', () => {
+  it('copies the device build, never the browser build', () => {
+    expect(capacitorConfig.webDir).toBe(DEVICE_BUILD_DIR);
+  });
+
   it('compiles every plugin of field_app', () => {
     expect(fieldAppAndroidPlugins().length).toBeGreaterThan(0);
     expect(pluginsMissingFromAndroid()).toEqual([]);
