@@ -16,6 +16,8 @@ async function main(): Promise<void> {
     process.stderr.write(`Not set, so what needs them fails later: ${unsetForRelease.join(', ')}.\n`);
   }
 
+  // The tools before the build, so a missing or wrong Node 22 stops the command before it builds.
+  const tools = await installNativeTools();
   process.env['VITE_DEVICE_SERVICES'] = 'capacitor';
   process.stdout.write(`Building the app for a phone into ${DEVICE_BUILD_DIR}/...\n`);
   await build({
@@ -26,7 +28,6 @@ async function main(): Promise<void> {
     build: { outDir: DEVICE_BUILD_DIR },
   });
 
-  const tools = await installNativeTools();
   await runCapacitor(tools, ['sync', 'android']);
 
   const missing = pluginsMissingFromAndroid();
