@@ -27,11 +27,12 @@ export { ANALYTICS_REPOSITORY };
 export const globalNavObserver = new GlobalNavigatorObserver();
 export const globalObservers = [globalNavObserver];
 
+/** The core's theme from the app's scheme, whose values live in nubo_theme.css alone. */
 export const NUBO_THEME = {
-  primaryColor: '#003bc4',
-  onPrimaryColor: '#fafafa',
-  backgroundColor: '#0e1012',
-  textColor: '#fafafa',
+  primaryColor: 'var(--nubo-primary)',
+  onPrimaryColor: 'var(--nubo-on-primary)',
+  backgroundColor: 'var(--nubo-background)',
+  textColor: 'var(--nubo-on-background)',
 } as const;
 
 /** The app's routes: the route table over the pages this build has, one builder each. */
