@@ -4,8 +4,7 @@ import { NavigatorView, viewRoute } from '@field/platform/ui';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QuorinDependencyGraph } from '../quorin_dependency_graph';
-import type { LazyPage } from './lazy_route';
-import { lazyRoute } from './lazy_route';
+import { lazyRoute, type LazyPage } from './lazy_route';
 
 afterEach(() => {
   cleanup();
