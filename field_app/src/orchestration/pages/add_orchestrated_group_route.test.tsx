@@ -4,8 +4,7 @@ import { memoryLogSink, Navigator, resetLogSink, RouteScope, setLogSink } from '
 import { NavigatorView, viewRoute } from '@field/platform/ui';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { wallChunk } from '../../routes/app_route_chunks';
-import { addOrchestratedGroupRoute } from './add_orchestrated_group_route';
+import { addOrchestratedGroupRoute, wallChunk } from './add_orchestrated_group_route';
 
 afterEach(() => {
   cleanup();
