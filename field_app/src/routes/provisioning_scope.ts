@@ -35,7 +35,7 @@ import { SaveWifiCredentialsEvent } from '../provisioning/bloc/save_wifi_credent
 import { ShowSomethingBloc } from '../provisioning/bloc/show_something_bloc';
 import { PROVISIONING_ERROR_HANDLER } from '../provisioning/widgets/provisioning_scope_tokens';
 import { PROVISIONING_STEPS } from './provisioning_steps';
-import { chooseWifiStepScope } from '../provisioning/widgets/choose_wifi_step_scope';
+import { chooseWifiStepScope } from '../provisioning/widgets/choose_wifi/wifi_step_scope';
 
 export const PROVISIONING_STEP_LIST = scopeToken<readonly ProvisioningStep[]>('ProvisioningStepList');
 export const CANVAS_BLUETOOTH_CREDENTIALS_PROVIDER = scopeToken<CanvasBluetoothCredentialsProvider>(

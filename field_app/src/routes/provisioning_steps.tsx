@@ -8,7 +8,7 @@ import {
   CHOOSE_DEVICE_VIEW_KEY,
   StepChooseDeviceView,
 } from '../provisioning/widgets/step_choose_device_view';
-import { StepChooseWifiView } from '../provisioning/widgets/step_choose_wifi_view';
+import { StepChooseWifiView } from '../provisioning/widgets/choose_wifi/step_choose_wifi_view';
 import { StepConnectToWifiLoadingView } from '../provisioning/widgets/step_connect_to_wifi_loading_view';
 import { StepConnectToWifiShowSomethingMoreView } from '../provisioning/widgets/step_connect_to_wifi_show_something_more_view';
 import { StepConnectToWifiShowSomethingView } from '../provisioning/widgets/step_connect_to_wifi_show_something_view';

@@ -27,7 +27,7 @@ import { GradientDivider } from '../../widgets/gradient_divider';
 import { useNuboDialogs } from '../../widgets/use_nubo_dialogs';
 import { BleStatusBloc } from '../bloc/ble_status_bloc';
 import { BleStatusEvent } from '../bloc/ble_status_event';
-import { HelpButton } from './help_button';
+import { HelpButton } from '../../widgets/help_button';
 import { ProvisioningMoreOptionsContainer } from './provisioning_more_options_container';
 import { ScanTimeoutTimer } from './scan_timeout_timer';
 

@@ -1,7 +1,7 @@
-import { ChooseWifiPresentationType as P, type ChooseWifiBloc } from '../bloc/choose_wifi_bloc';
+import { ChooseWifiPresentationType as P, type ChooseWifiBloc } from '../../bloc/choose_wifi_bloc';
 import type { NavigatorKey } from './navigator_key';
-import type { InnerStepBack } from './provisioning_back_handling';
-import { advancedNetworkSettingsNavKey } from './step_choose_wifi_nav_key';
+import type { InnerStepBack } from '../provisioning_back_handling';
+import { advancedNetworkSettingsNavKey } from './wifi_step_nav_key';
 
 /**
  * The Wi-Fi step's own back: the advanced form closes first, then the step shows its start view.

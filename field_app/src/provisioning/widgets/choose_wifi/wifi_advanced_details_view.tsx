@@ -12,8 +12,8 @@ import {
   CustomAdvancedLoginSsidPasswordTextField,
   CustomAdvancedLoginStaticIpOptionsToggle,
   CustomAdvancedLoginStaticIpView,
-} from './advanced_login/custom_advanced_login_fields';
-import { ProvisioningMoreOptionsContainer } from './provisioning_more_options_container';
+} from '../advanced_login/custom_advanced_login_fields';
+import { ProvisioningMoreOptionsContainer } from '../provisioning_more_options_container';
 import { SaveWifiCredentialsRow } from './save_wifi_credentials_row';
 import { ValidAdvancedWifiCredentialsNextButton } from './valid_wifi_credentials_next_button';
 

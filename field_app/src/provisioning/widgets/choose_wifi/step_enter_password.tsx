@@ -1,9 +1,9 @@
 import { AssignDeviceBloc, ProvisioningStepsBloc, WifiSettingsInputBloc } from '@field/app_core';
 import { useBlocState, useScoped } from '@field/platform/ui';
 import { useState } from 'react';
-import { leaveWifiStep } from './leave_wifi_step';
+import { leaveWifiStep } from './wifi_step_leave';
 import { NuboEnterPasswordTextField } from './nubo_enter_password_text_field';
-import { ProvisioningMoreOptionsContainer } from './provisioning_more_options_container';
+import { ProvisioningMoreOptionsContainer } from '../provisioning_more_options_container';
 import { SaveWifiCredentialsRow } from './save_wifi_credentials_row';
 import { ValidWifiCredentialsNextButton } from './valid_wifi_credentials_next_button';
 

@@ -14,14 +14,14 @@ import {
   type RouteSettings,
 } from '@field/platform';
 import { viewRoute } from '@field/platform/ui';
-import { PAGE_TRANSITION_MS, parentTransition } from '../../utils/nubo_transition_utils';
-import { ChooseWifiBloc } from '../bloc/choose_wifi_bloc';
+import { PAGE_TRANSITION_MS, parentTransition } from '../../../utils/nubo_transition_utils';
+import { ChooseWifiBloc } from '../../bloc/choose_wifi_bloc';
 import { ChooseWifiHomeView } from './choose_wifi_home_view';
-import { SCAN_PATH, STEP_NAVIGATOR } from './choose_wifi_step_tokens';
+import { SCAN_PATH, STEP_NAVIGATOR } from './wifi_step_tokens';
 import { ScanPathNavigators } from './scan_path_navigators';
 import { NuboProvisioningAvailableNetworks } from './scan_network_view';
 import { StepEnterPassword } from './step_enter_password';
-import { ADVANCED_ROUTE, HOME_ROUTE, NETWORKS_ROUTE, PASSWORD_ROUTE } from './step_choose_wifi_routes';
+import { ADVANCED_ROUTE, HOME_ROUTE, NETWORKS_ROUTE, PASSWORD_ROUTE } from './wifi_step_routes';
 import { WifiAdvancedDetailsView } from './wifi_advanced_details_view';
 
 function scanPathRoutes(settings: RouteSettings): Route | undefined {

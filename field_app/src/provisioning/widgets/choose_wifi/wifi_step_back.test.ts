@@ -1,7 +1,7 @@
 import { Navigator, Route } from '@field/platform';
 import { describe, expect, it } from 'vitest';
-import { ChooseWifiBloc, ChooseWifiPresentationType as P } from '../bloc/choose_wifi_bloc';
-import { chooseWifiStepBack } from './choose_wifi_step_back';
+import { ChooseWifiBloc, ChooseWifiPresentationType as P } from '../../bloc/choose_wifi_bloc';
+import { chooseWifiStepBack } from './wifi_step_back';
 import { NavigatorKey } from './navigator_key';
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));

@@ -10,16 +10,16 @@ import {
 import { useBlocState, useNavigator, useScoped } from '@field/platform/ui';
 import { IonButton } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { NuboTextField } from '../../widgets/nubo_text_field';
-import { useFollowedText } from '../../widgets/use_followed_text';
-import { SaveWifiCredentialsBloc } from '../bloc/save_wifi_credentials_bloc';
-import { SaveWifiCredentialsEvent } from '../bloc/save_wifi_credentials_event';
-import { leaveWifiStep } from './leave_wifi_step';
+import { NuboTextField } from '../../../widgets/nubo_text_field';
+import { useFollowedText } from '../../../widgets/use_followed_text';
+import { SaveWifiCredentialsBloc } from '../../bloc/save_wifi_credentials_bloc';
+import { SaveWifiCredentialsEvent } from '../../bloc/save_wifi_credentials_event';
+import { leaveWifiStep } from './wifi_step_leave';
 import { NuboEnterPasswordTextField } from './nubo_enter_password_text_field';
-import { typedSsidSecurityType } from './picked_network_rules';
-import { ProvisioningMoreOptionsContainer } from './provisioning_more_options_container';
+import { typedSsidSecurityType } from './wifi_step_picked_network';
+import { ProvisioningMoreOptionsContainer } from '../provisioning_more_options_container';
 import { SaveWifiCredentialsRow } from './save_wifi_credentials_row';
-import { ADVANCED_ROUTE } from './step_choose_wifi_routes';
+import { ADVANCED_ROUTE } from './wifi_step_routes';
 import { ValidWifiCredentialsNextButton } from './valid_wifi_credentials_next_button';
 
 /** The network typed by hand; in advanced mode the advanced form opens over it at once. */

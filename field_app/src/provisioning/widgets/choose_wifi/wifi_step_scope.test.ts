@@ -7,10 +7,10 @@ import {
 } from '@field/app_core';
 import { RouteScope } from '@field/platform';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ChooseWifiBloc } from '../bloc/choose_wifi_bloc';
-import { chooseWifiStepScope } from './choose_wifi_step_scope';
-import { STEP_NAVIGATOR } from './choose_wifi_step_tokens';
-import { ADVANCED_ROUTE } from './step_choose_wifi_routes';
+import { ChooseWifiBloc } from '../../bloc/choose_wifi_bloc';
+import { chooseWifiStepScope } from './wifi_step_scope';
+import { STEP_NAVIGATOR } from './wifi_step_tokens';
+import { ADVANCED_ROUTE } from './wifi_step_routes';
 
 // The machines answer within a few turns of the event loop; no clock is involved.
 async function settle(): Promise<void> {

@@ -1,7 +1,7 @@
 import { NavigatorView, useScoped } from '@field/platform/ui';
 import { useEffect } from 'react';
-import { STEP_NAVIGATOR } from './choose_wifi_step_tokens';
-import { advancedNetworkSettingsNavKey } from './step_choose_wifi_nav_key';
+import { STEP_NAVIGATOR } from './wifi_step_tokens';
+import { advancedNetworkSettingsNavKey } from './wifi_step_nav_key';
 import './choose_wifi.css';
 
 /**
