@@ -73,6 +73,14 @@ export interface ProvisioningScopeOptions {
  * state machines close with the route (newest first). Closing the plugin facade stops the scan.
  */
 export function provisioningScope(scope: RouteScope, options: ProvisioningScopeOptions = {}): void {
+  coreStepEntries(scope, options);
+  appStepEntries(scope);
+  pageEntries(scope);
+  chooseWifiStepScope(scope);
+}
+
+/** The core's set-up: plugin facade and scan, steps, chosen display, completion, name, Wi-Fi input. */
+function coreStepEntries(scope: RouteScope, options: ProvisioningScopeOptions): void {
   scope
     .provideValue(
       PROVISIONING_STEP_LIST,
@@ -151,6 +159,10 @@ export function provisioningScope(scope: RouteScope, options: ProvisioningScopeO
       bloc.add(WifiSettingsInputEvent.onLoadCredentials());
       return bloc;
     });
+}
+
+/** The app's own step machines: the Wi-Fi step's view, maintenance window, last steps, Bluetooth. */
+function appStepEntries(scope: RouteScope): void {
   scope
     .provide(ChooseWifiBloc, () => new ChooseWifiBloc())
     .provide(MaintenanceWindowInputBloc, () => new MaintenanceWindowInputBloc())
@@ -161,6 +173,10 @@ export function provisioningScope(scope: RouteScope, options: ProvisioningScopeO
       });
     })
     .provide(BleStatusBloc, (s) => new BleStatusBloc(s.read(DEVICE_SERVICES).bluetoothAdapter));
+}
+
+/** What the page around the steps keeps: remembered credentials, the error handler, page storage. */
+function pageEntries(scope: RouteScope): void {
   scope
     .provide(SaveWifiCredentialsBloc, (s) => {
       const device = s.read(DEVICE_SERVICES);
@@ -177,5 +193,4 @@ export function provisioningScope(scope: RouteScope, options: ProvisioningScopeO
       (s) => new UnknownErrorHandlerBloc(s.read(QuorinDependencyGraph).kexBloc.stream),
     )
     .provide(PageStorageBucket, () => new PageStorageBucket(), { close: () => undefined });
-  chooseWifiStepScope(scope);
 }
