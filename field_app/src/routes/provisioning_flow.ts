@@ -1,6 +1,5 @@
 import { ProvisioningStepsBloc } from '@field/app_core';
 import { hideKeyboard, SOFT_KEYBOARD, type RouteScope } from '@field/platform';
-import { ChooseWifiBloc } from '../provisioning/bloc/choose_wifi_bloc';
 import { chooseWifiStepBack } from '../provisioning/widgets/choose_wifi/wifi_step_back';
 import { ProvisioningBackHandling } from '../provisioning/widgets/provisioning_back_handling';
 import { provisioningStepBack } from './provisioning_steps';
@@ -16,7 +15,7 @@ export function provisioningBackHandling(scope: RouteScope): ProvisioningBackHan
   return new ProvisioningBackHandling({
     steps: scope.read(ProvisioningStepsBloc),
     backRule: provisioningStepBack,
-    innerBack: () => chooseWifiStepBack(scope.read(ChooseWifiBloc)),
+    innerBack: () => chooseWifiStepBack(scope),
     blurFocus: () => hideKeyboard(scope.maybeRead(SOFT_KEYBOARD)),
   });
 }

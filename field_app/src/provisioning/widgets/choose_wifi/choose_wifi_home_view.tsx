@@ -7,7 +7,7 @@ import {
   WifiSettingsInputBloc,
   WifiSettingsInputEvent,
 } from '@field/app_core';
-import { useBlocListener, useBlocState, useRoute, useScoped } from '@field/platform/ui';
+import { useBlocListener, useBlocState, useHideKeyboard, useRoute, useScoped } from '@field/platform/ui';
 import { IonButton } from '@ionic/react';
 import { useEffect, useLayoutEffect } from 'react';
 import { ChooseWifiBloc, ChooseWifiPresentationType as P } from '../../bloc/choose_wifi_bloc';
@@ -58,9 +58,8 @@ export function ChooseWifiHomeView() {
 export function StepChooseWifiDefaultView() {
   const names = useScoped(SetDeviceNameBloc);
   const deviceName = useBlocState(names, (s) => s.deviceName);
-  useLayoutEffect(() => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-  });
+  const hideKeyboard = useHideKeyboard();
+  useLayoutEffect(() => hideKeyboard());
   return (
     <div className="nubo-wifi-page">
       <div className="nubo-wifi-page-body nubo-step-centred">

@@ -1,10 +1,8 @@
 import {
-  AssignDeviceBloc,
   ChooseDeviceBloc,
   type CheckedAvailableNetwork,
   ProvisioningNetworksBloc,
   ProvisioningNetworksStateType as N,
-  ProvisioningStepsBloc,
   ScanAvailableNetworksEvent,
   WifiSettingsInputBloc,
   WifiSettingsInputEvent,
@@ -16,7 +14,7 @@ import { IonButton } from '@ionic/react';
 import { Fragment, type ReactNode } from 'react';
 import { GradientDivider } from '../../../widgets/gradient_divider';
 import { ChooseWifiBloc, ChooseWifiPresentationType as P } from '../../bloc/choose_wifi_bloc';
-import { leaveWifiStep } from './wifi_step_leave';
+import { useLeaveWifiStep } from './wifi_step_leave';
 import { NuboProvisioningAvailableNetworksWifiOptions } from './nubo_provisioning_available_networks_wifi_options';
 import { networkListNext } from './wifi_step_picked_network';
 import { ProvisioningMoreOptionsContainer } from '../provisioning_more_options_container';
@@ -73,15 +71,14 @@ export function NuboProvisioningAvailableNetworks() {
 function LoadedListBottom() {
   const networks = useScoped(ProvisioningNetworksBloc);
   const wifiInput = useScoped(WifiSettingsInputBloc);
-  const assign = useScoped(AssignDeviceBloc);
-  const steps = useScoped(ProvisioningStepsBloc);
+  const leaveWifiStep = useLeaveWifiStep();
   const chooseWifi = useScoped(ChooseWifiBloc);
   const scanNavigator = useNavigator();
   const ssid = useBlocState(wifiInput, (s) => s.ssidName);
   const next = () => {
     switch (networkListNext(networks.selectedNetwork?.network, wifiInput.state)) {
       case 'leave_step':
-        leaveWifiStep(assign, steps);
+        leaveWifiStep();
         return;
       case 'advanced_form':
         // As "Advanced network settings" does: the form opens over the manual entry.

@@ -1,9 +1,7 @@
 import { KexPlayerWifiSecurityTypes as S } from '@field/api_client';
 import {
   AdvancedLoginConfig,
-  AssignDeviceBloc,
   ProvisioningNetworksBloc,
-  ProvisioningStepsBloc,
   WifiSettingsInputBloc,
   WifiSettingsInputEvent,
 } from '@field/app_core';
@@ -14,7 +12,7 @@ import { NuboTextField } from '../../../widgets/nubo_text_field';
 import { useFollowedText } from '../../../widgets/use_followed_text';
 import { SaveWifiCredentialsBloc } from '../../bloc/save_wifi_credentials_bloc';
 import { SaveWifiCredentialsEvent } from '../../bloc/save_wifi_credentials_event';
-import { leaveWifiStep } from './wifi_step_leave';
+import { useLeaveWifiStep } from './wifi_step_leave';
 import { NuboEnterPasswordTextField } from './nubo_enter_password_text_field';
 import { typedSsidSecurityType } from './wifi_step_picked_network';
 import { ProvisioningMoreOptionsContainer } from '../provisioning_more_options_container';
@@ -26,9 +24,8 @@ import { ValidWifiCredentialsNextButton } from './valid_wifi_credentials_next_bu
 export function WifiManualDetailsView({ advancedMode }: { advancedMode: boolean }) {
   const wifiInput = useScoped(WifiSettingsInputBloc);
   const save = useScoped(SaveWifiCredentialsBloc);
-  const assign = useScoped(AssignDeviceBloc);
+  const leaveWifiStep = useLeaveWifiStep();
   const networks = useScoped(ProvisioningNetworksBloc);
-  const steps = useScoped(ProvisioningStepsBloc);
   const stepNavigator = useNavigator();
   // The fields show what the Wi-Fi input holds, which is what Next sends.
   const [ssid, typeSsid] = useFollowedText(wifiInput, (s) => s.ssidName);
@@ -82,7 +79,7 @@ export function WifiManualDetailsView({ advancedMode }: { advancedMode: boolean 
         <SaveWifiCredentialsRow alignment="start" label="Save network details" />
       </div>
       <ProvisioningMoreOptionsContainer>
-        <ValidWifiCredentialsNextButton onPressed={() => leaveWifiStep(assign, steps)} />
+        <ValidWifiCredentialsNextButton onPressed={() => leaveWifiStep()} />
         <IonButton className="nubo-button nubo-button-text" onClick={() => void openAdvancedForm()}>
           Advanced network settings
         </IonButton>

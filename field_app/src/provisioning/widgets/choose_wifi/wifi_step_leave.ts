@@ -1,13 +1,19 @@
 import {
+  AssignDeviceBloc,
   AssignDeviceEvent,
+  ProvisioningStepsBloc,
   ProvisioningStepsEvent,
-  type AssignDeviceBloc,
-  type ProvisioningStepsBloc,
 } from '@field/app_core';
+import { useHideKeyboard, useScoped } from '@field/platform/ui';
 
-/** Leaves the Wi-Fi step forwards: the assignment starts the completion, the pager moves on. */
-export function leaveWifiStep(assign: AssignDeviceBloc, steps: ProvisioningStepsBloc): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-  assign.add(AssignDeviceEvent.assignDevice());
-  steps.add(ProvisioningStepsEvent.moveToNextStep());
+/** Leaves the Wi-Fi step forwards: the keyboard goes, the assignment starts the completion, the pager moves on. */
+export function useLeaveWifiStep(): () => void {
+  const assign = useScoped(AssignDeviceBloc);
+  const steps = useScoped(ProvisioningStepsBloc);
+  const hideKeyboard = useHideKeyboard();
+  return () => {
+    hideKeyboard();
+    assign.add(AssignDeviceEvent.assignDevice());
+    steps.add(ProvisioningStepsEvent.moveToNextStep());
+  };
 }

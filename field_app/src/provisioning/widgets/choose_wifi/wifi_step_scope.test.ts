@@ -10,6 +10,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ChooseWifiBloc } from '../../bloc/choose_wifi_bloc';
 import { chooseWifiStepScope } from './wifi_step_scope';
 import { STEP_NAVIGATOR } from './wifi_step_tokens';
+import { StepChooseWifiView } from './step_choose_wifi_view';
 import { ADVANCED_ROUTE } from './wifi_step_routes';
 
 // The machines answer within a few turns of the event loop; no clock is involved.
@@ -72,4 +73,14 @@ describe("the step's advanced form and the Wi-Fi input", () => {
     expect(form.state.hasValidAdvancedLoginConfig).toBe(true);
     navigator.pop();
   });
+});
+
+it("names the step's navigator with the run-wide key once the scope makes it", async () => {
+  const scope = new RouteScope().provide(ChooseWifiBloc, () => new ChooseWifiBloc());
+  chooseWifiStepScope(scope);
+  scopes.push(scope);
+  expect(StepChooseWifiView.advancedNetworkSettingsNavKey.currentNavigator).not.toBe(
+    scope.read(STEP_NAVIGATOR),
+  );
+  expect(StepChooseWifiView.advancedNetworkSettingsNavKey.currentNavigator).toBe(scope.read(STEP_NAVIGATOR));
 });

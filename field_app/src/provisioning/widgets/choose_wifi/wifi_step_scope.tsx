@@ -8,6 +8,7 @@ import {
 } from '@field/app_core';
 import {
   provideNestedNavigator,
+  type Navigator,
   routeOwning,
   type Route,
   type RouteScope,
@@ -21,6 +22,7 @@ import { SCAN_PATH, STEP_NAVIGATOR } from './wifi_step_tokens';
 import { ScanPathNavigators } from './scan_path_navigators';
 import { NuboProvisioningAvailableNetworks } from './scan_network_view';
 import { StepEnterPassword } from './step_enter_password';
+import { advancedNetworkSettingsNavKey } from './wifi_step_nav_key';
 import { ADVANCED_ROUTE, HOME_ROUTE, NETWORKS_ROUTE, PASSWORD_ROUTE } from './wifi_step_routes';
 import { WifiAdvancedDetailsView } from './wifi_advanced_details_view';
 
@@ -80,8 +82,18 @@ function stepRoutes(settings: RouteSettings): Route | undefined {
 /**
  * What the set-up's route owns for the Wi-Fi step: the step's own navigator, with the start ("/")
  * and the advanced form ("/advanced"). It is not a child of the page's navigator: the step
- * frame's back handling pops it, through `StepChooseWifiView.advancedNetworkSettingsNavKey`.
+ * frame's back handling pops it, reading it from this scope. The run-wide
+ * `StepChooseWifiView.advancedNetworkSettingsNavKey` names it from its making until the set-up goes.
  */
 export function chooseWifiStepScope(scope: RouteScope): void {
-  provideNestedNavigator(scope, STEP_NAVIGATOR, { onGenerateRoute: stepRoutes, initialRoute: HOME_ROUTE });
+  provideNestedNavigator<Navigator>(scope, STEP_NAVIGATOR, {
+    onGenerateRoute: stepRoutes,
+    initialRoute: HOME_ROUTE,
+    holder: (open: () => Navigator, s: RouteScope) => {
+      const navigator = open();
+      const detach = advancedNetworkSettingsNavKey.attach(navigator);
+      void routeOwning(s)?.popped.then(detach);
+      return navigator;
+    },
+  });
 }
