@@ -39,9 +39,6 @@ export function NuboProvisioningPage() {
       pagesBuilder={() => provisioningStepPages(device.bluetoothAdapter)}
       completeProvisioningEventBuilder={() => completeProvisioningEvent(route.scope)}
       shouldResubmitOnRetry={shouldResubmitOnRetry}
-      shouldStartScan={(_old, next, scanPage) => next >= scanPage}
-      shouldStopScan={(_old, next, scanPage) => next < scanPage}
-      isAtScanPage={(position) => position >= 1.0}
       customErrorDialog={(code, retry) =>
         handleCompletionError(route.scope, (c, r) => dialogs.provisioningError(c, r), code, retry)
       }

@@ -5,12 +5,14 @@ import {
   ChooseDeviceBloc,
   CompleteProvisioningBloc,
   CompleteProvisioningRequestAdapter,
+  defaultScanRules,
   DefaultCanvasBluetoothCredentialsProvider,
   KexProvisioningBloc,
   MaintenanceWindowInputBloc,
   PageStorageBucket,
   ProductPartMapRepository,
   ProvisioningNetworksBloc,
+  ProvisioningScanControl,
   ProvisioningStep,
   ProvisioningStepsBloc,
   QuorinDependencyGraph,
@@ -175,7 +177,7 @@ function appStepEntries(scope: RouteScope): void {
     .provide(BleStatusBloc, (s) => new BleStatusBloc(s.read(DEVICE_SERVICES).bluetoothAdapter));
 }
 
-/** What the page around the steps keeps: remembered credentials, the error handler, page storage. */
+/** What the page around the steps keeps: saved credentials, error handler, page storage, scan control. */
 function pageEntries(scope: RouteScope): void {
   scope
     .provide(SaveWifiCredentialsBloc, (s) => {
@@ -192,5 +194,13 @@ function pageEntries(scope: RouteScope): void {
       PROVISIONING_ERROR_HANDLER,
       (s) => new UnknownErrorHandlerBloc(s.read(QuorinDependencyGraph).kexBloc.stream),
     )
-    .provide(PageStorageBucket, () => new PageStorageBucket(), { close: () => undefined });
+    .provide(PageStorageBucket, () => new PageStorageBucket(), { close: () => undefined })
+    // The app's scan rules are the usual ones: the scan runs from the device list onwards.
+    .provide(
+      ProvisioningScanControl,
+      (s) => new ProvisioningScanControl(s.read(KexProvisioningBloc), defaultScanRules),
+      {
+        close: () => undefined,
+      },
+    );
 }

@@ -5,9 +5,9 @@ import {
   WifiSettingsInputBloc,
   WifiSettingsInputEvent,
 } from '@field/app_core';
-import { useBlocState, useNavigator, useScoped } from '@field/platform/ui';
+import { useBlocState, useIsMounted, useNavigator, useScoped } from '@field/platform/ui';
 import { IonButton } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { NuboTextField } from '../../../widgets/nubo_text_field';
 import { useFollowedText } from '../../../widgets/use_followed_text';
 import { SaveWifiCredentialsBloc } from '../../bloc/save_wifi_credentials_bloc';
@@ -31,28 +31,23 @@ export function WifiManualDetailsView({ advancedMode }: { advancedMode: boolean 
   const [ssid, typeSsid] = useFollowedText(wifiInput, (s) => s.ssidName);
   const [password, typePassword] = useFollowedText(wifiInput, (s) => s.ssidPassword);
   const securityType = useBlocState(wifiInput, (s) => s.securityType);
-  const mounted = useRef(true);
+  const mounted = useIsMounted();
 
   const openAdvancedForm = async () => {
     const config = await stepNavigator.pushNamed<AdvancedLoginConfig>(ADVANCED_ROUTE);
     // The form has handed everything to the Wi-Fi input already, and the fields follow it.
-    if (!(config instanceof AdvancedLoginConfig) || !mounted.current) return;
+    if (!(config instanceof AdvancedLoginConfig) || !mounted()) return;
     save.add(SaveWifiCredentialsEvent.saveAdvancedLoginConfig(config));
   };
 
+  // Opened once, when the view first shows in advanced mode; later renders never reopen it.
   const opened = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    if (advancedMode && !opened.current) {
-      opened.current = true;
-      void openAdvancedForm();
-    }
-    return () => {
-      mounted.current = false;
-    };
-    // Opened once, when the view first shows in advanced mode; later renders never reopen it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const openAtStart = useEffectEvent(() => {
+    if (!advancedMode || opened.current) return;
+    opened.current = true;
+    void openAdvancedForm();
+  });
+  useEffect(() => openAtStart(), []);
 
   return (
     <div className="nubo-wifi-page">
