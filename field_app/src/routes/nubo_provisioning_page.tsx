@@ -36,7 +36,7 @@ export function NuboProvisioningPage() {
   return (
     <ProvisioningPage
       bluetoothAdapter={device.bluetoothAdapter}
-      pagesBuilder={() => provisioningStepPages(device.bluetoothAdapter)}
+      pagesBuilder={() => provisioningStepPages()}
       completeProvisioningEventBuilder={() => completeProvisioningEvent(route.scope)}
       shouldResubmitOnRetry={shouldResubmitOnRetry}
       customErrorDialog={(code, retry) =>

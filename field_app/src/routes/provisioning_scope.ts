@@ -2,6 +2,7 @@ import { KexWebSocket } from '@field/api_client';
 import {
   AssetProductPartMapRepository,
   AssignDeviceBloc,
+  BlePermissionGate,
   ChooseDeviceBloc,
   CompleteProvisioningBloc,
   CompleteProvisioningRequestAdapter,
@@ -35,8 +36,14 @@ import { NuboWifiCredentialsStorage } from '../provisioning/bloc/nubo_wifi_crede
 import { SaveWifiCredentialsBloc } from '../provisioning/bloc/save_wifi_credentials_bloc';
 import { SaveWifiCredentialsEvent } from '../provisioning/bloc/save_wifi_credentials_event';
 import { ShowSomethingBloc } from '../provisioning/bloc/show_something_bloc';
-import { PROVISIONING_ERROR_HANDLER } from '../provisioning/widgets/provisioning_scope_tokens';
-import { PROVISIONING_STEPS } from './provisioning_steps';
+import { StepVisits } from '../provisioning/bloc/step_visits';
+import {
+  BLE_PERMISSION_GATES,
+  PROVISIONING_ERROR_HANDLER,
+  SCAN_TIMEOUT_TIMERS,
+} from '../provisioning/widgets/provisioning_scope_tokens';
+import { ScanTimeoutTimer } from '../provisioning/widgets/scan_timeout_timer';
+import { BLUETOOTH_CHECK_STEP_TYPE, CHOOSE_DEVICE_STEP_TYPE, PROVISIONING_STEPS } from './provisioning_steps';
 import { chooseWifiStepScope } from '../provisioning/widgets/choose_wifi/wifi_step_scope';
 
 export const PROVISIONING_STEP_LIST = scopeToken<readonly ProvisioningStep[]>('ProvisioningStepList');
@@ -163,7 +170,7 @@ function coreStepEntries(scope: RouteScope, options: ProvisioningScopeOptions): 
     });
 }
 
-/** The app's own step machines: the Wi-Fi step's view, maintenance window, last steps, Bluetooth. */
+/** The app's step machines: Wi-Fi view, maintenance window, last steps, Bluetooth, per-visit gate, timer. */
 function appStepEntries(scope: RouteScope): void {
   scope
     .provide(ChooseWifiBloc, () => new ChooseWifiBloc())
@@ -174,7 +181,21 @@ function appStepEntries(scope: RouteScope): void {
         contentStoreAddress: s.read(APP_SETTINGS).contentStoreAddress,
       });
     })
-    .provide(BleStatusBloc, (s) => new BleStatusBloc(s.read(DEVICE_SERVICES).bluetoothAdapter));
+    .provide(BleStatusBloc, (s) => new BleStatusBloc(s.read(DEVICE_SERVICES).bluetoothAdapter))
+    .provide(
+      BLE_PERMISSION_GATES,
+      (s) =>
+        new StepVisits(
+          s.read(ProvisioningStepsBloc),
+          BLUETOOTH_CHECK_STEP_TYPE,
+          () => new BlePermissionGate(s.read(DEVICE_SERVICES).bluetoothAdapter),
+        ),
+    )
+    .provide(
+      SCAN_TIMEOUT_TIMERS,
+      (s) =>
+        new StepVisits(s.read(ProvisioningStepsBloc), CHOOSE_DEVICE_STEP_TYPE, () => new ScanTimeoutTimer()),
+    );
 }
 
 /** What the page around the steps keeps: saved credentials, error handler, page storage, scan control. */

@@ -1,4 +1,3 @@
-import type { BluetoothAdapter } from '@field/ble_provisioning';
 import type { ReactNode } from 'react';
 import { CHOOSE_WIFI_STEP_TYPE, type StepBackRule } from '../provisioning/widgets/provisioning_back_handling';
 import { ProvisioningStepPage } from '../provisioning/widgets/provisioning_step_page';
@@ -22,19 +21,22 @@ export interface ProvisioningStepRow {
   readonly back: StepBackRule;
   /** Keeps the view once shown, with what the user typed into it. */
   readonly keepAlive?: boolean;
-  readonly view: (adapter: BluetoothAdapter) => ReactNode;
+  readonly view: () => ReactNode;
 }
+
+export const BLUETOOTH_CHECK_STEP_TYPE = 'bluetooth check';
+export const CHOOSE_DEVICE_STEP_TYPE = 'choose_device';
 
 /** The app's seven set-up steps, in order. */
 export const PROVISIONING_STEPS: readonly ProvisioningStepRow[] = [
   {
-    stepType: 'bluetooth check',
+    stepType: BLUETOOTH_CHECK_STEP_TYPE,
     title: 'Main Menu',
     back: 'leave',
-    view: (adapter) => <StepBluetoothCheckView adapter={adapter} />,
+    view: () => <StepBluetoothCheckView />,
   },
   {
-    stepType: 'choose_device',
+    stepType: CHOOSE_DEVICE_STEP_TYPE,
     back: 'leave',
     view: () => <StepChooseDeviceView storageKey={CHOOSE_DEVICE_VIEW_KEY} />,
   },
@@ -76,7 +78,7 @@ export function provisioningStepBack(stepType: string): StepBackRule {
 }
 
 /** The seven step pages, each in its frame. */
-export function provisioningStepPages(adapter: BluetoothAdapter): ReactNode[] {
+export function provisioningStepPages(): ReactNode[] {
   return PROVISIONING_STEPS.map((row) => (
     <ProvisioningStepPage
       key={row.stepType}
@@ -84,7 +86,7 @@ export function provisioningStepPages(adapter: BluetoothAdapter): ReactNode[] {
       blockBackNavigation={row.back === 'blocked'}
       keepAlive={row.keepAlive ?? false}
     >
-      {row.view(adapter)}
+      {row.view()}
     </ProvisioningStepPage>
   ));
 }
