@@ -11,8 +11,8 @@ import {
 } from '@field/app_core';
 import { ProvisioningAvailableNetwork } from '@field/ble_provisioning';
 import { describe, expect, it } from 'vitest';
-import { networkListNext, typedSsidSecurityType } from './picked_network_rules';
-import { hasValidWifiCredentials } from './valid_wifi_credentials';
+import { networkListNext, typedSsidSecurityType } from './wifi_step_picked_network';
+import { hasValidWifiCredentials } from './wifi_step_valid_credentials';
 import { wifiNetworkIcon } from './wifi_network_icon';
 
 const S = KexPlayerWifiSecurityTypes;
