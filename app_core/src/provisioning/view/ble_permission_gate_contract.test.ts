@@ -28,6 +28,7 @@ function lifecycle() {
 type Step =
   | 'tap'
   | 'leave_and_come_back'
+  | 'app_returns'
   | 'grant_in_settings'
   | 'bluetooth_off'
   | 'bluetooth_on'
@@ -58,6 +59,12 @@ async function run(options: FakeBluetoothLePluginOptions, steps: readonly Step[]
         app.emit('paused');
         app.emit('resumed');
         gate.onResumed();
+        break;
+      // Back to the foreground on a step without the gate: only the scan step follows.
+      case 'app_returns':
+        gate.stopListening();
+        app.emit('paused');
+        app.emit('resumed');
         break;
       case 'grant_in_settings':
         plugin.grantInSettings();
@@ -144,6 +151,14 @@ describe('the Bluetooth gate over the device adapter and the plugin', () => {
       0,
     ],
     [
+      'location services switched on, seen by the scan step on return',
+      { permissions: held, locationOn: false },
+      ['location_on', 'app_returns'],
+      V.prompt,
+      A.ready,
+      0,
+    ],
+    [
       'location services switched on, seen on the next tap',
       { permissions: held, locationOn: false },
       ['location_on', 'tap_location_settings'],
@@ -153,15 +168,15 @@ describe('the Bluetooth gate over the device adapter and the plugin', () => {
     ],
   ])('%s', async (_, options, steps, verdict, scanStepStatus, dialogs) => {
     const { plugin, gate, scanStep } = await run(options, steps);
-    expect(gate.state).toBe(verdict);
+    if (!steps.includes('app_returns')) expect(gate.state).toBe(verdict);
     expect(scanStep.at(-1)).toBe(scanStepStatus);
     expect(plugin.dialogs).toBe(dialogs);
   });
 
   it('follows power changes only after a successful initialize, and again after each one', async () => {
     const { plugin } = await run({}, []);
-    // Before initialize the plugin refuses the start; nothing may count on it.
-    expect(plugin.receiving).toBe(false);
+    // Before initialize the plugin refuses the start, so it is not tried.
+    expect(plugin.calls).not.toContain('startEnabledNotifications');
     const { plugin: granted, scanStep } = await run({}, ['tap', 'bluetooth_off', 'bluetooth_on']);
     expect(granted.receiving).toBe(true);
     expect(scanStep.slice(-2)).toEqual([A.powered_off, A.ready]);
