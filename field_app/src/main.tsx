@@ -37,12 +37,19 @@ interface SimulatedFieldApp {
   analyticsEvents(): readonly RecordedPendoEvent[];
   /**
    * The simulated Bluetooth adapter's switches: its status by name, the user's answer to its
-   * permission prompts, and how often its settings were opened.
+   * permission prompts, its permissions (forgotten as on a fresh install, or granted in the
+   * settings), location services (both seen at the next read, as on a phone), and what the user
+   * saw: the prompts and how often the Bluetooth and location settings were opened.
    */
   readonly bluetooth: {
     setStatus(status: string): void;
     setGrantOnRequest(grant: boolean): void;
+    setLocationServicesEnabled(enabled: boolean): void;
+    forgetPermissions(): void;
+    grantInSettings(): void;
     settingsOpened(): number;
+    locationSettingsOpened(): number;
+    prompts(): number;
   };
 }
 
@@ -83,6 +90,7 @@ async function start(given?: DeviceServices): Promise<void> {
   if (import.meta.env.VITE_DEVICE_SERVICES === 'simulated' && device.kind === 'simulated') {
     // The browser build's secure storage lives in memory for the page's life; starting the app
     // again on the same device is how a remembered session is seen there.
+    const bluetooth = device.bluetoothAdapter as SimulatedBluetoothAdapter;
     (window as unknown as { fieldApp?: SimulatedFieldApp }).fieldApp = {
       ...device.testHooks,
       restart: async () => {
@@ -91,13 +99,14 @@ async function start(given?: DeviceServices): Promise<void> {
       },
       analyticsEvents: () => memoryPendo.events,
       bluetooth: {
-        setStatus: (status) => {
-          const adapter = device.bluetoothAdapter as SimulatedBluetoothAdapter;
-          adapter.setStatus(BleAdapterStatus.valueOf(status));
-        },
-        setGrantOnRequest: (grant) =>
-          (device.bluetoothAdapter as SimulatedBluetoothAdapter).setGrantOnRequest(grant),
-        settingsOpened: () => (device.bluetoothAdapter as SimulatedBluetoothAdapter).settingsOpened,
+        setStatus: (status) => bluetooth.setStatus(BleAdapterStatus.valueOf(status)),
+        setGrantOnRequest: (grant) => bluetooth.setGrantOnRequest(grant),
+        setLocationServicesEnabled: (enabled) => bluetooth.setLocationServicesEnabled(enabled),
+        forgetPermissions: () => bluetooth.forgetPermissions(),
+        grantInSettings: () => bluetooth.grantInSettings(),
+        settingsOpened: () => bluetooth.settingsOpened,
+        locationSettingsOpened: () => bluetooth.locationSettingsOpened,
+        prompts: () => bluetooth.prompts,
       },
       pressBack: () => (device.backButton as { press?: () => void } | undefined)?.press?.(),
       push: (name, args) => void running?.navigator.pushNamed(name, { arguments: args }),

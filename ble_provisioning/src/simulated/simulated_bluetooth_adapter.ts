@@ -94,6 +94,11 @@ export class SimulatedBluetoothAdapter implements BluetoothAdapter {
   grantInSettings(): void {
     for (const p of BlePermission.values) this.#permissions.set(p, BlePermissionAnswer.granted);
   }
+  /** As after a fresh install: nothing granted, nothing asked yet. */
+  forgetPermissions(): void {
+    for (const p of BlePermission.values) this.#permissions.set(p, BlePermissionAnswer.not_determined);
+    this.setStatus(A.unauthorized);
+  }
   setAndroidSdkLevel(level: number | undefined): void {
     this.#sdkLevel = level;
   }
