@@ -531,6 +531,8 @@ async function locationServicesOff(e2e: E2eContext, page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open Settings' }).click();
   await page.getByText(LOCATION_OFF).waitFor({ state: 'detached' });
   assert.equal(await simulatedBluetooth(page, 'locationSettingsOpened'), 1, 'not opened once on');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await stepIs(page, 'choose_device');
   await shownStep(page).getByRole('button', { name: 'Cancel' }).click();
   await page.getByRole('button', { name: 'Set up a Canvas' }).waitFor();
 }
