@@ -48,13 +48,3 @@ export interface BluetoothAdapter {
 export async function isAtLeastAndroidApiLevel(adapter: BluetoothAdapter, level = 31): Promise<boolean> {
   return ((await adapter.androidSdkLevel()) ?? 0) >= level;
 }
-
-/** Reads the permission and asks for it only when it is not granted yet; gives the final answer. */
-export async function lazilyRequest(
-  adapter: BluetoothAdapter,
-  permission: BlePermission,
-): Promise<BlePermissionAnswer> {
-  const status = await adapter.permissionStatus(permission);
-  if (status === BlePermissionAnswer.granted) return status;
-  return (await adapter.requestPermissions([permission])).get(permission) ?? BlePermissionAnswer.denied;
-}
