@@ -10,6 +10,7 @@ import {
   pressBack,
   signInToHome,
 } from './app_steps';
+import type { SimulatedBluetoothHooks } from '../src/device/simulated_bluetooth_hooks';
 import type { E2eContext, GuardedPage } from './run_e2e';
 
 const SERIAL = 'KX55-8101';
@@ -329,23 +330,12 @@ async function nobodyNearby(e2e: E2eContext, page: Page): Promise<void> {
   }
 }
 
-type SimulatedBluetooth = {
-  setStatus(s: string): void;
-  setGrantOnRequest(grant: boolean): void;
-  setLocationServicesEnabled(enabled: boolean): void;
-  forgetPermissions(): void;
-  grantInSettings(): void;
-  settingsOpened(): number;
-  locationSettingsOpened(): number;
-  prompts(): number;
-};
-
 /** Reads or moves one switch of the simulated Bluetooth adapter. */
-async function simulatedBluetooth<K extends keyof SimulatedBluetooth>(
+async function simulatedBluetooth<K extends keyof SimulatedBluetoothHooks>(
   page: Page,
   name: K,
-  ...args: Parameters<SimulatedBluetooth[K]>
-): Promise<ReturnType<SimulatedBluetooth[K]>> {
+  ...args: Parameters<SimulatedBluetoothHooks[K]>
+): Promise<ReturnType<SimulatedBluetoothHooks[K]>> {
   const result = await page.evaluate(
     ([n, a]) => {
       const hooks = (
@@ -355,7 +345,7 @@ async function simulatedBluetooth<K extends keyof SimulatedBluetooth>(
     },
     [name, args] as const,
   );
-  return result as ReturnType<SimulatedBluetooth[K]>;
+  return result as ReturnType<SimulatedBluetoothHooks[K]>;
 }
 
 async function bluetooth(page: Page, status: string): Promise<void> {

@@ -23,6 +23,7 @@ import { startFieldApp, type RunningFieldApp } from './field_app_run';
 import { main } from './main_common';
 import { buildDeviceServices } from '#device-services';
 import type { DeviceServices } from './device/device_services';
+import type { SimulatedBluetoothHooks } from './device/simulated_bluetooth_hooks';
 
 const log = new TaggedLogger('Ardemo.main');
 
@@ -35,22 +36,7 @@ interface SimulatedFieldApp {
   push(name: string, args?: Record<string, unknown>): void;
   /** What the product-analytics agent was asked to send. */
   analyticsEvents(): readonly RecordedPendoEvent[];
-  /**
-   * The simulated Bluetooth adapter's switches: its status by name, the user's answer to its
-   * permission prompts, its permissions (forgotten as on a fresh install, or granted in the
-   * settings), location services (both seen at the next read, as on a phone), and what the user
-   * saw: the prompts and how often the Bluetooth and location settings were opened.
-   */
-  readonly bluetooth: {
-    setStatus(status: string): void;
-    setGrantOnRequest(grant: boolean): void;
-    setLocationServicesEnabled(enabled: boolean): void;
-    forgetPermissions(): void;
-    grantInSettings(): void;
-    settingsOpened(): number;
-    locationSettingsOpened(): number;
-    prompts(): number;
-  };
+  readonly bluetooth: SimulatedBluetoothHooks;
 }
 
 // The browser build's product-analytics agent keeps its events in memory for the page's life.
