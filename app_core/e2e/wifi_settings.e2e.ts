@@ -116,17 +116,17 @@ export default {
     const save = page.getByRole('button', { name: 'Save' });
     await untilDisabled(save, false);
     await page.getByPlaceholder('Enter Password').fill('harbour|pass');
-    await page.getByText('Passwords cannot contain the character "|".').waitFor();
+    await page.getByText('Passwords cannot contain the vertical bar |.').waitFor();
     await untilDisabled(save, true);
     await page.getByRole('textbox', { name: 'SSID' }).fill('Of|fice');
-    await page.getByText('SSID Names cannot contain the character "|".').waitFor();
+    await page.getByText('SSID Names cannot contain the vertical bar |.').waitFor();
     await world.screenshot('wifi-settings-separator');
     await world.scan('wifi settings separator');
 
     await push(world, '/advanced_login');
     await page.getByText('ADVANCED LOGIN', { exact: true }).waitFor();
     await page.getByRole('textbox', { name: 'SSID' }).last().fill('Of|fice');
-    await page.getByText('This field cannot contain the character "|".').waitFor();
+    await page.getByText('This field cannot contain the vertical bar |.').waitFor();
     await untilDisabled(page.getByRole('button', { name: 'Save' }).last(), true);
   },
 
@@ -161,6 +161,32 @@ export default {
     await world.scan('advanced login');
     await page.getByRole('textbox', { name: 'Static IP Address' }).fill('10.0.0.5');
     await page.getByText('Please enter a valid Static IP address.').waitFor({ state: 'detached' });
+  },
+
+  async 'each EAP field of the advanced settings shows its own error'(world: HarnessWorld) {
+    await signInToHome(world);
+    const { page } = world;
+    await push(world, '/advanced_login');
+    await page.getByRole('combobox', { name: 'Security Type' }).selectOption({ label: 'EAP' });
+    const identity = page.getByRole('textbox', { name: 'Identity', exact: true });
+    const anonymous = page.getByRole('textbox', { name: 'Anonymous ID' });
+    await identity.fill('ana');
+    await anonymous.fill('g|uest');
+    await untilDisabled(page.getByRole('button', { name: 'Save' }), true);
+    const describedBy = async (field: typeof identity) => {
+      const id = await field.getAttribute('aria-describedby');
+      return id === null ? undefined : page.locator(`[id="${id}"]`).textContent();
+    };
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('input')].some((i) => i.getAttribute('aria-invalid') === 'true'),
+    );
+    assert.equal(await identity.getAttribute('aria-invalid'), null, 'the valid identity is marked invalid');
+    assert.equal(await describedBy(identity), undefined);
+    assert.equal(await describedBy(anonymous), 'This field cannot contain the vertical bar |.');
+    await world.screenshot('advanced-login-anonymous-id-error');
+    await world.scan('advanced login, anonymous id error');
+    await anonymous.fill('guest');
+    await untilDisabled(page.getByRole('button', { name: 'Save' }), false);
   },
 
   async 'the advanced settings help opens from "/advanced_login_help" and closes with Done'(

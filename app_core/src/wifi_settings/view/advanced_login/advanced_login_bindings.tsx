@@ -36,6 +36,7 @@ export const advancedLoginTextBindings = {
   },
   eapAnonymousIdentity: {
     value: (s) => s.eapConfig.anonymousIdentity ?? '',
+    errorCode: (s) => s.eapAnonymousIdentityErrorCode,
     send: E.onEapAnonymousIdentityChanged,
   },
   staticIpAddress: {

@@ -182,7 +182,12 @@ export function AdvancedLoginView() {
           text={(m) => PHASE2_LABELS[m.name] ?? m.name}
         />
         <TextRow binding="eapIdentity" label="Identity" level={1} errorCodeOf={(s) => s.eapConfigErrorCode} />
-        <TextRow binding="eapAnonymousIdentity" label="Anonymous ID" level={1} />
+        <TextRow
+          binding="eapAnonymousIdentity"
+          label="Anonymous ID"
+          level={1}
+          errorCodeOf={(s) => s.eapAnonymousIdentityErrorCode}
+        />
       </AdvancedLoginEapVisibility>
       <AdvancedLoginStaticIpOptionsToggle
         builder={(mode, onToggle) => (
