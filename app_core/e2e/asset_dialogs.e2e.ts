@@ -39,7 +39,9 @@ export default {
     await world.scan('asset image dialog, refused');
   },
 
-  async 'the image dialog brings its faded close button back on a tap and keeps its zoom'(world: HarnessWorld) {
+  async 'the image dialog brings its faded close button back on a tap and keeps its zoom'(
+    world: HarnessWorld,
+  ) {
     const { page, cloud } = world;
     await openAsset(world, `${cloud.url}/screenshots/asset.png`);
     const dialog = page.getByRole('dialog', { name: 'Image' });
@@ -77,7 +79,9 @@ export default {
       return fade !== null && fade !== undefined && getComputedStyle(fade).opacity === '1';
     });
     assert.equal(await opacity(), 1);
-    const before = await page.locator('.quorin-zoom-content').evaluate((el) => getComputedStyle(el).transform);
+    const before = await page
+      .locator('.quorin-zoom-content')
+      .evaluate((el) => getComputedStyle(el).transform);
     await page.mouse.move(cx, cy);
     await page.mouse.wheel(0, -400);
     await page.waitForFunction(
