@@ -1,7 +1,7 @@
 import { untilDisabled } from '@field/cloud_standin/testing';
 import assert from 'node:assert/strict';
 import type { HarnessWorld } from './harness_world';
-import { shot } from './screenshot_steps';
+import { assertDrawnText, shot } from './screenshot_steps';
 
 async function signIn(world: HarnessWorld, userName = 'installer'): Promise<void> {
   const { page } = world;
@@ -29,6 +29,7 @@ export default {
     await top(world).getByText('TIME FRAME').waitFor();
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await untilDisabled(save, true);
+    await assertDrawnText(save, 'Save');
     await shot(world, 'maintenance-window-empty');
     await world.scan('maintenance window');
 
@@ -62,6 +63,7 @@ export default {
       await top(world).getByRole('checkbox', { name: 'Monday' }).getAttribute('aria-checked'),
       'true',
     );
+    await assertDrawnText(toast.getByRole('button', { name: 'Retry' }), 'Retry');
     await toast.getByRole('button', { name: 'Retry' }).click();
     await page.getByText('Current group:').waitFor();
     const writes = (await cloud.requests()).filter(

@@ -1,6 +1,7 @@
 import { untilDisabled } from '@field/cloud_standin/testing';
 import assert from 'node:assert/strict';
 import type { HarnessWorld } from './harness_world';
+import { assertDrawnText } from './screenshot_steps';
 import { signInToHome, toLoginForm } from './login_steps';
 
 async function push(world: HarnessWorld, name: string, args?: Record<string, unknown>): Promise<void> {
@@ -214,15 +215,20 @@ export default {
     await page.getByText('Bluetooth is currently disabled on this Device.').waitFor();
     await world.screenshot('ble-gate-powered-off');
     await world.scan('bluetooth gate powered off');
+    await assertDrawnText(page.getByRole('button', { name: 'Open Settings' }), 'Open Settings');
     await page.getByRole('button', { name: 'Open Settings' }).click();
     await page.evaluate(() =>
       (window as unknown as { harness: { push(n: string): void } }).harness.push('/'),
     );
     await push(world, '/ble_gate', { status: 'unauthorized', grant: false, sdk: 33 });
     await page.getByText('Permission is required in order to use Bluetooth.').last().waitFor();
+    await assertDrawnText(
+      page.getByRole('button', { name: 'Request Permissions' }).last(),
+      'Request Permissions',
+    );
     await page.getByRole('button', { name: 'Request Permissions' }).last().click();
     await page.getByText('Bluetooth Permissions were denied on this Device.').waitFor();
-    assert.equal(await page.getByRole('button', { name: 'Try Again' }).isVisible(), true);
+    await assertDrawnText(page.getByRole('button', { name: 'Try Again' }), 'Try Again');
     await world.screenshot('ble-gate-denied');
     await world.scan('bluetooth gate denied');
   },
