@@ -83,6 +83,18 @@ export default {
     await world.scan('maintenance window, long name');
   },
 
+  async 'maintenance window: the progress overlay over the form has a name'(world: HarnessWorld) {
+    const { page, cloud } = world;
+    await signIn(world);
+    await cloud.fault({ kind: 'delay', ms: 15_000, method: 'GET', pathPrefix: '/triage/', count: 1 });
+    await page.getByRole('button', { name: 'Maintenance window of Harbour Window' }).click();
+    const overlay = page.getByRole('dialog', { name: 'Loading' });
+    await overlay.waitFor();
+    await world.scan('maintenance window while it loads');
+    assert.equal(await overlay.count(), 1, 'the overlay went before the scan');
+    await world.screenshot('maintenance-window-loading');
+  },
+
   async 'maintenance window: a failed save offers Retry, which sends the same body'(world: HarnessWorld) {
     const { page, cloud } = world;
     await signIn(world);

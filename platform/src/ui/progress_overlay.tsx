@@ -8,9 +8,12 @@ import { useRootNavigator, viewRoute } from './navigator_view';
  * Pushes a modal progress overlay onto `navigator`: it covers everything, blocks every input,
  * and neither a tap nor the back button closes it; take it away with `navigator.removeRoute`.
  * With a message it is the platform's progress dialog; without one, a bare white spinner on the
- * dimmed page.
+ * dimmed page, named `label` ("Loading" unless told) for assistive technology.
  */
-export function showProgressOverlay(navigator: Navigator, options: { message?: string } = {}): Route {
+export function showProgressOverlay(
+  navigator: Navigator,
+  options: { message?: string; label?: string } = {},
+): Route {
   const route = viewRoute({
     kind: 'overlay',
     settings: { name: 'progress_overlay' },
@@ -23,6 +26,10 @@ export function showProgressOverlay(navigator: Navigator, options: { message?: s
         cssClass={options.message === undefined ? 'platform-progress-bare' : undefined}
         backdropDismiss={false}
         keyboardClose
+        // With a message the dialog is named by it; a bare spinner needs a name of its own.
+        htmlAttributes={
+          options.message === undefined ? { 'aria-label': options.label ?? 'Loading' } : undefined
+        }
       />
     ),
   });
