@@ -190,6 +190,27 @@ export default {
     await untilDisabled(page.getByRole('button', { name: 'Save' }), false);
   },
 
+  async 'the show-password eye is filled while the password shows and outlined while hidden'(
+    world: HarnessWorld,
+  ) {
+    await signInToHome(world);
+    const { page } = world;
+    await push(world, '/advanced_login');
+    await page.getByRole('textbox', { name: 'Password:' }).fill('dev-guest-wifi');
+    // Whether any part of the eye is painted solid: the outlined eye is strokes only.
+    const solid = (name: string) =>
+      page
+        .getByRole('button', { name })
+        .evaluate((button) =>
+          [...button.querySelectorAll('svg path, svg circle')].some((s) => getComputedStyle(s).fill !== 'none'),
+        );
+    assert.equal(await solid('Show password'), false);
+    await page.getByRole('button', { name: 'Show password' }).click();
+    assert.equal(await solid('Hide password'), true);
+    await world.screenshot('advanced-login-password-shown');
+    await world.scan('advanced login, password shown');
+  },
+
   async 'the advanced settings help opens from "/advanced_login_help" and closes with Done'(
     world: HarnessWorld,
   ) {
