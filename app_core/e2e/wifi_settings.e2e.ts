@@ -149,14 +149,22 @@ export default {
     await page.getByText('Please enter a valid Identity.').waitFor();
     assert.equal(await page.getByRole('combobox', { name: 'EAP Method' }).inputValue(), 'peap');
     await page.getByRole('switch', { name: 'Static IP' }).check();
-    for (const text of [
-      'Please enter a valid Static IP address.',
-      'Please enter a valid Network Mask.',
-      'Please enter a valid Gateway.',
-      'Please enter a valid DNS IP 1 value.',
-      'Please enter a valid DNS IP 2 value.',
-    ]) {
+    // Text starts, as drawn: each address error sits under its own row's label, 32 px in.
+    const textLeft = (text: string) =>
+      page.getByText(text, { exact: true }).evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return Math.round(range.getClientRects()[0]!.left);
+      });
+    for (const [label, text] of [
+      ['Static IP Address', 'Please enter a valid Static IP address.'],
+      ['Network Mask', 'Please enter a valid Network Mask.'],
+      ['Gateway', 'Please enter a valid Gateway.'],
+      ['DNS IP 1', 'Please enter a valid DNS IP 1 value.'],
+      ['DNS IP 2', 'Please enter a valid DNS IP 2 value.'],
+    ] as const) {
       await page.getByText(text).waitFor();
+      assert.equal(await textLeft(text), await textLeft(label), `the error of ${label} is not under its row`);
     }
     await world.screenshot('advanced-login-errors');
     await world.scan('advanced login');
@@ -202,7 +210,9 @@ export default {
       page
         .getByRole('button', { name })
         .evaluate((button) =>
-          [...button.querySelectorAll('svg path, svg circle')].some((s) => getComputedStyle(s).fill !== 'none'),
+          [...button.querySelectorAll('svg path, svg circle')].some(
+            (s) => getComputedStyle(s).fill !== 'none',
+          ),
         );
     assert.equal(await solid('Show password'), false);
     await page.getByRole('button', { name: 'Show password' }).click();

@@ -84,7 +84,9 @@ function TextRow({
           </FormRow>
         )}
       />
-      {errorCodeOf !== undefined && <AdvancedLoginErrorLabel id={`${id}-error`} errorCodeOf={errorCodeOf} />}
+      {errorCodeOf !== undefined && (
+        <AdvancedLoginErrorLabel id={`${id}-error`} errorCodeOf={errorCodeOf} indent={16 * level} />
+      )}
     </>
   );
 }
