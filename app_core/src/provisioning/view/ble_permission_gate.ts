@@ -37,8 +37,9 @@ export class BlePermissionGate {
     return this.#verdict.asObservable();
   }
 
-  /** Subscribes to the adapter's status; a subscription still held is replaced. */
+  /** Subscribes to the adapter's status; a subscription still held is replaced. Closed, it does nothing. */
   listen(): void {
+    if (this.#closed) return;
     this.#subscription?.unsubscribe();
     this.#subscription = this.adapter.statusStream.subscribe({
       next: (status) => void this.onAdapterStatus(status),

@@ -1,10 +1,10 @@
 import { BlePermissionStatus as V, ProvisioningStepsBloc, ProvisioningStepsEvent } from '@field/app_core';
 import { BlePermissionBuilder } from '@field/app_core/ui';
-import type { BluetoothAdapter } from '@field/ble_provisioning';
 import { useScoped } from '@field/platform/ui';
 import { IonButton } from '@ionic/react';
 import { DEVICE_SERVICES } from '../../app_scope_tokens';
 import { ProvisioningMoreOptionsContainer } from './provisioning_more_options_container';
+import { BLE_PERMISSION_GATES } from './provisioning_scope_tokens';
 
 /** The app's view of one verdict of the Bluetooth gate. */
 function BlePermissionStatusView({
@@ -46,8 +46,12 @@ function BlePermissionStatusView({
   );
 }
 
-/** The first set-up step: Bluetooth on and its permissions held before the scan begins. */
-export function StepBluetoothCheckView({ adapter }: { adapter: BluetoothAdapter }) {
+/**
+ * The first set-up step: Bluetooth on and its permissions held before the scan begins. Its gate
+ * is the one of this visit of the step, over the phone's shared Bluetooth client.
+ */
+export function StepBluetoothCheckView() {
+  const gate = useScoped(BLE_PERMISSION_GATES).current;
   return (
     <>
       <div className="nubo-step-body">
@@ -56,7 +60,7 @@ export function StepBluetoothCheckView({ adapter }: { adapter: BluetoothAdapter 
         </p>
       </div>
       <BlePermissionBuilder
-        adapter={adapter}
+        gate={gate}
         statusViewBuilder={(status, request, open) => (
           <BlePermissionStatusView
             status={status}
