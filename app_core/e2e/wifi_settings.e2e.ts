@@ -307,5 +307,16 @@ export default {
     await world.scan('choose wifi help');
     await page.getByRole('button', { name: 'Advanced Login' }).click();
     await page.getByRole('heading', { name: 'Advanced Login' }).waitFor();
+    await page.clock.runFor(400);
+    // The topic stands in the help's own navigator: its back arrow returns to "Choose WIFI".
+    assert.equal(await page.getByRole('button', { name: 'Done' }).count(), 0);
+    await world.screenshot('choose-wifi-help-advanced-login');
+    await world.scan('choose wifi help, advanced login topic');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'Advanced Login' }).waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Choose WIFI' }).waitFor();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('heading', { name: 'Choose WIFI' }).waitFor({ state: 'detached' });
+    await page.getByRole('textbox', { name: 'User Name' }).waitFor();
   },
 };
