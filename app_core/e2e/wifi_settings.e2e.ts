@@ -84,6 +84,46 @@ export default {
     assert.match(player.commands.at(-1)!.arg, /^connect_ssid:=Office\|/);
   },
 
+  async 'network rows say which are secured and show their names whole in two lines at most'(
+    world: HarnessWorld,
+  ) {
+    await signInToHome(world);
+    const { page } = world;
+    await push(world, '/wifi_settings', { player_id: 101, player_name: 'Harbour Menu Board' });
+    const live = world.cloud.standin.live;
+    await until(() =>
+      live.connections().some((c) => c.closedAt === undefined && c.watching['101'] !== undefined),
+    );
+    const long = 'Harbour Quay Guest Network for the Visitors Waiting at the Ferry Terminal Gate Nine';
+    live.push(101, 'wifi_networks', [
+      network('Back Office', 'PSK', -55),
+      network('Legacy', 'Open', -60),
+      network(long, 'WEP', -65),
+    ]);
+    await page.getByRole('button', { name: 'Back Office, secured', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Legacy', exact: true }).waitFor();
+    await page.getByRole('button', { name: `${long}, secured`, exact: true }).waitFor();
+    // Every drawn line of a name lies inside its box, tails of g and y included; at most two show.
+    const drawn = (name: string) =>
+      page.getByText(name, { exact: true }).evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const lines = [...new Set([...range.getClientRects()].map((r) => `${r.top}:${r.bottom}`))]
+          .map((l) => l.split(':').map(Number) as [number, number])
+          .filter(([top]) => top < box.bottom);
+        return {
+          lines: lines.length,
+          whole: lines.every(([top, bottom]) => top >= box.top - 0.5 && bottom <= box.bottom + 0.5),
+          ellipsis: el.scrollHeight > el.clientHeight,
+        };
+      });
+    assert.deepEqual(await drawn('Legacy'), { lines: 1, whole: true, ellipsis: false });
+    assert.deepEqual(await drawn(long), { lines: 2, whole: true, ellipsis: true });
+    await world.screenshot('wifi-settings-secured-and-long-names');
+    await world.scan('wifi settings, secured and long names');
+  },
+
   async 'a 502 on save offers Retry, which sends the same command again'(world: HarnessWorld) {
     await openWithNetworks(world);
     const { page } = world;
