@@ -124,6 +124,28 @@ export default {
     await world.scan('wifi settings, secured and long names');
   },
 
+  async 'the Advanced Login row: its title, then its help, then its arrow, each tap where it lands'(
+    world: HarnessWorld,
+  ) {
+    await signInToHome(world);
+    const { page } = world;
+    await push(world, '/wifi_settings', { player_id: 101, player_name: 'Harbour Menu Board' });
+    const help = page.getByRole('button', { name: 'Advanced Login help' });
+    const row = page.locator('.quorin-form-row', { has: help });
+    const arrow = row.locator('svg[data-icon="forward-small"]');
+    const [helpBox, arrowBox] = [await help.boundingBox(), await arrow.boundingBox()];
+    assert.ok(helpBox!.x + helpBox!.width <= arrowBox!.x, 'the arrow stands before the help');
+    assert.equal(await help.evaluate((el) => el.parentElement?.closest('button') ?? null), null);
+    await world.screenshot('wifi-settings-advanced-login-row');
+    await help.click();
+    await page.getByRole('heading', { name: 'Advanced Login' }).waitFor();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('heading', { name: 'Advanced Login' }).waitFor({ state: 'detached' });
+    // The arrow is part of the row: a tap on it opens the advanced settings.
+    await arrow.click();
+    await page.getByText('ADVANCED LOGIN', { exact: true }).waitFor();
+  },
+
   async 'a 502 on save offers Retry, which sends the same command again'(world: HarnessWorld) {
     await openWithNetworks(world);
     const { page } = world;
