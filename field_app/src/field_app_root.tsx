@@ -16,11 +16,12 @@ const log = new TaggedLogger('Ardemo.FieldAppRoot');
 
 export { ANALYTICS_REPOSITORY };
 
+/** The core's theme from the app's scheme, whose values live in nubo_theme.css alone. */
 export const NUBO_THEME = {
-  primaryColor: '#003bc4',
-  onPrimaryColor: '#fafafa',
-  backgroundColor: '#0e1012',
-  textColor: '#fafafa',
+  primaryColor: 'var(--nubo-primary)',
+  onPrimaryColor: 'var(--nubo-on-primary)',
+  backgroundColor: 'var(--nubo-background)',
+  textColor: 'var(--nubo-on-background)',
 } as const;
 
 /** The app's routes: the route table, asked before the core's. */
