@@ -8,12 +8,9 @@ import { useRootNavigator, viewRoute } from './navigator_view';
  * Pushes a modal progress overlay onto `navigator`: it covers everything, blocks every input,
  * and neither a tap nor the back button closes it; take it away with `navigator.removeRoute`.
  * With a message it is the platform's progress dialog; without one, a bare white spinner on the
- * dimmed page, named `label` ("Loading" unless told) for assistive technology.
+ * dimmed page, named "Loading" for assistive technology.
  */
-export function showProgressOverlay(
-  navigator: Navigator,
-  options: { message?: string; label?: string } = {},
-): Route {
+export function showProgressOverlay(navigator: Navigator, options: { message?: string } = {}): Route {
   const route = viewRoute({
     kind: 'overlay',
     settings: { name: 'progress_overlay' },
@@ -27,9 +24,7 @@ export function showProgressOverlay(
         backdropDismiss={false}
         keyboardClose
         // With a message the dialog is named by it; a bare spinner needs a name of its own.
-        htmlAttributes={
-          options.message === undefined ? { 'aria-label': options.label ?? 'Loading' } : undefined
-        }
+        htmlAttributes={options.message === undefined ? { 'aria-label': 'Loading' } : undefined}
       />
     ),
   });
