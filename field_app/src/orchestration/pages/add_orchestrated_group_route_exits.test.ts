@@ -4,7 +4,7 @@ import { Navigator, RouteScope, parseJson, isJsonObject, type Route } from '@fie
 import { viewRoute } from '@field/platform/ui';
 import { resetProcessSettings } from '@field/wall_orchestration/testing';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { wallChunk } from '../../routes/app_route_chunks';
+import { addOrchestratedGroupRoute, wallChunk } from './add_orchestrated_group_route';
 import { startWallWorld, wallDisplays, type WallWorld } from '../../testing';
 import { CaptureOrchestratedImageBloc } from '../blocs/add_orchestrated_group/capture_orchestrated_image_bloc';
 import { DisplayFruitImagesBloc } from '../blocs/add_orchestrated_group/display_fruit_images_bloc';
@@ -12,7 +12,6 @@ import { DisplayFruitImagesEvent } from '../blocs/add_orchestrated_group/display
 import { DisplayFruitImagesStateType as S } from '../blocs/add_orchestrated_group/display_fruit_images_state';
 import { SelectPendingCanvasesBloc } from '../blocs/add_orchestrated_group/select_pending_canvases_bloc';
 import { SelectPendingCanvasesEvent } from '../blocs/add_orchestrated_group/select_pending_canvases_event';
-import { addOrchestratedGroupRoute } from './add_orchestrated_group_route';
 
 // The stand-in shares the machine with other suites: wait generously, never time the code.
 const patient = { timeout: 15_000, interval: 10 };
