@@ -127,7 +127,7 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['the store its settings name', 'https://fruit.example.test/any', 'https://fruit.example.test/'],
+    ['the store its settings name', 'https://fruit.example.test/', 'https://fruit.example.test/'],
     ['no store when they name none', '', undefined],
   ])('sends the Wall’s displays to %s', async (_, address, store) => {
     setFruitImageStoreAddress('https://earlier.example.test/');

@@ -15,3 +15,4 @@ export {
   user as provisioningUser,
 } from './provisioning_values';
 export { wifiInputAfter } from './wifi_input';
+export { inJson, SECRET_SPELLINGS } from './secret_spellings';

@@ -13,6 +13,7 @@ import {
   type KexApiResult,
 } from '@field/app_core';
 import { DateTime, fixedClock, type Clock } from '@field/platform';
+import { SECRET_SPELLINGS } from '@field/app_core/testing';
 import * as SentrySdk from '@sentry/capacitor';
 import { describe, expect, it } from 'vitest';
 import { MemoryCrashReporter } from './memory_crash_reporter';
@@ -274,39 +275,17 @@ describe('crash-report options', () => {
     expect(sent).toEqual({ extra: { token: '***' } });
   });
 
-  it.each([
-    [
-      'a Wi-Fi command inside a JSON string with escaped quotes',
-      'HTTP 502: {"message":"sending connect_ssid:=Office|s3cret|true|false|{\\"useDHCP\\":true}|PSK","code":7}',
-      'HTTP 502: {"message":"sending connect_ssid:=***","code":7}',
-    ],
-    [
-      'a Wi-Fi command with blanks in the SSID',
-      'bad gateway while sending connect_ssid:=Guest WiFi|s3cret|true|false|{"useDHCP":true}|PSK',
-      'bad gateway while sending connect_ssid:=***',
-    ],
-    [
-      'a Wi-Fi password with blanks and quotes',
-      'refused connect_ssid:=Office|my "s3cret" pass|true|false',
-      'refused connect_ssid:=***',
-    ],
-    [
-      'several Wi-Fi commands in one text',
-      '["connect_ssid:=A|s3cret one","kept","connect_ssid:=B|s3cret two"]',
-      '["connect_ssid:=***","kept","connect_ssid:=***"]',
-    ],
-    [
-      'a password with blanks in free text',
-      'login failed: password=my s3cret phrase',
-      'login failed: password=***',
-    ],
-    [
-      'a password with blanks inside a JSON string',
-      '{"note":"retry with Password=s3cret \\"quoted\\" one","ok":true}',
-      '{"note":"retry with Password=***","ok":true}',
-    ],
+  it.each<readonly [string, string, string]>([
+    ...SECRET_SPELLINGS,
     ['a password of a query', 'GET /x?password=s3cret&page=2', 'GET /x?password=***&page=2'],
+    ['a bearer token', 'sent Bearer s3cret.abc', 'sent Bearer ***'],
   ])('scrubs %s', (_case, text, scrubbed) => {
     expect(scrubSecrets({ message: text })).toEqual({ message: scrubbed });
+  });
+
+  it('scrubs a secret held as a key', () => {
+    const scrubbed = scrubSecrets({ 'connect_ssid:=Office|s3cret': 1, 'password=s3cret': 2, name: 'x' });
+    expect(inspect(scrubbed)).not.toContain('s3cret');
+    expect(scrubbed).toMatchObject({ name: 'x' });
   });
 });

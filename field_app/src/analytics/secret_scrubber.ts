@@ -1,34 +1,22 @@
-import { maskSecretTails, WIFI_COMMAND_MARKER } from '@field/app_core';
+import { maskSecretText, SECRET_KEY_WORDS } from '@field/app_core';
 import { MASK } from '@field/platform';
 
-// Key names whose values are secrets wherever they appear in a report or an event.
-const SECRET_KEY =
-  /pass(word|phrase)?|secret|token|authori[sz]ation|cookie|credential|challenge|signature|certificate|api[-_]?key|dsn|psk|wifi[-_]?password|ssid[-_]?password/i;
-
-// Secrets that can hide inside free text: bearer/basic headers, token-like query parameters and
-// key=value pairs.
+// Secrets that the free-text rule leaves to these: bearer/basic credentials and token-like query
+// parameters whose names hold no secret word.
 const TEXT_PATTERNS: readonly [RegExp, string][] = [
   [/\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi, `$1 ${MASK}`],
-  [
-    /([?&](?:access_token|refresh_token|id_token|token|code|password|client_secret|X-Amz-Signature|X-Amz-Credential|X-Amz-Security-Token|Signature|sig)=)[^&#\s"']*/gi,
-    `$1${MASK}`,
-  ],
-  [/\b((?:password|passwd|secret|token|psk)["']?\s*[:=]\s*["']?)[^\s,"'}&]+/gi, `$1${MASK}`],
+  [/([?&](?:code|sig)=)[^&#\s"']*/gi, `$1${MASK}`],
 ];
 
-// Secrets with no end of their own (a Wi-Fi command, a password with blanks): masked to the end of
-// the JSON string around them, or of the text. A password of a query is left to its own pattern.
-const SECRET_TAILS = new RegExp(`${WIFI_COMMAND_MARKER.source}|(?<![?&])password=`, 'gi');
-
-/** The text with embedded secrets masked. */
+/** The text with embedded secrets masked: the app's one free-text rule, then the patterns above. */
 export function scrubText(text: string): string {
-  let result = maskSecretTails(text, SECRET_TAILS);
+  let result = maskSecretText(text);
   for (const [pattern, replacement] of TEXT_PATTERNS) result = result.replace(pattern, replacement);
   return result;
 }
 
 export function isSecretKey(key: string): boolean {
-  return SECRET_KEY.test(key);
+  return SECRET_KEY_WORDS.test(key);
 }
 
 /**
@@ -47,7 +35,8 @@ function scrub(value: unknown, seen: WeakSet<object>): unknown {
   if (Array.isArray(value)) return value.map((item) => scrub(item, seen));
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
-    out[key] =
+    // A key may hold a secret too (an echoed command, "password=..." used as a name).
+    out[scrubText(key)] =
       isSecretKey(key) && item !== undefined && item !== null && item !== '' ? MASK : scrub(item, seen);
   }
   return out;

@@ -63,8 +63,12 @@ describe('app configuration', () => {
     ['contentStoreAddress', 'VITE_CONTENT_STORE_ADDRESS'],
   ] as const)('reads %s as a scheme and host, and names no store when unset', (member, key) => {
     expect(readAppSettings(build)[member]).toBe('');
-    expect(readAppSettings({ ...build, [key]: 'https://store.example/any/path' })[member]).toBe(
+    expect(readAppSettings({ ...build, [key]: 'https://store.example/' })[member]).toBe(
       'https://store.example',
+    );
+    // The files' paths go after the host: a path of the store's own is refused, not dropped.
+    expect(() => readAppSettings({ ...build, [key]: 'https://cdn.example.test/fruit/' })).toThrow(
+      `The store address ${key} must be a scheme and host only, without user, path, query or fragment.`,
     );
     expect(readAppSettings(build, { [key]: 'http://pictures.localhost:4000/' })[member]).toBe(
       'http://pictures.localhost:4000',

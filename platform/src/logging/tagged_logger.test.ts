@@ -31,6 +31,23 @@ describe('TaggedLogger', () => {
     expect(sink.entries).toEqual([]);
   });
 
+  it('builds a line only when the sink takes its level', () => {
+    const build = vi.fn(() => 'the whole tree');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = new TaggedLogger('t');
+    log.debug(build);
+    setLogSink(consoleLogSink('error'));
+    log.debug(build);
+    log.warning(build);
+    expect(build).not.toHaveBeenCalled();
+    log.error(build);
+    expect(build).toHaveBeenCalledTimes(1);
+    const sink = memoryLogSink();
+    setLogSink(sink);
+    log.debug(build);
+    expect(sink.entries.map((e) => e.message)).toEqual(['the whole tree']);
+  });
+
   it('discards by default, returns the previous sink, and survives a throwing sink', () => {
     const sink = memoryLogSink();
     new TaggedLogger('t').info('nobody listens');

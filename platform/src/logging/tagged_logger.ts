@@ -14,8 +14,14 @@ export interface LogEntry {
   readonly time: DateTime;
 }
 
-/** Receives every entry of every {@link TaggedLogger}. It should not throw; if it does, the entry is dropped. */
-export type LogSink = (entry: LogEntry) => void;
+/**
+ * Receives the entries of every {@link TaggedLogger}. It should not throw; if it does, the entry is
+ * dropped. A sink that names a `minLevel` is not handed entries below it, and their text is not built.
+ */
+export type LogSink = ((entry: LogEntry) => void) & { readonly minLevel?: LogEntryLevel };
+
+/** A message, or a function that builds it; the function is called only when the sink takes the entry. */
+export type LogText = string | (() => string);
 
 const LEVEL_ORDER: Readonly<Record<LogEntryLevel, number>> = { debug: 0, info: 1, warning: 2, error: 3 };
 
@@ -40,28 +46,33 @@ export function resetLogSink(): void {
 export class TaggedLogger {
   constructor(readonly tag: string) {}
 
-  debug(message: string, error?: unknown, stack?: string): void {
+  debug(message: LogText, error?: unknown, stack?: string): void {
     this.#emit('debug', message, error, stack);
   }
 
-  info(message: string, error?: unknown, stack?: string): void {
+  info(message: LogText, error?: unknown, stack?: string): void {
     this.#emit('info', message, error, stack);
   }
 
-  warning(message: string, error?: unknown, stack?: string): void {
+  warning(message: LogText, error?: unknown, stack?: string): void {
     this.#emit('warning', message, error, stack);
   }
 
-  error(message: string, error?: unknown, stack?: string): void {
+  error(message: LogText, error?: unknown, stack?: string): void {
     this.#emit('error', message, error, stack);
   }
 
-  #emit(level: LogEntryLevel, message: string, error: unknown, stack: string | undefined): void {
-    if (sink === discardLogSink) return;
+  /** Whether the sink takes entries of the level; only then is a message worth building. */
+  takes(level: LogEntryLevel): boolean {
+    return sink !== discardLogSink && LEVEL_ORDER[level] >= LEVEL_ORDER[sink.minLevel ?? 'debug'];
+  }
+
+  #emit(level: LogEntryLevel, message: LogText, error: unknown, stack: string | undefined): void {
+    if (!this.takes(level)) return;
     const entry: { -readonly [K in keyof LogEntry]: LogEntry[K] } = {
       level,
       tag: this.tag,
-      message,
+      message: typeof message === 'function' ? message() : message,
       time: getClock().now(),
     };
     if (error !== undefined) entry.error = error;
@@ -101,7 +112,7 @@ const CONSOLE_METHOD = { debug: 'debug', info: 'info', warning: 'warn', error: '
  */
 export function consoleLogSink(minLevel: LogEntryLevel = 'debug'): LogSink {
   const threshold = LEVEL_ORDER[minLevel];
-  return (entry) => {
+  const write = (entry: LogEntry) => {
     if (LEVEL_ORDER[entry.level] < threshold) return;
     const extra: unknown[] = [];
     if (entry.error !== undefined) extra.push(entry.error);
@@ -110,4 +121,5 @@ export function consoleLogSink(minLevel: LogEntryLevel = 'debug'): LogSink {
     // eslint-disable-next-line no-console -- the console sink is the one place that writes to the console.
     console[CONSOLE_METHOD[entry.level]](line, ...extra);
   };
+  return Object.assign(write, { minLevel });
 }

@@ -52,12 +52,15 @@ describe('PendingCanvas', () => {
     [FruitImage.theteam, undefined, undefined, '1080x1080/1_8_t.jpg'],
     [FruitImage.meeting, NaN, 1080, '1080x1080/1_4_t.jpg'],
   ])('gives %s at %s x %s the picture %s of the store', (label, w, h, tail) => {
-    setFruitImageStoreAddress('https://fruit.example.test/any/path');
+    setFruitImageStoreAddress('https://fruit.example.test/');
     expect(pending(label, w, h).fruitImageUrl).toBe(`https://fruit.example.test/${tail}`);
   });
 
   it('refuses a store that is not reached over HTTPS, and allows plain http on this machine only', () => {
     expect(() => setFruitImageStoreAddress('http://fruit.example.test/')).toThrow('HTTPS');
+    expect(() => setFruitImageStoreAddress('https://cdn.example.test/fruit/')).toThrow(
+      'scheme and host only',
+    );
     setFruitImageStoreAddress('http://fruit-images.localhost:4000');
     expect(pending(FruitImage.love, 1, 2).fruitImageUrl).toBe(
       'http://fruit-images.localhost:4000/1080x1920/2_t.jpg',

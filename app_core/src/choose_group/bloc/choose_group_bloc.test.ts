@@ -1,5 +1,6 @@
 import { filter, firstValueFrom, pairwise, take } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink, Transition } from '@field/platform';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KexAuthenticationEvent } from '../../login/bloc/kex_authentication_event';
 import type { QuorinDependencyGraph } from '../../quorin_dependency_graph';
 import { settle, signedInRun, startWorld, type World } from '../../testing/standin_session';
@@ -53,6 +54,21 @@ const debugLines = () =>
 const groupFetches = (id: string) =>
   world.standin.requests.list().filter((r) => r.method === 'GET' && r.path === `/kvt/api/v2/Groups/${id}`)
     .length;
+
+describe('ChooseGroupBloc transition lines', () => {
+  it("builds the tree's text only for a sink that takes debug lines", async () => {
+    const bloc = await signIn('coordinator');
+    const printed = vi.spyOn(Transition.prototype, 'toString');
+    setLogSink(Object.assign(() => undefined, { minLevel: 'error' as const }));
+    await toggle(bloc, 'g-north');
+    expect(bloc.state.groupTree!.findNodeById('g-north')!.expanded).toBe(true);
+    expect(printed).not.toHaveBeenCalled();
+    setLogSink(world.logs);
+    await toggle(bloc, 'g-north');
+    expect(printed).toHaveBeenCalled();
+    printed.mockRestore();
+  });
+});
 
 describe('ChooseGroupBloc planting the root groups', () => {
   it('plants the root groups sorted without regard to accents, collapsed, with their known children', async () => {

@@ -41,7 +41,8 @@ export class ChooseGroupBloc extends BlocEventStateBase<ChooseGroupEvent, Choose
   }
 
   protected override onTransition(transition: Transition<ChooseGroupEvent, ChooseGroupState>): void {
-    this.#log.debug(`Transitioning states: ${transition}`);
+    // The state holds the whole tree: its text is built only for a sink that takes debug lines.
+    this.#log.debug(() => `Transitioning states: ${transition}`);
     super.onTransition(transition);
   }
 

@@ -157,6 +157,34 @@ describe('SaveWifiSettingsBloc against the stand-in', () => {
     });
   });
 
+  it.each<[string, string[], string, string]>([
+    ['the password', ARGS, 'Invalid Wi-Fi password "s3cretpass"', 's3cretpass'],
+    ['a password with a quote', ['Office', 'my"s3cret', ...ARGS.slice(2)], 'Bad key my"s3cret', 's3cret'],
+    [
+      'the EAP identities',
+      [
+        ...ARGS.slice(0, 5),
+        '{"eap_method":"PEAP","phase2_method":"MSCHAPV2","idenitity":"ana.s3cret","anonymous_identity":"anon.s3cret"}',
+        'EAP',
+      ],
+      'Unknown user ana.s3cret (outer anon.s3cret)',
+      's3cret',
+    ],
+  ])('masks %s quoted back bare by a refusal, in the error and the log', async (_, args, refusal, secret) => {
+    const { states } = await save(
+      '101',
+      [SaveWifiSettingsEvent.save(args)],
+      [raw('101', 400, message(refusal))],
+    );
+    expect(states.map((s) => s.stateType)).toEqual([T.saving, T.error]);
+    expect(states[1]!.errorMessage).toContain('***');
+    expect(states[1]!.errorMessage).not.toContain(secret);
+    const logged = world.logs.entries
+      .map((e) => `${e.message} ${String(e.error ?? '')} ${e.stack ?? ''}`)
+      .join('\n');
+    expect(logged).not.toContain(secret);
+  });
+
   it('ends a REST time-out in error with its printed form', async () => {
     const timedOut = new HttpTimeoutError(
       'POST http://demo.localhost/agent/v1/players/101/demo_command',

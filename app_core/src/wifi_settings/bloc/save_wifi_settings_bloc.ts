@@ -10,8 +10,8 @@ import { firstValueFrom } from 'rxjs';
 import { BlocEventStateBase } from '../../bloc/bloc_event_state';
 import type { KexCastrelCommandObservables } from '../../data/remote/kex/kex_observables';
 import { KexHttpError } from '../../data/remote/remote_utils';
-import { maskWifiCommandText } from '../../util/secret_tails';
-import { SaveWifiSettingsEvent } from './save_wifi_settings_event';
+import { maskSecretText } from '../../util/secret_tails';
+import { commandSecrets, maskEach, SaveWifiSettingsEvent } from './save_wifi_settings_event';
 import { SaveWifiSettingsState, SaveWifiSettingsStateType } from './save_wifi_settings_state';
 
 export const CONNECT_SSID_ACTION = 'connect_ssid';
@@ -56,19 +56,20 @@ export class SaveWifiSettingsBloc extends BlocEventStateBase<SaveWifiSettingsEve
     }
     const body = CmdRequestBody.createKexAction(this.userId, CONNECT_SSID_ACTION, { args });
     const ssid = args[0]!;
+    const mask = sentSecretsMask(args);
     emit(SaveWifiSettingsState.saving(ssid, args));
     let reply: CastrelCmdResponse;
     try {
       reply = await firstValueFrom(this.commands.sendKexCommand(this.playerId, body));
     } catch (error) {
-      const text = maskWifiCommandText(String(error));
-      const stack = error instanceof Error && error.stack ? maskWifiCommandText(error.stack) : undefined;
+      const text = mask(String(error));
+      const stack = error instanceof Error && error.stack ? mask(error.stack) : undefined;
       this.#log.error(
         `Caught while trying to save Wi-Fi Settings for Player ID ${this.playerId}.`,
         text,
         stack,
       );
-      const message = judge(error);
+      const message = judge(error, mask);
       emit(
         message === undefined
           ? SaveWifiSettingsState.done()
@@ -77,7 +78,7 @@ export class SaveWifiSettingsBloc extends BlocEventStateBase<SaveWifiSettingsEve
       return;
     }
     if (isErrorReply(reply)) {
-      const message = maskWifiCommandText(
+      const message = mask(
         reply.errorMessage ||
           reply.message ||
           reply.errorType ||
@@ -97,14 +98,23 @@ function isErrorReply(reply: CastrelCmdResponse): boolean {
 }
 
 /** The error message of a failed save, or undefined when the failure is the ordinary end of a switch. */
-function judge(error: unknown): string | undefined {
+function judge(error: unknown, mask: (text: string) => string): string | undefined {
   // Only a successful reply is read into a record: a 2xx whose body says nothing readable still counts.
   if (error instanceof DeserializationError) return undefined;
   if (error instanceof KexHttpError) {
     const raw = error.rawError === undefined || error.rawError === null ? '' : printValue(error.rawError);
     // Read before masking: an echoed command is masked to the end, and the phrase may follow it.
     if (error.statusCode === 500 && raw.toLowerCase().includes(SWITCHED_PHRASE)) return undefined;
-    return maskWifiCommandText(raw);
+    return mask(raw);
   }
-  return maskWifiCommandText(String(error));
+  return mask(String(error));
+}
+
+/**
+ * Masks a text about one exchange: every secret it sent, for a reply may quote one bare; then
+ * whatever else the free-text rule finds.
+ */
+function sentSecretsMask(args: readonly string[]): (text: string) => string {
+  const secrets = commandSecrets(args);
+  return (text) => maskSecretText(maskEach(text, secrets));
 }

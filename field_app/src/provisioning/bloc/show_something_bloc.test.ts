@@ -102,3 +102,17 @@ describe('ShowSomethingBloc against the stand-in', () => {
     expect(world.standin.store.players.get(101)!.shownImageUrl).toBe(shown);
   });
 });
+
+describe('the content store address', () => {
+  it.each(['https://cdn.example.test/content/', 'https://cdn.example.test/?v=1', 'ftp://cdn.example.test/'])(
+    'is refused when it is more than a scheme and host, or not HTTPS: %s',
+    (address) => {
+      expect(
+        () =>
+          new ShowSomethingBloc(userId, session.kexObservableProvider.cmdObservables, {
+            contentStoreAddress: address,
+          }),
+      ).toThrow('The store address of the content store');
+    },
+  );
+});

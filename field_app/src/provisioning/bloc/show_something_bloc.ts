@@ -1,6 +1,13 @@
 import { CmdRequestBody } from '@field/api_client';
 import { BlocEventStateBase, type KexCastrelCommandObservables } from '@field/app_core';
-import { concurrent, stackOf, TaggedLogger, type Emitter, type EventTransformer } from '@field/platform';
+import {
+  concurrent,
+  stackOf,
+  storeOrigin,
+  TaggedLogger,
+  type Emitter,
+  type EventTransformer,
+} from '@field/platform';
 import { firstValueFrom } from 'rxjs';
 import { ShowSomethingEvent, ShowSomethingEventType } from './show_something_event';
 import { ShowSomethingState, ShowSomethingStateType } from './show_something_state';
@@ -22,7 +29,8 @@ export class ShowSomethingBloc extends BlocEventStateBase<ShowSomethingEvent, Sh
     options: { readonly contentStoreAddress?: string } = {},
   ) {
     super(ShowSomethingState.initial());
-    this.#contentStore = (options.contentStoreAddress ?? '').trim().replace(/\/+$/, '');
+    const address = (options.contentStoreAddress ?? '').trim();
+    this.#contentStore = address === '' ? '' : storeOrigin(address, 'of the content store');
   }
 
   // Events start as they arrive, so a request made while a picture is on its way sees `displaying`

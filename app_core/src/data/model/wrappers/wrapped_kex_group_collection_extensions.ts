@@ -12,13 +12,19 @@ function compareKeys(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/** Sorts `items` in place by the sort key of each one's group, each key worked out once. */
+function sortByGroupKey<T>(items: T[], groupOf: (item: T) => WrappedKexUserGroup, order: SortOrder): T[] {
+  const sign = order === SortOrder.ascending ? 1 : -1;
+  const keys = new Map(items.map((item) => [item, displayNameSortKey(groupOf(item))]));
+  return items.sort((a, b) => sign * compareKeys(keys.get(a)!, keys.get(b)!));
+}
+
 /** Sorts groups in place by display name. */
 export function sortByDisplayName(
   groups: WrappedKexUserGroup[],
   order: SortOrder = SortOrder.ascending,
 ): WrappedKexUserGroup[] {
-  const sign = order === SortOrder.ascending ? 1 : -1;
-  return groups.sort((a, b) => sign * compareKeys(displayNameSortKey(a), displayNameSortKey(b)));
+  return sortByGroupKey(groups, (group) => group, order);
 }
 
 /** Sorts (group, value) entries in place by their group's display name. */
@@ -26,6 +32,5 @@ export function sortKeysByDisplayName<V>(
   entries: [WrappedKexUserGroup, V][],
   order: SortOrder = SortOrder.ascending,
 ): [WrappedKexUserGroup, V][] {
-  const sign = order === SortOrder.ascending ? 1 : -1;
-  return entries.sort((a, b) => sign * compareKeys(displayNameSortKey(a[0]), displayNameSortKey(b[0])));
+  return sortByGroupKey(entries, (entry) => entry[0], order);
 }

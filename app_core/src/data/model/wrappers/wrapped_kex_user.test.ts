@@ -1,5 +1,5 @@
 import { ArgumentError } from '@field/platform';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { KEY_ROOT_GROUP_IDS_TO_CHILD_GROUPS, KexCurrentUser } from '../kex_current_user';
 import { sortByDisplayName } from './wrapped_kex_group_collection_extensions';
 import { WrappedKexUser, WrappedKexUserGroup } from './wrapped_kex_user';
@@ -29,6 +29,14 @@ describe('wrapped users and groups', () => {
         (g) => g.displayName,
       ),
     ).toEqual(['Ábaco', 'Alpha', 'beta', 'Echo', 'élan']);
+  });
+
+  it('strips the accents of each name once, not at each comparison', () => {
+    const groups = Array.from({ length: 300 }, (_, i) => group(`Gruppe ${(i * 7919) % 300} É`));
+    const normalize = vi.spyOn(String.prototype, 'normalize');
+    sortByDisplayName(groups);
+    expect(normalize).toHaveBeenCalledTimes(300);
+    normalize.mockRestore();
   });
 });
 

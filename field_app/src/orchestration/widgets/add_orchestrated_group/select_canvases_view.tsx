@@ -8,6 +8,7 @@ import {
 import { TaggedLogger } from '@field/platform';
 import { useBlocState, useNavigator, useRoute, useScoped } from '@field/platform/ui';
 import { IonButton } from '@ionic/react';
+import { memo } from 'react';
 import type { Player } from '@field/api_client';
 import { HelpButton } from '../../../widgets/help_button';
 import { useNuboDialogs } from '../../../widgets/use_nubo_dialogs';
@@ -24,13 +25,18 @@ import { WallHelpCenterView } from './wall_help_center_view';
 
 const log = new TaggedLogger('Ardemo.SelectCanvasesView');
 
-/** A tile that follows only its own player's membership of the selection. */
-function SelectableTile({ player }: { player: Player }) {
+/**
+ * A tile that follows only its own player's membership of the selection; an appended page or a
+ * tap elsewhere does not build it again.
+ */
+const SelectableTile = memo(function SelectableTile({ player }: { player: Player }) {
   const selected = useBlocState(useScoped(SelectPendingCanvasesBloc), (s) =>
     s.pendingCanvases.some((p) => p.id === player.id),
   );
   return <SelectCanvasesGridItem player={player} selected={selected} />;
-}
+});
+
+const selectableTile = (player: Player) => <SelectableTile player={player} />;
 
 /** The error and the empty message; a tap on either asks for the first page again. */
 function PlayersMessageArea({ isError, isEmpty }: { isError: boolean; isEmpty: boolean }) {
@@ -88,7 +94,7 @@ function PlayersArea() {
           players={players}
           hasPlayers={players.length > 0}
           isPaginating={state.isPaginating}
-          itemBuilder={(player) => <SelectableTile player={player} />}
+          itemBuilder={selectableTile}
         />
       )}
     </div>
