@@ -15,6 +15,7 @@ import { PreparePendingOrchestrationBloc } from '../blocs/add_orchestrated_group
 import { SelectPendingCanvasesBloc } from '../blocs/add_orchestrated_group/select_pending_canvases_bloc';
 import { SubmitOrchestrationBloc } from '../blocs/add_orchestrated_group/submit_orchestration_bloc';
 import { WallDisplaysRestorer } from '../blocs/add_orchestrated_group/wall_displays_restorer';
+import { WallPhotoDiscarder } from '../blocs/add_orchestrated_group/wall_photo_discarder';
 
 /** The camera of one Wall flow. */
 export const WALL_PHOTO_SOURCE = scopeToken<PhotoSource>('WallPhotoSource');
@@ -28,7 +29,7 @@ function session(scope: RouteScope) {
 /**
  * What one opening of the Wall route owns, each made on first read from the objects of the same
  * opening; the state machines close with the route (the fruit machine gives back what is still
- * raised as it closes), the camera and the recognition facade are dropped.
+ * raised as it closes, the photos are removed), the camera and the recognition facade are dropped.
  */
 export function addOrchestratedGroupScope(scope: RouteScope): void {
   const drop = { close: () => undefined };
@@ -87,5 +88,9 @@ export function addOrchestratedGroupScope(scope: RouteScope): void {
         s.read(CaptureOrchestratedImageBloc),
         s.read(IdentifyCanvasesBloc),
       ),
+  );
+  scope.provide(
+    WallPhotoDiscarder,
+    (s) => new WallPhotoDiscarder(s.read(CaptureOrchestratedImageBloc), s.read(SubmitOrchestrationBloc)),
   );
 }
