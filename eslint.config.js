@@ -17,7 +17,15 @@ const noNativeJson = [
 ];
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', 'coverage/**'] },
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/browser_dist/**',
+      'field_app/android/**',
+      'coverage/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -40,9 +48,10 @@ export default tseslint.config(
     },
   },
   {
-    // The codec itself, benchmarks against the native parser, and the stand-in cloud, which speaks
-    // plain JSON on purpose so that a client record fault is not mirrored on its side.
-    files: ['platform/src/json/**', '**/bench/**', 'cloud_standin/**'],
+    // The codec itself, benchmarks against the native parser, the stand-in cloud, which speaks
+    // plain JSON on purpose so that a client record fault is not mirrored on its side, and the phone
+    // build's tools, which read package.json and lock files, not wire data.
+    files: ['platform/src/json/**', '**/bench/**', 'cloud_standin/**', 'field_app/phone_build/**'],
     rules: { 'no-restricted-syntax': 'off' },
   },
   {

@@ -1,4 +1,5 @@
-// The native projects read this file; the web assets they bundle are the Vite build in dist/.
+// The native project reads this file; the web assets it bundles are the device build in dist/
+// (npm run build:device), never the browser build.
 interface CapacitorConfig {
   readonly appId: string;
   readonly appName: string;

@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type UserConfig } from 'vite';
+import { BROWSER_BUILD_DIR, DEVICE_BUILD_DIR } from './bundling/build_dirs';
 import { ionicReactPerComponent } from './bundling/ionic_react_per_component';
 
 /** Our own packages' code: importing one of its modules does nothing but declare what it exports. */
@@ -46,7 +47,9 @@ export function fieldAppBuild(
       },
     },
     build: {
-      outDir: options.outDir ?? 'dist',
+      outDir:
+        options.outDir ??
+        (process.env['VITE_DEVICE_SERVICES'] === 'simulated' ? BROWSER_BUILD_DIR : DEVICE_BUILD_DIR),
       assetsDir: 'build',
       emptyOutDir: true,
       target: 'es2022',

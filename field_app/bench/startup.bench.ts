@@ -15,7 +15,7 @@ import { startStandin } from '@field/cloud_standin';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchChromium } from '@field/cloud_standin/testing';
-import { BROWSER_BUILD_ENV, FIELD_APP_DIST, startAppServer } from '../serve/app_server';
+import { BROWSER_BUILD_ENV, BROWSER_BUILD, startAppServer } from '../serve/app_server';
 import { fieldAppBuild } from '../vite.config';
 
 const blankDist = fileURLToPath(new URL('./dist/blank/', import.meta.url));
@@ -202,7 +202,7 @@ async function main(): Promise<void> {
     configFile: false,
     logLevel: 'warn',
   });
-  const app = firstLoadGzip(FIELD_APP_DIST, 'index.html');
+  const app = firstLoadGzip(BROWSER_BUILD, 'index.html');
   const blank = firstLoadGzip(blankDist, join('bench', 'blank', 'index.html'));
 
   const server = await startAppServer();

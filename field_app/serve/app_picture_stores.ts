@@ -9,7 +9,7 @@ export const CONTENT_STORE = 'content';
 export const FIELD_APP_PUBLIC = fileURLToPath(new URL('../public', import.meta.url));
 
 /**
- * The app's pictures under `root` (public/ or the built dist/) as the stand-in's picture stores: the
+ * The app's pictures under `root` (public/ or the browser build) as the stand-in's picture stores: the
  * fruit pictures and the demo content, each at the root of a loopback host of its own, as the
  * displays load them from the stores of a real organisation.
  */

@@ -3,10 +3,12 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { JsonObject, stringifyJson } from '@field/platform';
 import { loadDemoSeed, startStandin, type Seed, type Standin } from '@field/cloud_standin';
+import { BROWSER_BUILD_DIR } from '../bundling/build_dirs';
 import { appPictureStores, CONTENT_STORE, FRUIT_IMAGE_STORE } from './app_picture_stores';
 
 export const FIELD_APP_DIR = fileURLToPath(new URL('..', import.meta.url));
-export const FIELD_APP_DIST = fileURLToPath(new URL('../dist', import.meta.url));
+/** The browser build (simulated device services), kept out of the native project's dist/. */
+export const BROWSER_BUILD = fileURLToPath(new URL(`../${BROWSER_BUILD_DIR}`, import.meta.url));
 
 /** The build's settings for the browser: the simulated device services; nothing else is baked in. */
 export const BROWSER_BUILD_ENV: Readonly<Record<string, string>> = {
@@ -15,7 +17,7 @@ export const BROWSER_BUILD_ENV: Readonly<Record<string, string>> = {
   VITE_APP_BUILD_NUMBER: '1',
 };
 
-/** Builds the browser app into dist/. */
+/** Builds the browser app into browser_dist/. */
 export async function buildBrowserApp(): Promise<void> {
   await promisify(execFile)('npx', ['vite', 'build', '--logLevel', 'warn'], {
     cwd: FIELD_APP_DIR,
@@ -38,7 +40,7 @@ export interface AppServer {
  * build serves any port.
  */
 export async function startAppServer(
-  // `root`: another build of the app than dist/ (the start-up benchmark compares two).
+  // `root`: another build of the app than browser_dist/ (the start-up benchmark compares two).
   options: { port?: number; log?: (line: string) => void; root?: string } = {},
 ): Promise<AppServer> {
   const seed = loadDemoSeed();
@@ -48,8 +50,8 @@ export async function startAppServer(
     port: options.port ?? 0,
     seed,
     log: options.log,
-    app: { root: options.root ?? FIELD_APP_DIST, files },
-    pictureStores: appPictureStores(options.root ?? FIELD_APP_DIST),
+    app: { root: options.root ?? BROWSER_BUILD, files },
+    pictureStores: appPictureStores(options.root ?? BROWSER_BUILD),
   });
   const settings: Record<string, string> = {
     VITE_PRODUCTION_STACK_NAME: seed.organisations[0]?.name ?? 'demo',

@@ -11,16 +11,21 @@ import '@fontsource/manrope/latin-600.css';
 import './resources/nubo_theme.css';
 import './resources/nubo_screens.css';
 import './resources/nubo_wall_screens.css';
-import { KexPlatformSettings } from '@field/api_client';
 import { BleAdapterStatus, type SimulatedBluetoothAdapter } from '@field/ble_provisioning';
-import { TaggedLogger } from '@field/platform';
-import { readAppSettings, type AppSettings } from './app_configs/app_settings';
+import { consoleLogSink, setLogSink, TaggedLogger } from '@field/platform';
+import {
+  configurePlatform,
+  readAppSettings,
+  unsetReleaseSettings,
+  type AppSettings,
+} from './app_configs/app_settings';
 import { loadRuntimeSettingsFile } from './app_configs/runtime_settings_file';
 import { MemoryPendoClient, type RecordedPendoEvent } from './analytics/memory_pendo_client';
 import { startPendoAgent } from './analytics/pendo_agent_client';
 import { startSentry } from './analytics/sentry_start';
 import { startFieldApp, type RunningFieldApp } from './field_app_run';
 import { main } from './main_common';
+import { showStartupError } from './startup_error/startup_error_page';
 import { buildDeviceServices } from '#device-services';
 import type { DeviceServices } from './device/device_services';
 
@@ -61,11 +66,12 @@ function deviceServices(settings: AppSettings): DeviceServices {
 
 async function start(given?: DeviceServices): Promise<void> {
   const settings = readAppSettings(import.meta.env, await loadRuntimeSettingsFile());
-  KexPlatformSettings.configure({
-    domain: settings.platformDomain,
-    defaultStackName: settings.productionStackName,
-    plainTextForLocalhost: settings.plainTextForLocalhost,
-  });
+  configurePlatform(settings);
+  const unset = unsetReleaseSettings(settings);
+  if (unset.length > 0) {
+    // The app starts without these; a release should not, and the console says so at once.
+    log.error(`Not set, so what needs them fails later: ${unset.join(', ')}.`);
+  }
   const device = given ?? deviceServices(settings);
   let running: RunningFieldApp | undefined;
   await main({
@@ -76,6 +82,7 @@ async function start(given?: DeviceServices): Promise<void> {
     // The pages' code comes in a chunk of its own: the start's wait begins before it runs.
     runApp: async (app) => {
       const element = document.getElementById('root')!;
+      drawn = true;
       running = await startFieldApp(app, element, () => import('./field_app_root'));
     },
   });
@@ -105,4 +112,11 @@ async function start(given?: DeviceServices): Promise<void> {
   }
 }
 
-start().catch((error: unknown) => log.error('Caught while trying to start the app.', error));
+// The console shows a failed start even when it happens before the start plants its own sink.
+setLogSink(consoleLogSink('error'));
+/** Whether the app's pages own the root element (a later failure leaves them there). */
+let drawn = false;
+start().catch((error: unknown) => {
+  log.error('Caught while trying to start the app.', error);
+  if (!drawn) showStartupError(document.getElementById('root')!, error);
+});

@@ -1,3 +1,4 @@
+import { KexPlatformSettings } from '@field/api_client';
 import { ArgumentError, MASK, storeOrigin } from '@field/platform';
 
 /** Which implementation of the device services the build carries. */
@@ -52,6 +53,24 @@ export const APP_SETTING_KEYS = {
   contentStoreAddress: 'VITE_CONTENT_STORE_ADDRESS',
   fruitImageStoreAddress: 'VITE_FRUIT_IMAGE_STORE_ADDRESS',
 } as const satisfies Record<keyof AppSettings, string>;
+
+/** The settings no build starts without. */
+export const REQUIRED_SETTINGS = [
+  'productionStackName',
+  'oauthClientId',
+  'oauthClientSecret',
+  'platformDomain',
+] as const satisfies readonly (keyof AppSettings)[];
+
+/**
+ * The settings a release needs although the app starts without them, each with what fails, later,
+ * while it is unset.
+ */
+export const RELEASE_SETTINGS = {
+  fruitImageStoreAddress: "the Wall's fruit pictures",
+  contentStoreAddress: "the set-up's demo pictures",
+  supportEmail: "the dialogs' mail links",
+} as const satisfies Partial<Record<keyof AppSettings, string>>;
 
 const SECRET_SETTINGS: ReadonlySet<keyof AppSettings> = new Set([
   'oauthClientSecret',
@@ -117,15 +136,11 @@ export function readAppSettings(buildEnv: RawSettings, runtimeFile: RawSettings 
     contentStoreAddress: store(sources, k.contentStoreAddress),
     fruitImageStoreAddress: store(sources, k.fruitImageStoreAddress),
   };
-  for (const required of [
-    'productionStackName',
-    'oauthClientId',
-    'oauthClientSecret',
-    'platformDomain',
-  ] as const) {
-    if (settings[required] === '') {
-      throw new ArgumentError(`The setting ${k[required]} is missing.`, k[required]);
-    }
+  const missing = REQUIRED_SETTINGS.filter((required) => settings[required] === '').map((m) => k[m]);
+  if (missing.length === 1) throw new ArgumentError(`The setting ${missing[0]} is missing.`, missing[0]);
+  if (missing.length > 1) {
+    const names = `${missing.slice(0, -1).join(', ')} and ${missing.at(-1)}`;
+    throw new ArgumentError(`The settings ${names} are missing.`, missing[0]);
   }
   if (settings.stagingStackName === '') {
     return { ...settings, stagingStackName: settings.productionStackName };
@@ -141,4 +156,44 @@ export function printAppSettings(settings: AppSettings): string {
     return `${key}: ${shown}`;
   });
   return `AppSettings{${parts.join(', ')}}`;
+}
+
+/** What was left unset of the settings a release needs, as "VITE_X (what fails)". */
+export function unsetReleaseSettings(settings: AppSettings): string[] {
+  return (Object.keys(RELEASE_SETTINGS) as (keyof typeof RELEASE_SETTINGS)[])
+    .filter((member) => settings[member] === '')
+    .map((member) => `${APP_SETTING_KEYS[member]} (${RELEASE_SETTINGS[member]})`);
+}
+
+const SETTING_NAMES: ReadonlySet<string> = new Set(Object.values(APP_SETTING_KEYS));
+
+/** The setting an error of the configuration names, if it is one; its message names no value. */
+export function settingOfError(error: unknown): string | undefined {
+  if (!(error instanceof ArgumentError) || error.argumentName === undefined) return undefined;
+  return SETTING_NAMES.has(error.argumentName) ? error.argumentName : undefined;
+}
+
+/** The API client's settings field each setting fills. */
+const PLATFORM_FIELDS: Readonly<Record<string, string>> = {
+  domain: APP_SETTING_KEYS.platformDomain,
+  defaultStackName: APP_SETTING_KEYS.productionStackName,
+  plainTextForLocalhost: APP_SETTING_KEYS.plainTextForLocalhost,
+};
+
+/** Hands the cloud's settings to the API client; a refusal names the setting it came from. */
+export function configurePlatform(settings: AppSettings): void {
+  try {
+    KexPlatformSettings.configure({
+      domain: settings.platformDomain,
+      defaultStackName: settings.productionStackName,
+      plainTextForLocalhost: settings.plainTextForLocalhost,
+    });
+  } catch (error) {
+    const setting = error instanceof ArgumentError ? PLATFORM_FIELDS[error.argumentName ?? ''] : undefined;
+    if (setting === undefined) throw error;
+    throw new ArgumentError(
+      `The setting ${setting} is refused: ${error instanceof Error ? error.message : ''}`,
+      setting,
+    );
+  }
 }
