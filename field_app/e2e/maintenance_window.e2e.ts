@@ -61,6 +61,32 @@ export default async function maintenanceWindow({ openPhonePage, server, screens
     await page.getByRole('checkbox', { name: 'Monday' }).click();
     await untilDisabled(save, false);
     await look(page, screenshot, 'maintenance-window-no-stored-window');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Set up a Canvas' }).waitFor();
+
+    // A time picked and "Save" tapped at once: the field shows what is sent, and a range made too
+    // short by it is refused on the spot.
+    await openMaintenanceWindow(page, 'KX55-1001', 'Harbour Menu Board');
+    await page.getByText('TIME FRAME').waitFor();
+    const writes = () =>
+      server.standin.requests
+        .list()
+        .filter((r) => r.method === 'PUT' && r.path === '/triage/v1/canvases/KX55-1001');
+    await page.getByLabel('To:').fill('03:00');
+    assert.equal(await page.getByLabel('To:').inputValue(), '03:00');
+    await save.click();
+    await page.getByText('Time range must be at least two hours or more.').waitFor();
+    await look(page, screenshot, 'maintenance-window-short-at-save');
+    assert.equal(writes().length, 0);
+    await page.getByLabel('From:').fill('00:30');
+    await page.getByLabel('To:').fill('03:30');
+    await untilDisabled(save, false);
+    await save.click();
+    await page.getByRole('button', { name: 'Set up a Canvas' }).waitFor();
+    assert.deepEqual(
+      writes().map((r) => /"start_time":"([^"]*)","end_time":"([^"]*)"/.exec(r.body ?? '')?.slice(1)),
+      [['00:30', '03:30']],
+    );
     assert.deepEqual(outsideRequests, []);
   } finally {
     await context.close();

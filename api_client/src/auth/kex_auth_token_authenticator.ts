@@ -114,6 +114,22 @@ export class KexAuthTokenAuthenticator extends KexAuthenticator {
     return this._refreshAndSign(response, token, isWanted);
   }
 
+  override async renewAccessToken(
+    stale: string,
+    isWanted: RefreshGuard = always,
+  ): Promise<string | undefined> {
+    const token = await this.authTokenStorage.getAuthToken();
+    if (token === undefined || token.refreshToken === '') return undefined;
+    // Another caller may have stored a newer token meanwhile: that one serves.
+    if (token.accessToken !== stale) return token.accessToken;
+    try {
+      return (await this.#sharedRefresh(token, isWanted))?.accessToken;
+    } catch (error) {
+      log.warning(`Caught while trying to refresh AuthToken ${token}.`, error);
+      return undefined;
+    }
+  }
+
   /** The request is only re-signed with a newer stored token, or waits for the refresh already running. */
   override async curesWithoutTokenRequest(response: HttpResponse): Promise<boolean> {
     const token = await this.authTokenStorage.getAuthToken();

@@ -26,6 +26,14 @@ export abstract class KexAuthenticator {
   abstract refresh(response: HttpResponse, isWanted?: RefreshGuard): Promise<HttpRequest | undefined>;
   abstract signedByOldToken(response: HttpResponse, token: AuthToken): boolean;
 
+  /**
+   * An access token in place of `stale`, which a server refused outside the REST pipeline (the live
+   * channel); undefined when no new one could be had. Only a refreshable session gets one.
+   */
+  async renewAccessToken(_stale: string, _isWanted?: RefreshGuard): Promise<string | undefined> {
+    return undefined;
+  }
+
   /** True when `refresh(response)` needs no token request of its own. */
   async curesWithoutTokenRequest(_response: HttpResponse): Promise<boolean> {
     return false;

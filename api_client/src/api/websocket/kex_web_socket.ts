@@ -13,6 +13,8 @@ import {
   type LiveConnection,
   type LiveMessage,
   type LiveSocket,
+  LiveSocketRefusedError,
+  LiveSocketTimeoutError,
   stackOf,
 } from '@field/platform';
 import type { KexAssetDownload } from '../../object/websocket/kex_asset_download';
@@ -47,8 +49,15 @@ const MASKED_INCOMING_KEYS = ['upload_url', 'url', 'oauth_token'];
 export interface KexWebSocketApi {
   readonly session: {
     currentAccessToken(): Promise<string | undefined>;
-    readonly authenticator: { readonly sessionConfig: { readonly webSocketStackHostName: string } };
+    readonly authenticator: {
+      readonly sessionConfig: { readonly webSocketStackHostName: string };
+      // Absent where the session cannot refresh (a bare token holder).
+      isRefreshable?(): Promise<boolean>;
+      renewAccessToken?(stale: string, isWanted?: () => boolean): Promise<string | undefined>;
+    };
   };
+  /** Ends the session as a 401 that no refresh cures does; the facade's own. */
+  _authExpired?(): void;
 }
 
 export interface KexWebSocketOptions {
@@ -84,6 +93,7 @@ const statePhrases = new Map<KexWebSocketConnectionState, string>([
  * dropped connection is reopened once, a second later; an error of an open connection is not.
  */
 export class KexWebSocket {
+  readonly #api: KexWebSocketApi;
   readonly #session: KexWebSocketApi['session'];
   readonly #liveSocket: LiveSocket;
   readonly #userId: string;
@@ -119,6 +129,7 @@ export class KexWebSocket {
     if (userId === '' || userId === '.' || userId === '..' || /^(\.|%2e){1,2}$/i.test(userId)) {
       throw new ArgumentError('You must provide a valid User ID.', 'userId');
     }
+    this.#api = api;
     this.#session = api.session;
     this.#liveSocket = options.liveSocket ?? createDefaultLiveSocket();
     this.#userId = userId;
@@ -327,13 +338,26 @@ export class KexWebSocket {
     log.info('Connecting to KEX WebSocket...');
     this.#broadcastState(KexWebSocketConnectionState.connecting);
 
-    let connection: LiveConnection;
-    try {
-      connection = await this.#liveSocket.open({ url, token, openTimeoutMs: OPEN_TIMEOUT_MS });
-    } catch (error) {
-      if (calledOff()) return;
-      this.#failOpening(error);
-      return;
+    let connection: LiveConnection | undefined;
+    let sent = token;
+    for (let renewed = false; connection === undefined; renewed = true) {
+      try {
+        connection = await this.#liveSocket.open({ url, token: sent, openTimeoutMs: OPEN_TIMEOUT_MS });
+      } catch (error) {
+        if (calledOff()) return;
+        // Only REST calls refresh the token. A token that outlived its lifetime while the session
+        // is good would be refused here on every retry until some other page refreshed it; so it
+        // is refreshed once and the opening tried once more.
+        const fresh = renewed || !mayBeRefusedToken(error) ? undefined : await this.#renewToken(sent);
+        if (calledOff()) return;
+        if (fresh === undefined || fresh.refused) {
+          this.#failOpening(error);
+          if (fresh?.refused === true) this.#api._authExpired?.();
+          return;
+        }
+        sent = fresh.token;
+        log.info('Opening the KEX WebSocket again with a refreshed access token.');
+      }
     }
     if (calledOff()) {
       await connection.close().catch(() => undefined);
@@ -353,6 +377,19 @@ export class KexWebSocket {
       error: (error: unknown) => this.#onError(connection, error),
       complete: () => this.#onClosed(connection),
     });
+  }
+
+  /** A new token for one that was refused, or the refresh's refusal; undefined when none can be asked. */
+  async #renewToken(
+    stale: string,
+  ): Promise<{ refused: false; token: string } | { refused: true } | undefined> {
+    const authenticator = this.#session.authenticator;
+    if (authenticator.renewAccessToken === undefined) return undefined;
+    if (!(await authenticator.isRefreshable?.().catch(() => false))) return undefined;
+    const fresh = await authenticator.renewAccessToken(stale, () => !this.#disposed);
+    if (fresh) return { refused: false, token: fresh };
+    log.warning('The access token the KEX WebSocket was refused could not be refreshed.');
+    return { refused: true };
   }
 
   #failOpening(error: unknown): void {
@@ -483,6 +520,12 @@ function valuesFor<T>(subject: ReplaySubject<KexWebSocketDataEvent<T>>, playerId
     map((event) => event.data?.get(playerId)),
     filter((value): value is T => value !== undefined),
   );
+}
+
+/** Whether a failed opening may be the server refusing the token: a browser is not told the status. */
+function mayBeRefusedToken(error: unknown): boolean {
+  if (error instanceof LiveSocketTimeoutError) return false;
+  return !(error instanceof LiveSocketRefusedError) || error.status === 401;
 }
 
 function now(): number {

@@ -1,6 +1,6 @@
 import { TaggedLogger } from '@field/platform';
 import { useBlocListener, useMaybeSnackBars, useNavigator } from '@field/platform/ui';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useQuorinGraph } from '../../quorin_context';
 import { KexAuthenticationEvent } from '../bloc/kex_authentication_event';
 import {
@@ -52,6 +52,14 @@ export function AuthenticationDialog({
   const kexBloc = useQuorinGraph().kexBloc;
   const navigator = useNavigator();
   const snackBars = useMaybeSnackBars();
+  useEffect(() => {
+    // The way back to the login after an expiry is made after the change, so a dialog placed
+    // there never sees it: it brings the machine back all the same, or the next sign-in would go
+    // from the expiry straight to signed in, a change no dialog follows.
+    if (kexBloc.state.stateType === T.session_expired) {
+      kexBloc.add(KexAuthenticationEvent.resetToNotAuthenticated());
+    }
+  }, [kexBloc]);
   useBlocListener(
     kexBloc,
     (state) => {

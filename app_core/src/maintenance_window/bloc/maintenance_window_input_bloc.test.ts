@@ -18,6 +18,8 @@ import { MaintenanceWindowDaysOfWeek as D } from './maintenance_window_days_of_w
 import { MaintenanceWindowInputBloc } from './maintenance_window_input_bloc';
 import { MaintenanceWindowInputEvent as Ev } from './maintenance_window_input_event';
 import { formatLocalDate } from './maintenance_window_input_state';
+import type { SaveMaintenanceWindowBloc } from './save_maintenance_window_bloc';
+import type { SaveMaintenanceWindowEvent } from './save_maintenance_window_event';
 
 const clock = fixedClock(DateTime.local(2025, 3, 3, 10, 0));
 let bloc: MaintenanceWindowInputBloc;
@@ -103,6 +105,53 @@ describe('MaintenanceWindowInputBloc form', () => {
     expect(handled.map((e) => e.message)).toEqual([
       `Got back debounce event: ${Ev.onStartTimeChanged(TimeOfDay.of(9, 0))}`,
     ]);
+  });
+
+  it('keeps a pending edit of each end: an end edit does not drop the start edit before it', async () => {
+    vi.useFakeTimers();
+    bloc.add(Ev.onStartTimeChanged(TimeOfDay.of(6, 0)));
+    await vi.advanceTimersByTimeAsync(200);
+    bloc.add(Ev.onEndTimeChanged(TimeOfDay.of(9, 0)));
+    await vi.advanceTimersByTimeAsync(500);
+    expect([bloc.state.timeRange.startTimeAsString, bloc.state.timeRange.endTimeAsString]).toEqual([
+      '06:00',
+      '09:00',
+    ]);
+  });
+
+  it.each([
+    ['a start picked', [Ev.onStartTimeChanged(TimeOfDay.of(6, 0))], '06:00-10:00', true],
+    [
+      'both ends picked',
+      [Ev.onStartTimeChanged(TimeOfDay.of(13, 0)), Ev.onEndTimeChanged(TimeOfDay.of(16, 30))],
+      '13:00-16:30',
+      true,
+    ],
+    ['a range made too short', [Ev.onEndTimeChanged(TimeOfDay.of(9, 0))], '08:00-09:00', false],
+  ])('applies %s just before "Save" to what it sends', async (_case, edits, range, sends) => {
+    vi.useFakeTimers();
+    const sent: SaveMaintenanceWindowEvent[] = [];
+    const save = { isClosed: false, add: (e: SaveMaintenanceWindowEvent) => sent.push(e) };
+    const form = new MaintenanceWindowInputBloc({
+      clock,
+      saveMaintenanceWindowBloc: save as unknown as SaveMaintenanceWindowBloc,
+    });
+    form.add(Ev.onSelectedDaysChanged([D.monday]));
+    for (const edit of edits) form.add(edit);
+    await vi.advanceTimersByTimeAsync(100);
+    form.add(Ev.onSubmitForm());
+    await flush();
+    const shown = `${form.state.timeRange.startTimeAsString}-${form.state.timeRange.endTimeAsString}`;
+    expect(shown).toBe(range);
+    expect(form.state.hasValidTimeRange).toBe(sends);
+    expect(
+      sent.map((e) => e.body?.maintenanceSchedule?.startTime + '-' + e.body?.maintenanceSchedule?.endTime),
+    ).toEqual(sends ? [range] : []);
+    // The edits' own turn, later, changes nothing.
+    await vi.advanceTimersByTimeAsync(500);
+    expect(`${form.state.timeRange.startTimeAsString}-${form.state.timeRange.endTimeAsString}`).toBe(range);
+    expect(sent).toHaveLength(sends ? 1 : 0);
+    await form.close();
   });
 
   it('resets and re-validates on request', async () => {

@@ -10,7 +10,7 @@ import {
   type EventTransformer,
   type Transition,
 } from '@field/platform';
-import { filter, merge, type Subscription } from 'rxjs';
+import { filter, merge, tap, type Observable, type Subscription } from 'rxjs';
 import { BlocEventStateBase } from '../../bloc/bloc_event_state';
 import { TimeOfDay } from '../../util/time_of_day';
 import type { FetchMaintenanceWindowBloc } from './fetch_maintenance_window_bloc';
@@ -39,8 +39,9 @@ const STORED_TIME = /([01]\d|2[0-3]):([0-5]\d)$/;
 const STORED_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /**
- * The maintenance-window form. Time edits are debounced (latest wins) in a lane of their own; all
- * other events run one at a time. A fetched weekly schedule presets the form, and a valid form is
+ * The maintenance-window form. Time edits are debounced (latest wins), each end in a lane of its
+ * own so that an edit of one does not drop a pending edit of the other; all other events run one
+ * at a time, and a submit applies the pending edits first. A fetched weekly schedule presets the form, and a valid form is
  * handed to the save machine on submit, once the fetch (when there is one) allows saving. The
  * fetch and save machines belong to whoever made them.
  */
@@ -53,6 +54,8 @@ export class MaintenanceWindowInputBloc extends BlocEventStateBase<
   readonly #saveBloc: SaveMaintenanceWindowBloc | undefined;
   readonly #fetchBloc: FetchMaintenanceWindowBloc | undefined;
   readonly #fetchSubscription: Subscription | undefined;
+  /** The time edits still inside their debounce, by end. */
+  readonly #pending = new Map<MaintenanceWindowInputEventType, MaintenanceWindowInputEvent>();
 
   constructor(
     options: {
@@ -74,11 +77,21 @@ export class MaintenanceWindowInputBloc extends BlocEventStateBase<
   }
 
   protected override onTransformEvents(): EventTransformer<MaintenanceWindowInputEvent> {
-    const timeLane = debounced<MaintenanceWindowInputEvent>(MAINTENANCE_WINDOW_DEBOUNCE_MS);
+    const startLane = debounced<MaintenanceWindowInputEvent>(MAINTENANCE_WINDOW_DEBOUNCE_MS);
+    const endLane = debounced<MaintenanceWindowInputEvent>(MAINTENANCE_WINDOW_DEBOUNCE_MS);
     const otherLane = sequential<MaintenanceWindowInputEvent>();
+    const timeEvents = (
+      events: Observable<MaintenanceWindowInputEvent>,
+      type: MaintenanceWindowInputEventType,
+    ) =>
+      events.pipe(
+        filter((e) => e.eventType === type),
+        tap((e) => this.#pending.set(type, e)),
+      );
     return (events, handle) =>
       merge(
-        timeLane(events.pipe(filter((e) => e.isTimeEvent)), handle),
+        startLane(timeEvents(events, E.on_start_time_changed), handle),
+        endLane(timeEvents(events, E.on_end_time_changed), handle),
         otherLane(events.pipe(filter((e) => !e.isTimeEvent)), handle),
       );
   }
@@ -108,6 +121,7 @@ export class MaintenanceWindowInputBloc extends BlocEventStateBase<
         return;
       case E.on_start_time_changed:
       case E.on_end_time_changed: {
+        if (this.#pending.get(event.eventType) === event) this.#pending.delete(event.eventType);
         const timeRange = state.timeRange.update({ startTime: event.startTime, endTime: event.endTime });
         emit(state.copyWith({ timeRange, ...checkTimeRange(timeRange) }));
         return;
@@ -121,14 +135,32 @@ export class MaintenanceWindowInputBloc extends BlocEventStateBase<
       case E.preset_from_maintenance_schedule:
         emit(preset(state, event.incomingSchedule));
         return;
-      case E.on_submit_form:
-        if (this.#saveBloc === undefined || !state.hasValidSelectedDays || !state.hasValidTimeRange) return;
+      case E.on_submit_form: {
+        // The fields already show a time picked just before "Save": that is the window to send.
+        const submitted = this.#applyPendingTimes(state, emit);
+        if (this.#saveBloc === undefined || !submitted.hasValidSelectedDays || !submitted.hasValidTimeRange)
+          return;
         if (this.#saveBloc.isClosed) return;
         // Until the stored window is known, a save could overwrite it unseen.
         if (this.#fetchBloc !== undefined && !this.#fetchBloc.state.allowsSaving) return;
-        this.#saveBloc.add(new SaveMaintenanceWindowEvent({ body: state.updateWindowRequestBody }));
+        this.#saveBloc.add(new SaveMaintenanceWindowEvent({ body: submitted.updateWindowRequestBody }));
         return;
+      }
     }
+  }
+
+  #applyPendingTimes(
+    state: MaintenanceWindowInputState,
+    emit: Emitter<MaintenanceWindowInputState>,
+  ): MaintenanceWindowInputState {
+    const start = this.#pending.get(E.on_start_time_changed);
+    const end = this.#pending.get(E.on_end_time_changed);
+    if (start === undefined && end === undefined) return state;
+    this.#pending.clear();
+    const timeRange = state.timeRange.update({ startTime: start?.startTime, endTime: end?.endTime });
+    const next = state.copyWith({ timeRange, ...checkTimeRange(timeRange) });
+    emit(next);
+    return next;
   }
 
   override async close(): Promise<void> {

@@ -10,7 +10,7 @@ import {
 } from '@field/platform/ui';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { chevronForward, warning } from 'ionicons/icons';
-import { useId } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { useQuorinGraph } from '../../quorin_context';
 import { QuorinButtonStyles } from '../../resources/quorin_button_styles';
 import { TimeOfDay } from '../../util/time_of_day';
@@ -224,18 +224,24 @@ function TimePicker({
   error: FieldErrorAttributes;
   onChanged: (time: TimeOfDay) => void;
 }) {
+  // The picked time shows at once; the form takes it after its debounce, or at "Save".
+  const [picked, setPicked] = useState<TimeOfDay | undefined>();
+  useEffect(() => setPicked(undefined), [time.hour, time.minute]);
+  const shown = picked ?? time;
   return (
     <label className="quorin-time-picker">
       <span>{label}</span>
       <input
         type="time"
-        value={time.text}
+        value={shown.text}
         required
         {...error}
         onChange={(event) => {
           const [h, m] = event.target.value.split(':').map(Number);
           if (h === undefined || m === undefined || Number.isNaN(h) || Number.isNaN(m)) return;
-          if (h !== time.hour || m !== time.minute) onChanged(TimeOfDay.of(h, m));
+          if (h === shown.hour && m === shown.minute) return;
+          setPicked(TimeOfDay.of(h, m));
+          onChanged(TimeOfDay.of(h, m));
         }}
       />
     </label>

@@ -183,10 +183,49 @@ describe('DisplayFruitImagesBloc against the stand-in', () => {
     expect(bloc.state.errorMsg).toBe('StateError: Failed to push schedules for all Pending Canvases.');
     expect([brightnessOf(9001), brightnessOf(9002)]).toEqual([160, 170]);
     wall.world.standin.faults.clear();
-    // They were given back all the same: light them up again for the second give-back.
+    // Their schedules are still owed: light them up again for the second give-back.
     await run(DisplayFruitImagesEvent.displayFruitImages(two), [S.displayedFruitImages]);
     fault({ kind: 'server_error', pathPrefix: '/scheduler/v1/players/9001/', status: 500 });
     await run(DisplayFruitImagesEvent.resumePendingCanvasSchedules(two), [S.pendingCanvasSchedulesResumed]);
+  });
+
+  it('keeps a display owed until its schedule is back too, and later sends only what is missing', async () => {
+    await start(2);
+    const two = canvases([9001, 9002]);
+    await run(DisplayFruitImagesEvent.displayFruitImages(two), [S.displayedFruitImages]);
+    await vi.waitFor(() => expect(brightnessOf(9002)).toBe(255), patient);
+    traffic();
+    fault({ kind: 'server_error', pathPrefix: '/scheduler/v1/players/9002/', status: 500, count: 1 });
+    await run(DisplayFruitImagesEvent.resumePendingCanvasSchedules(two), [S.pendingCanvasSchedulesResumed]);
+    expect(traffic()).toEqual({
+      commands: { 9001: ['set_brightness:=160'], 9002: ['set_brightness:=170'] },
+      pushes: [9001, 9002],
+    });
+    expect(bloc.raisedDeviceIds).toEqual([9002]);
+    expect(bloc.owedDisplays.get(9002)).toMatchObject({ brightness: false, schedule: true });
+
+    // The next give-back pushes the missing schedule only; the one after sends nothing.
+    await run(DisplayFruitImagesEvent.resumePendingCanvasSchedules(two), [S.pendingCanvasSchedulesResumed]);
+    expect(traffic()).toEqual({ commands: {}, pushes: [9002] });
+    expect(bloc.raisedDeviceIds).toEqual([]);
+
+    // Its brightness came back: a new show reads it again rather than keeping an old reading.
+    wall.world.standin.store.players.get(9002)!.brightness = 90;
+    await run(DisplayFruitImagesEvent.displayFruitImages(canvases([9001, 9002])), [S.displayedFruitImages]);
+    expect(bloc.state.canvasBrightnessMap.get(9002)).toBe(90);
+  });
+
+  it('gives back a schedule still owed when the flow closes', async () => {
+    await start(1);
+    const one = canvases([9001]);
+    await run(DisplayFruitImagesEvent.displayFruitImages(one), [S.displayedFruitImages]);
+    fault({ kind: 'server_error', pathPrefix: '/scheduler/', status: 500, count: 1 });
+    await run(DisplayFruitImagesEvent.resumePendingCanvasSchedules(one), [
+      S.resumePendingCanvasSchedulesError,
+    ]);
+    traffic();
+    await bloc.close();
+    expect(traffic()).toEqual({ commands: {}, pushes: [9001] });
   });
 
   it('sends a display whose brightness was never read only its schedule push', async () => {

@@ -28,23 +28,31 @@ export function extractBrightness(text: string): number | undefined {
   return value;
 }
 
+/**
+ * What the Wall still owes one display it lit up: its own brightness back (it is at full
+ * brightness until then), its schedule pushed again (it shows the fruit picture until then), or both.
+ */
+export interface DisplayOwed {
+  readonly canvas: PendingCanvas;
+  readonly brightness: boolean;
+  readonly schedule: boolean;
+}
+
 type StateSink = (update: (state: DisplayFruitImagesState) => DisplayFruitImagesState) => void;
 
 /**
  * Shows each display of the wall its fruit picture at full brightness, and gives the displays back
  * their brightness and schedules. A display's brightness is read once, before it is first raised;
- * a give-back covers only the displays still raised, and one whose restore request failed stays
- * raised; closing the machine gives back every display still raised.
+ * a display stays owed until both its brightness and its schedule are back, and each give-back
+ * sends only what is still owed; closing the machine gives back everything still owed.
  */
 export class DisplayFruitImagesBloc extends BlocEventStateBase<
   DisplayFruitImagesEvent,
   DisplayFruitImagesState
 > {
   readonly log = new TaggedLogger('Ardemo.DisplayFruitImagesBloc');
-  /** The displays sent a picture and not given back yet, by device id. */
-  readonly #raised = new Map<number, PendingCanvas>();
-  /** The displays at full brightness and not given back yet: reading them now would give 255. */
-  readonly #atFull = new Set<number>();
+  /** The displays sent a picture and not wholly given back yet, by device id. */
+  readonly #owed = new Map<number, DisplayOwed>();
   /** The brightness read of each display; the state shows it too, but states stop once closed. */
   readonly #saved = new Map<number, number>();
   /** The full-brightness command of each display, which a restore of that display waits for. */
@@ -60,9 +68,14 @@ export class DisplayFruitImagesBloc extends BlocEventStateBase<
     super(DisplayFruitImagesState.initial());
   }
 
-  /** Device ids of the displays raised and not yet given back. */
+  /** Device ids of the displays still owed something. */
   get raisedDeviceIds(): readonly number[] {
-    return [...this.#raised.keys()];
+    return [...this.#owed.keys()];
+  }
+
+  /** What is still owed to each display, by device id. */
+  get owedDisplays(): ReadonlyMap<number, DisplayOwed> {
+    return new Map(this.#owed);
   }
 
   protected override onError(error: unknown, stack: string | undefined): void {
@@ -100,7 +113,7 @@ export class DisplayFruitImagesBloc extends BlocEventStateBase<
     const running = this.#running;
     await super.close();
     await running?.catch(() => undefined);
-    const left = [...this.#raised.values()];
+    const left = [...this.#owed.values()].map((o) => o.canvas);
     if (left.length === 0) return;
     this.log.debug(`Restoring ${left.length} raised Canvases as the Wall flow closes.`);
     try {
@@ -144,10 +157,12 @@ export class DisplayFruitImagesBloc extends BlocEventStateBase<
   async #showOne(canvas: PendingCanvas, sink: StateSink): Promise<string> {
     const id = canvas.deviceId;
     const address = canvas.fruitImageUrl;
-    this.#raised.set(id, canvas);
+    // At full brightness still from an earlier show: a reading now would give 255.
+    const atFull = this.#owed.get(id)?.brightness === true;
+    this.#owed.set(id, { canvas, brightness: atFull, schedule: true });
     const showReply = await this.#send(id, 'show_image_url', [address]);
     if (this.isClosed) throw new StateError('The Wall flow was closed while Fruit Images were shown.');
-    if (this.#atFull.has(id)) {
+    if (atFull) {
       // Raised by an earlier show and not given back: a reading now would give the full brightness.
       this.log.debug(`Keeping the saved brightness of Canvas ID ${id}.`);
     } else {
@@ -190,7 +205,7 @@ export class DisplayFruitImagesBloc extends BlocEventStateBase<
 
   #setCanvasMaxBrightness(canvas: PendingCanvas): void {
     const id = canvas.deviceId;
-    this.#atFull.add(id);
+    this.#owed.set(id, { ...(this.#owed.get(id) ?? { canvas, schedule: true }), brightness: true });
     const previous = this.#fullBrightness.get(id) ?? Promise.resolve();
     const sent = previous.then(() =>
       this.#send(id, FULL_BRIGHTNESS).then(
@@ -206,10 +221,10 @@ export class DisplayFruitImagesBloc extends BlocEventStateBase<
       this.log.debug('Currently attempting to resume PendingCanvas schedules.');
       return;
     }
-    // Only what is still raised: a display given back once must not get its commands twice.
-    const raised = event.pendingCanvases.filter((c) => this.#raised.has(c.deviceId));
+    // Only what is still owed: a display given back once must not get its commands twice.
+    const raised = event.pendingCanvases.filter((c) => this.#owed.has(c.deviceId));
     if (raised.length === 0) {
-      this.log.debug('None of the incoming PendingCanvases is still raised; nothing to resume.');
+      this.log.debug('None of the incoming PendingCanvases is still owed; nothing to resume.');
       return;
     }
     this.log.debug(
@@ -229,21 +244,31 @@ export class DisplayFruitImagesBloc extends BlocEventStateBase<
     }
   }
 
-  /** Gives each display its brightness and schedule back; fails only when every push failed. */
+  /**
+   * Gives each display what it is still owed, its brightness and its schedule; fails only when
+   * every display still owed a schedule failed its push.
+   */
   async #resumeSequence(canvases: readonly PendingCanvas[]): Promise<number[]> {
     const brightness = this.#saved;
     this.log.debug(`after - state.canvasBrightnessMap: ${printMap(brightness)}`);
     const resumed: number[] = [];
     for (const canvas of canvases) {
       const id = canvas.deviceId;
-      await this.#fullBrightness.get(id);
-      // A display whose restore did not arrive is still at full brightness: it stays raised, so
-      // a later show does not read 255 as its own and the next give-back sends it again.
-      if (await this.#resumeCanvasBrightness(id, brightness.get(id))) {
-        this.#raised.delete(id);
-        this.#atFull.delete(id);
+      const owed = this.#owed.get(id);
+      if (owed === undefined) continue;
+      let { brightness: brightnessOwed, schedule: scheduleOwed } = owed;
+      if (brightnessOwed) {
+        await this.#fullBrightness.get(id);
+        // A display whose restore did not arrive is still at full brightness: it stays owed, so a
+        // later show does not read 255 as its own and the next give-back sends it again.
+        brightnessOwed = !(await this.#resumeCanvasBrightness(id, brightness.get(id)));
       }
-      if (await this.#pushSchedule(id)) resumed.push(id);
+      // A display whose push failed still shows its fruit picture.
+      if (scheduleOwed) scheduleOwed = !(await this.#pushSchedule(id));
+      if (!scheduleOwed) resumed.push(id);
+      if (brightnessOwed || scheduleOwed)
+        this.#owed.set(id, { canvas: owed.canvas, brightness: brightnessOwed, schedule: scheduleOwed });
+      else this.#owed.delete(id);
     }
     if (resumed.length === 0) throw new StateError('Failed to push schedules for all Pending Canvases.');
     return resumed;
