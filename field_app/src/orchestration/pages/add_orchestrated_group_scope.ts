@@ -4,7 +4,7 @@ import { scopeToken, type RouteScope } from '@field/platform';
 import { WallOrchestrationPlugin, type PhotoSource } from '@field/wall_orchestration';
 import { UnknownErrorHandlerBloc } from '../../bloc/unknown_error_handler_bloc';
 import { AddOrchestratedGroupPostSearchFilter } from '../../data/model/players/filters/add_orchestrated_group_post_search_filter';
-import { DEVICE_SERVICES } from '../../app_scope_tokens';
+import { DEVICE_SERVICES, OWED_DISPLAYS } from '../../app_scope_tokens';
 import { AddOrchestratedGroupStep } from '../blocs/add_orchestrated_group/add_orchestrated_group_step';
 import { AddOrchestratedGroupStepsBloc } from '../blocs/add_orchestrated_group/add_orchestrated_group_steps_bloc';
 import { AddOrchestratedGroupStepsEvent } from '../blocs/add_orchestrated_group/add_orchestrated_group_steps_event';
@@ -41,7 +41,12 @@ export function addOrchestratedGroupScope(scope: RouteScope): void {
   });
   scope.provide(DisplayFruitImagesBloc, (s) => {
     const { provider, user } = session(s);
-    return new DisplayFruitImagesBloc(user.userId, provider.cmdObservables, provider.kexScheduleObservables);
+    return new DisplayFruitImagesBloc(
+      user.userId,
+      provider.cmdObservables,
+      provider.kexScheduleObservables,
+      s.read(OWED_DISPLAYS),
+    );
   });
   scope.provide(PlayersListBloc, (s) => {
     const { provider, user } = session(s);
