@@ -59,13 +59,7 @@ export class CapacitorHttpTransport implements HttpTransport {
         const headers = headerList(reply.headers);
         const location = headers.find(([name]) => name === 'location')?.[1];
         if (current.followRedirects && REDIRECTS.has(reply.status) && location !== undefined) {
-          if (redirects >= current.maxRedirects) {
-            throw new HttpTransportError(
-              `${printed} was redirected more than ${current.maxRedirects} times.`,
-              printed,
-            );
-          }
-          current = redirected(current, reply.status, location, printed);
+          current = redirected(current, redirects, reply.status, location, printed);
           continue;
         }
         return new HttpResponse({

@@ -66,13 +66,7 @@ export class FetchHttpTransport implements HttpTransport {
         const location = reply.headers.get('location');
         if (current.followRedirects && REDIRECTS.has(reply.status) && location !== null) {
           await reply.body?.cancel().catch(() => undefined);
-          if (redirects >= current.maxRedirects) {
-            throw new HttpTransportError(
-              `${printed} was redirected more than ${current.maxRedirects} times.`,
-              printed,
-            );
-          }
-          current = redirected(current, reply.status, location, printed);
+          current = redirected(current, redirects, reply.status, location, printed);
           arm();
           continue;
         }

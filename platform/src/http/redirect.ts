@@ -6,13 +6,20 @@ export const REDIRECTS: ReadonlySet<number> = new Set([301, 302, 303, 307, 308])
 // Dropped when a redirect leaves the origin: they carry the caller's credentials.
 const CREDENTIAL_HEADERS = ['authorization', 'proxy-authorization', 'cookie'];
 
-/** The request to send after a redirect to `location`. */
+/** The request to send after the redirect number `redirects` (from 0) to `location`. */
 export function redirected(
   request: HttpRequest,
+  redirects: number,
   status: number,
   location: string,
   printed: string,
 ): HttpRequest {
+  if (redirects >= request.maxRedirects) {
+    throw new HttpTransportError(
+      `${printed} was redirected more than ${request.maxRedirects} times.`,
+      printed,
+    );
+  }
   let target: URL;
   try {
     target = new URL(location, request.url);
