@@ -16,6 +16,16 @@ const noNativeJson = [
   },
 ];
 
+// The build treats our modules as free of side effects (field_app/vite.config.ts), so a module
+// imported only for what it does on load is dropped from the bundle without a word.
+const noBareOwnImport = [
+  {
+    selector:
+      'ImportDeclaration[specifiers.length=0][source.value=/^(@field\\/|#|\\.)/]:not([source.value=/\\.css$/])',
+    message: 'The build drops a module imported only for its effect: import what it exports and use it.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -31,7 +41,7 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
     rules: {
-      'no-restricted-syntax': ['error', ...noNativeJson],
+      'no-restricted-syntax': ['error', ...noNativeJson, ...noBareOwnImport],
       'no-console': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
@@ -48,11 +58,11 @@ export default tseslint.config(
     },
   },
   {
-    // The codec itself, benchmarks against the native parser, the stand-in cloud, which speaks
-    // plain JSON on purpose so that a client record fault is not mirrored on its side, and the phone
-    // build's tools, which read package.json and lock files, not wire data.
+    // Plain JSON in the codec itself, benchmarks against the native parser, the stand-in cloud,
+    // which speaks it on purpose so that a client record fault is not mirrored on its side, and the
+    // phone build's tools, which read package.json and lock files, not wire data.
     files: ['platform/src/json/**', '**/bench/**', 'cloud_standin/**', 'field_app/phone_build/**'],
-    rules: { 'no-restricted-syntax': 'off' },
+    rules: { 'no-restricted-syntax': ['error', ...noBareOwnImport] },
   },
   {
     files: ['scripts/**', '**/*.mjs'],

@@ -146,7 +146,6 @@ export * from './resources/quorin_themes';
 export * from './resources/quorin_assets';
 export * from './routes/app_router';
 export * from './routes/route_arguments';
-export * from './quorin_route_observer';
 export * from './global_navigation_listener';
 export * from './util/string_utils';
 export * from './provisioning/view/ble_permission_status';

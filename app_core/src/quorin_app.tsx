@@ -19,7 +19,6 @@ import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { QuorinDependencyGraph } from './quorin_dependency_graph';
 import { useQuorinGraph } from './quorin_context';
-import { quorinRouteObserver } from './quorin_route_observer';
 import type { KexBloc } from './login/bloc/kex_bloc';
 import { KexLoginPage } from './login/view/kex_login_page';
 import { kexLoginBlocScope } from './login/view/login_bloc_holder';
@@ -52,7 +51,7 @@ export function createQuorinNavigator(
   const router = options.router ?? defaultAdvancedRoutesRouter;
   const navigator = new Navigator({
     scope: graph.scope,
-    observers: [quorinRouteObserver, ...(options.navigatorObservers ?? [])],
+    observers: [graph.quorinRouteObserver, ...(options.navigatorObservers ?? [])],
     onGenerateRoute: (settings) => {
       if (settings.name === '/login') {
         return viewRoute({ settings, scope: kexLoginBlocScope, builder: () => <KexLoginPage /> });

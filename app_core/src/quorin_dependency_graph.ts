@@ -1,5 +1,6 @@
 import type { KexEnterpriseApi } from '@field/api_client';
 import {
+  RouteObserver,
   RouteScope,
   StateError,
   TaggedLogger,
@@ -85,6 +86,8 @@ export class QuorinDependencyGraph {
   #chooseGroupBloc?: ChooseGroupBloc;
   #authState?: BehaviorSubject<KexAuthenticationState>;
   readonly #session = new BehaviorSubject<QuorinSessionObjects>(NO_SESSION);
+  /** The run's one route observer of pages, first among the navigator's; views subscribe to it. */
+  readonly quorinRouteObserver = new RouteObserver();
   #closed = false;
   #deviceInfo?: DeviceInfoService;
   #scope?: RouteScope;

@@ -6,17 +6,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { FieldAppGraph, RunningFieldApp } from './field_app_run';
 import { nuboWidgetIcons } from './resources/nubo_icons';
-import { AdvancedRoutesRouter } from './routes/advanced_routes_router';
+import { AdvancedRoutesRouter, APP_ROUTES } from './routes/advanced_routes_router';
 import { ANALYTICS_REPOSITORY, OVERLAY_NOTIFICATIONS } from './app_scope_tokens';
-import { NuboSplashPage } from './login/widget/nubo_splash_page';
-import { nuboSplashPageScope } from './login/widget/nubo_splash_page_scope';
-import { HomePage, homePageScope } from './home/widget/home_page';
-import { chooseGroupRoute } from './routes/choose_group_route';
-import { provisioningRoute } from './routes/provisioning_route';
-import { addOrchestratedGroupRoute } from './orchestration/pages/add_orchestrated_group_route';
-import { provisioningChunk, wallChunk } from './routes/app_route_chunks';
-import { prefetchOnceHomeShows } from './routes/flow_prefetch';
-import { parentTransition } from './utils/nubo_transition_utils';
+import { prefetchOnceHomeShows, routeChunks } from './routes/flow_prefetch';
 import { nuboRouteChunkViews } from './widgets/nubo_route_chunk_views';
 import { OverlayNotificationHost } from './widgets/overlay_notifications';
 
@@ -24,27 +16,22 @@ const log = new TaggedLogger('Ardemo.FieldAppRoot');
 
 export { ANALYTICS_REPOSITORY };
 
-export const globalNavObserver = new GlobalNavigatorObserver();
-export const globalObservers = [globalNavObserver];
-
+/** The core's theme from the app's scheme, whose values live in nubo_theme.css alone. */
 export const NUBO_THEME = {
-  primaryColor: '#003bc4',
-  onPrimaryColor: '#fafafa',
-  backgroundColor: '#0e1012',
-  textColor: '#fafafa',
+  primaryColor: 'var(--nubo-primary)',
+  onPrimaryColor: 'var(--nubo-on-primary)',
+  backgroundColor: 'var(--nubo-background)',
+  textColor: 'var(--nubo-on-background)',
 } as const;
 
-/** The app's routes: the route table over the pages this build has, one builder each. */
-export const appAdvancedRoutes = new AdvancedRoutesRouter({
-  splash: (_args, settings) => parentTransition(() => <NuboSplashPage />, settings, nuboSplashPageScope),
-  home: (_args, settings) => parentTransition(() => <HomePage />, settings, homePageScope),
-  chooseGroup: chooseGroupRoute,
-  wall: (_args, settings) => addOrchestratedGroupRoute(settings),
-  provisioning: (_args, settings) => provisioningRoute(settings),
-});
+/** The app's routes: the route table, asked before the core's. */
+export const appAdvancedRoutes = new AdvancedRoutesRouter();
 
 /** The navigator of a run whose graph is made, as the root view follows it. */
 function createFieldAppNavigator(started: FieldAppGraph): Navigator {
+  // The run's own observers: a restart of the browser build starts with fresh ones.
+  const globalNavObserver = new GlobalNavigatorObserver();
+  const globalObservers = [globalNavObserver];
   return createQuorinNavigator(started.graph, {
     advancedRoutes: (_kexBloc, settings) => appAdvancedRoutes.generateRoute(settings),
     navigatorObservers: globalObservers,
@@ -57,7 +44,7 @@ export function renderFieldApp(started: FieldAppGraph, element: HTMLElement): Ru
   setupPlatformUi();
   const run = { ...started, navigator: createFieldAppNavigator(started) };
   // The set-up and the Wall are a tap away from home: their code comes while the user reads it.
-  const stopPrefetch = prefetchOnceHomeShows(run.navigator, [provisioningChunk, wallChunk]);
+  const stopPrefetch = prefetchOnceHomeShows(run.navigator, routeChunks(APP_ROUTES));
   const routeChunkViews = nuboRouteChunkViews({
     supportEmail: app.settings.supportEmail,
     openUrl: (url) => app.device.openUrl(url),

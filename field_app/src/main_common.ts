@@ -20,7 +20,6 @@ import { SentryAnalyticsRepository } from './analytics/sentry_analytics_reposito
 import type { DeviceServices } from './device/device_services';
 import { timeBox } from './utils/time_box';
 
-export const PRIMARY_COLOR = 0xff003bc4;
 export const NAVIGATION_BAR_COLOR = 0xff0e1012;
 /** How long start-up waits for each outside service before going on without it. */
 export const SERVICE_SETUP_TIME_BOX_MS = 3000;
@@ -37,7 +36,6 @@ export interface StartedApp {
   readonly endAnalyticsSession: () => void;
   /** The product-analytics agent, for a repository of a page's own (its timings end with the page). */
   readonly productAnalyticsClient: () => PendoClient;
-  readonly primaryColor: number;
 }
 
 export interface FieldAppStartOptions {
@@ -119,7 +117,6 @@ export async function main(options: FieldAppStartOptions): Promise<void> {
     analyticsRepository,
     endAnalyticsSession: () => pendo.endSession(),
     productAnalyticsClient: () => pendo,
-    primaryColor: PRIMARY_COLOR,
   });
 }
 

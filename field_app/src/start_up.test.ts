@@ -91,7 +91,6 @@ describe('start-up', () => {
       'run app, observer installed: true',
     ]);
     expect(started!.appConfig.appLabel).toBe('Ardemo App');
-    expect(started!.primaryColor).toBe(0xff003bc4);
     await started!.analyticsRepository.track(KexAuthenticationState.notAuthenticated());
     await vi.runAllTimersAsync();
     expect(crash.captured.map((c) => c.report.message)).toEqual(['User Logged Out']);

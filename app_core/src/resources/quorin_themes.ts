@@ -8,14 +8,16 @@ export interface QuorinTheme {
   readonly textColor?: string;
 }
 
-/** The theme as CSS variables on the element that holds the app. */
+/**
+ * The theme as CSS variables on the element that holds the app; a colour the theme leaves out
+ * keeps the core's own from theme.css.
+ */
 export function themeVariables(theme: QuorinTheme): CSSProperties {
-  return {
-    ['--quorin-color-primary' as string]: theme.primaryColor,
-    ['--quorin-color-on-primary' as string]: theme.onPrimaryColor ?? '#ffffff',
-    ['--quorin-color-background' as string]: theme.backgroundColor ?? '#ffffff',
-    ['--quorin-color-text' as string]: theme.textColor ?? '#000000',
-  };
+  const variables: Record<string, string> = { '--quorin-color-primary': theme.primaryColor };
+  if (theme.onPrimaryColor !== undefined) variables['--quorin-color-on-primary'] = theme.onPrimaryColor;
+  if (theme.backgroundColor !== undefined) variables['--quorin-color-background'] = theme.backgroundColor;
+  if (theme.textColor !== undefined) variables['--quorin-color-text'] = theme.textColor;
+  return variables;
 }
 
 /**

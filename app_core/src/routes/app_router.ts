@@ -1,6 +1,9 @@
 import { TaggedLogger, type Route, type RouteSettings } from '@field/platform';
 import { RouteArgs, RouteArgumentError } from './route_arguments';
 
+/** Makes a named route from its arguments; undefined when the arguments give no page. */
+export type RouteBuilder = (args: RouteArgs, settings: RouteSettings) => Route | undefined;
+
 /**
  * Answers page names with routes. `generateRoute` checks the arguments are a string-keyed map;
  * a route whose arguments do not fit is refused with a logged error and no route, so the

@@ -3,17 +3,13 @@ import { viewRoute } from '@field/platform/ui';
 import { ChooseGroupPage } from '../choose_group/view/choose_group_page';
 import { kexLoginBlocScope } from '../login/view/login_bloc_holder';
 import { SplashPage } from '../login/view/splash_page';
-import { pageTransition } from '../widgets/page_transition';
-import { AppRouter } from './app_router';
-import { displayPagesChunk } from './core_route_chunks';
+import { AppRouter, type RouteBuilder } from './app_router';
 import { wifiRouteTable } from './wifi_routes';
 import { displayPageRoutes } from './display_page_routes';
 import type { RouteArgs } from './route_arguments';
 
 /** How long the splash waits before it restores a remembered session. */
 export const SPLASH_TIME_MS = 3000;
-
-export type RouteBuilder = (args: RouteArgs, settings: RouteSettings) => Route | undefined;
 
 /** The core's pages by exact name; each builder reads its arguments, the page creates the rest. */
 export const coreRouteTable: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
@@ -37,17 +33,6 @@ export const coreRouteTable: ReadonlyMap<string, RouteBuilder> = new Map<string,
     },
   ],
   ...displayPageRoutes,
-  [
-    '/adjust_maintenance_window_help',
-    (_args, settings) =>
-      pageTransition({
-        type: 'bottomToTop',
-        durationMs: 300,
-        settings,
-        chunk: displayPagesChunk,
-        builder: () => displayPagesChunk.module.maintenanceWindowHelp.page(),
-      }),
-  ],
   ...wifiRouteTable,
 ]);
 

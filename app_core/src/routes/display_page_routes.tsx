@@ -1,25 +1,23 @@
-import type { Route, RouteSettings } from '@field/platform';
-import { displayPagesChunk } from './core_route_chunks';
-import type { RouteArgs } from './route_arguments';
-import { signedInRoute } from './signed_in_route';
+import { RouteChunk } from '@field/platform';
+import { pageTransition } from '../widgets/page_transition';
+import type { RouteBuilder } from './app_router';
+import { lazyRoute } from './lazy_route';
 
-type RouteBuilder = (args: RouteArgs, settings: RouteSettings) => Route | undefined;
+/** The display-management pages, their help and the asset dialogs, fetched when one first opens. */
+export const displayPagesChunk = new RouteChunk('the display pages', () => import('./display_pages_flow'));
 
-/** The pages' code; the routes ask for it only once their chunk has loaded. */
-const pages = () => displayPagesChunk.module;
-
-/** The display-management pages of the core's route table; each opens only while signed in. */
+/** The display-management pages of the core's route table; each but the help opens only while signed in. */
 export const displayPageRoutes: readonly (readonly [string, RouteBuilder])[] = [
   [
     '/maintenance_window',
     (args, settings) => {
       const deviceId = args.text('player_device_id');
       const playerName = args.text('player_name');
-      return signedInRoute({
+      return lazyRoute({
         settings,
         chunk: displayPagesChunk,
-        scope: (scope) => pages().maintenanceWindow.scope(scope, deviceId),
-        builder: () => pages().maintenanceWindow.page(playerName),
+        page: (flow) => flow.maintenanceWindow(deviceId, playerName),
+        signedIn: true,
       });
     },
   ],
@@ -28,13 +26,13 @@ export const displayPageRoutes: readonly (readonly [string, RouteBuilder])[] = [
     (args, settings) => {
       const playerId = args.int('player_id');
       const playerName = args.optionalText('player_name') ?? '';
-      return signedInRoute({
+      return lazyRoute({
         settings,
         fullscreenDialog: true,
         transition: 'bottomToTop',
         chunk: displayPagesChunk,
-        scope: (scope) => pages().installedPackages.scope(scope, playerId),
-        builder: () => pages().installedPackages.page(playerName),
+        page: (flow) => flow.installedPackages(playerId, playerName),
+        signedIn: true,
       });
     },
   ],
@@ -43,11 +41,11 @@ export const displayPageRoutes: readonly (readonly [string, RouteBuilder])[] = [
     (args, settings) => {
       const playerId = args.int('player_id');
       const playerName = args.text('player_name');
-      return signedInRoute({
+      return lazyRoute({
         settings,
         chunk: displayPagesChunk,
-        scope: (scope) => pages().screenCapture.scope(scope, playerId),
-        builder: () => pages().screenCapture.page(playerName),
+        page: (flow) => flow.screenCapture(playerId, playerName),
+        signedIn: true,
       });
     },
   ],
@@ -55,11 +53,12 @@ export const displayPageRoutes: readonly (readonly [string, RouteBuilder])[] = [
     '/asset_image_dialog',
     (args, settings) => {
       const imageUrl = args.optionalText('image_url');
-      return signedInRoute({
+      return lazyRoute({
         settings,
         kind: 'dialog',
         chunk: displayPagesChunk,
-        builder: () => pages().assetImageDialog.page(imageUrl),
+        page: (flow) => flow.assetImageDialog(imageUrl),
+        signedIn: true,
       });
     },
   ],
@@ -68,12 +67,23 @@ export const displayPageRoutes: readonly (readonly [string, RouteBuilder])[] = [
     (args, settings) => {
       const videoUrl = args.text('video_url');
       const orientation = args.text('orientation');
-      return signedInRoute({
+      return lazyRoute({
         settings,
         kind: 'dialog',
         chunk: displayPagesChunk,
-        builder: () => pages().assetVideoDialog.page(videoUrl, orientation),
+        page: (flow) => flow.assetVideoDialog(videoUrl, orientation),
+        signedIn: true,
       });
     },
+  ],
+  [
+    '/adjust_maintenance_window_help',
+    (_args, settings) =>
+      lazyRoute({
+        settings,
+        ...pageTransition('bottomToTop', 300),
+        chunk: displayPagesChunk,
+        page: (flow) => flow.maintenanceWindowHelp(),
+      }),
   ],
 ];

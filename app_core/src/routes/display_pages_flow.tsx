@@ -1,5 +1,6 @@
 import { KexWebSocket } from '@field/api_client';
 import type { RouteScope } from '@field/platform';
+import type { LazyPage } from './lazy_route';
 import { AssetImageDialog } from '../asset_dialogs/asset_image_dialog';
 import { AssetVideoDialog } from '../asset_dialogs/asset_video_dialog';
 import { customerModelOrientationSetting } from '../asset_dialogs/asset_video_orientation';
@@ -20,8 +21,8 @@ import { PlayerScreenCaptureBloc } from '../screen_capture/bloc/player_screen_ca
 import { PlayerScreenCaptureEvent } from '../screen_capture/bloc/player_screen_capture_event';
 import { PlayerScreenCapturePage } from '../screen_capture/view/player_screen_capture_page';
 
-// The display pages' scopes and views, fetched with the first of them that opens; the route table
-// reads the arguments and hands them in.
+// The display pages, fetched with the first of them that opens; each route reads its arguments
+// and hands them in.
 
 /** The build settings of the pages (markers, the customer's model orientation). */
 const buildSettings: Readonly<Record<string, string | undefined>> =
@@ -29,8 +30,8 @@ const buildSettings: Readonly<Record<string, string | undefined>> =
 
 const session = (scope: RouteScope) => scope.read(QuorinDependencyGraph).signedInSession;
 
-export const maintenanceWindow = {
-  scope: (scope: RouteScope, deviceId: string) =>
+export const maintenanceWindow = (deviceId: string, playerName: string): LazyPage => ({
+  scope: (scope) =>
     scope
       .provide(KexTriageObservables, (s) => session(s).kexObservableProvider.triageObservables)
       .provide(FetchMaintenanceWindowBloc, (s) => {
@@ -50,10 +51,10 @@ export const maintenanceWindow = {
             saveMaintenanceWindowBloc: s.read(SaveMaintenanceWindowBloc),
           }),
       ),
-  page: (playerName: string) => <MaintenanceWindowPage playerName={playerName} />,
-};
+  page: () => <MaintenanceWindowPage playerName={playerName} />,
+});
 
-export const maintenanceWindowHelp = {
+export const maintenanceWindowHelp = (): LazyPage => ({
   page: () => (
     <DeviceHelpCenter
       heading={() => 'Adjust Maintenance Window'}
@@ -61,10 +62,10 @@ export const maintenanceWindowHelp = {
       showBackArrow={false}
     />
   ),
-};
+});
 
-export const installedPackages = {
-  scope: (scope: RouteScope, playerId: number) =>
+export const installedPackages = (playerId: number, playerName: string): LazyPage => ({
+  scope: (scope) =>
     scope
       .provideValue(InstalledPackagesMarkers, InstalledPackagesMarkers.fromSettings(buildSettings))
       .provide(InstalledPackagesBloc, (s) => {
@@ -72,11 +73,11 @@ export const installedPackages = {
         bloc.add(InstalledPackagesEvent.fetchInstalledPackages(playerId));
         return bloc;
       }),
-  page: (playerName: string) => <InstalledPackagesPage playerName={playerName} />,
-};
+  page: () => <InstalledPackagesPage playerName={playerName} />,
+});
 
-export const screenCapture = {
-  scope: (scope: RouteScope, playerId: number) =>
+export const screenCapture = (playerId: number, playerName: string): LazyPage => ({
+  scope: (scope) =>
     scope
       .provide(
         KexWebSocket,
@@ -92,19 +93,19 @@ export const screenCapture = {
         bloc.add(PlayerScreenCaptureEvent.connect());
         return bloc;
       }),
-  page: (playerName: string) => <PlayerScreenCapturePage playerName={playerName} />,
-};
+  page: () => <PlayerScreenCapturePage playerName={playerName} />,
+});
 
-export const assetImageDialog = {
-  page: (imageUrl: string | undefined) => <AssetImageDialog imageUrl={imageUrl} />,
-};
+export const assetImageDialog = (imageUrl: string | undefined): LazyPage => ({
+  page: () => <AssetImageDialog imageUrl={imageUrl} />,
+});
 
-export const assetVideoDialog = {
-  page: (videoUrl: string, orientation: string) => (
+export const assetVideoDialog = (videoUrl: string, orientation: string): LazyPage => ({
+  page: () => (
     <AssetVideoDialog
       videoUrl={videoUrl}
       orientation={orientation}
       customerModelOrientation={customerModelOrientationSetting(buildSettings)}
     />
   ),
-};
+});

@@ -1,19 +1,17 @@
 import { KexPlayerWifiSecurityTypes } from '@field/api_client';
-import type { Route, RouteSettings } from '@field/platform';
+import { RouteChunk, type Route, type RouteSettings } from '@field/platform';
 import type { ReactNode } from 'react';
 import { EapConfig } from '../data/model/wifi/eap_config';
 import { StaticIpConfig } from '../data/model/wifi/static_ip_config';
 import { advancedFormOpeningEvents, SETTINGS_PAGE_EXCHANGE } from '../wifi_settings/advanced_form_exchange';
 import type { AdvancedLoginInputEvent } from '../wifi_settings/bloc/advanced_login_input_event';
 import { pageTransition } from '../widgets/page_transition';
-import { wifiSettingsChunk } from './core_route_chunks';
+import type { RouteBuilder } from './app_router';
+import { lazyRoute } from './lazy_route';
 import type { RouteArgs } from './route_arguments';
-import { signedInRoute } from './signed_in_route';
 
-type RouteBuilder = (args: RouteArgs, settings: RouteSettings) => Route | undefined;
-
-/** The pages' code; the routes ask for it only once their chunk has loaded. */
-const pages = () => wifiSettingsChunk.module;
+/** The Wi-Fi settings of a display, the advanced settings and their help, fetched when one first opens. */
+export const wifiSettingsChunk = new RouteChunk('the Wi-Fi settings', () => import('./wifi_settings_flow'));
 
 const isSecurityType = (x: unknown): x is KexPlayerWifiSecurityTypes =>
   KexPlayerWifiSecurityTypes.values.includes(x as KexPlayerWifiSecurityTypes);
@@ -23,11 +21,11 @@ function wifiSettings(args: RouteArgs, settings: RouteSettings): Route | undefin
   const playerName = args.optionalText('player_name');
   const additional = args.optionalFunction<() => ReactNode>('additional_widget_builder');
   if (playerId === undefined || playerName === undefined || playerName === '') return undefined;
-  return signedInRoute({
+  return lazyRoute({
     settings,
     chunk: wifiSettingsChunk,
-    scope: (s) => pages().wifiSettings.scope(s, playerId),
-    builder: () => pages().wifiSettings.page(playerName, additional),
+    page: (flow) => flow.wifiSettings(playerId, playerName, additional),
+    signedIn: true,
   });
 }
 
@@ -58,22 +56,21 @@ export function advancedLoginOpeningEvents(args: RouteArgs): AdvancedLoginInputE
 
 function advancedLogin(args: RouteArgs, settings: RouteSettings): Route {
   const formEvents = advancedLoginOpeningEvents(args);
-  return signedInRoute({
+  return lazyRoute({
     settings,
     fullscreenDialog: true,
     chunk: wifiSettingsChunk,
-    scope: (s) => pages().advancedLogin.scope(s, formEvents),
-    builder: () => pages().advancedLogin.page(),
+    page: (flow) => flow.advancedLogin(formEvents),
+    signedIn: true,
   });
 }
 
 function advancedLoginHelp(args: RouteArgs): Route {
   const slideUp = args.bool('should_slide_up', true);
-  return pageTransition({
-    type: slideUp ? 'bottomToTop' : 'rightToLeft',
-    durationMs: 300,
+  return lazyRoute({
+    ...pageTransition(slideUp ? 'bottomToTop' : 'rightToLeft', 300),
     chunk: wifiSettingsChunk,
-    builder: () => pages().advancedLoginHelp.page(),
+    page: (flow) => flow.advancedLoginHelp(),
   });
 }
 
@@ -83,12 +80,11 @@ export const wifiRouteTable: readonly (readonly [string, RouteBuilder])[] = [
   [
     '/choose_wifi_help',
     (_args, settings) =>
-      pageTransition({
-        type: 'bottomToTop',
-        durationMs: 150,
+      lazyRoute({
         settings,
+        ...pageTransition('bottomToTop', 150),
         chunk: wifiSettingsChunk,
-        builder: () => pages().chooseWifiHelp.page(),
+        page: (flow) => flow.chooseWifiHelp(),
       }),
   ],
   ['/advanced_login', advancedLogin],

@@ -1,6 +1,6 @@
 import { KexWebSocket } from '@field/api_client';
-import type { RouteScope } from '@field/platform';
 import type { ReactNode } from 'react';
+import { type LazyPage } from './lazy_route';
 import { DeviceHelpCenter } from '../help/view/device_help_center';
 import { QuorinDependencyGraph } from '../quorin_dependency_graph';
 import { AdvancedLoginInputBloc } from '../wifi_settings/bloc/advanced_login_input_bloc';
@@ -16,8 +16,8 @@ import { WifiSettingsPage } from '../wifi_settings/view/wifi_settings_page';
 import { PageStorageBucket } from '../widgets/page_storage_bucket';
 import { WifiTextRule } from '../wifi_settings/bloc/wifi_input_rules';
 
-// The Wi-Fi settings pages' scopes and views, fetched with the first of them that opens; the route
-// table reads the arguments and hands them in.
+// The Wi-Fi settings pages, fetched with the first of them that opens; each route reads its
+// arguments and hands them in.
 
 /** The session's objects a Wi-Fi settings page needs; there is none without a signed-in user. */
 function sessionOf(graph: QuorinDependencyGraph) {
@@ -29,8 +29,12 @@ function sessionOf(graph: QuorinDependencyGraph) {
   };
 }
 
-export const wifiSettings = {
-  scope: (s: RouteScope, playerId: number) =>
+export const wifiSettings = (
+  playerId: number,
+  playerName: string,
+  additional: (() => ReactNode) | undefined,
+): LazyPage => ({
+  scope: (s) =>
     s
       .provide(PageStorageBucket, () => new PageStorageBucket())
       .provide(
@@ -58,26 +62,24 @@ export const wifiSettings = {
         bloc.add(AvailableNetworksEvent.setPlayerId(playerId));
         return bloc;
       }),
-  page: (playerName: string, additional: (() => ReactNode) | undefined) => (
-    <WifiSettingsPage playerName={playerName} additionalWidgetBuilder={additional} />
-  ),
-};
+  page: () => <WifiSettingsPage playerName={playerName} additionalWidgetBuilder={additional} />,
+});
 
-export const chooseWifiHelp = {
+export const chooseWifiHelp = (): LazyPage => ({
   page: () => <ChooseWifiHelpPage />,
-};
+});
 
-export const advancedLogin = {
-  scope: (s: RouteScope, formEvents: readonly AdvancedLoginInputEvent[]) =>
+export const advancedLogin = (formEvents: readonly AdvancedLoginInputEvent[]): LazyPage => ({
+  scope: (s) =>
     s.provide(AdvancedLoginInputBloc, () => {
       const bloc = new AdvancedLoginInputBloc({ textRule: WifiTextRule.noCommandSeparator });
       for (const event of formEvents) bloc.add(event);
       return bloc;
     }),
   page: () => <AdvancedLoginPage />,
-};
+});
 
-export const advancedLoginHelp = {
+export const advancedLoginHelp = (): LazyPage => ({
   page: () => (
     <DeviceHelpCenter
       heading={() => 'Advanced Login'}
@@ -85,4 +87,4 @@ export const advancedLoginHelp = {
       showBackArrow={false}
     />
   ),
-};
+});

@@ -30,13 +30,14 @@ export class HttpProvisioningFleet implements ProvisioningFleet {
   }
 
   async call(request: FleetRequest): Promise<FleetAnswer> {
-    const body = new JsonObject([
+    let body = new JsonObject([
       ['method', request.method],
       ['connection_type', request.connectionType],
       ['args', request.args],
     ]);
-    if (request.canvasSerial !== undefined) body._map.set('canvas_serial', request.canvasSerial);
-    if (request.challengeRawJson !== undefined) body._map.set('challenge_raw_json', request.challengeRawJson);
+    if (request.canvasSerial !== undefined) body = body.with('canvas_serial', request.canvasSerial);
+    if (request.challengeRawJson !== undefined)
+      body = body.with('challenge_raw_json', request.challengeRawJson);
     return readAnswer(await this.#exchange('POST', '/__standin/fleet/calls', body));
   }
 

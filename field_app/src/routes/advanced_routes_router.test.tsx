@@ -16,9 +16,9 @@ import { appAdvancedRoutes } from '../field_app_root';
 import { HomePage } from '../home/widget/home_page';
 import { NuboSplashPage } from '../login/widget/nubo_splash_page';
 import { NuboProvisioningPage } from '../provisioning/pages/nubo_provisioning_page';
-import { AdvancedRoutesRouter } from './advanced_routes_router';
-import { provisioningChunk } from './app_route_chunks';
+import { AdvancedRoutesRouter, type AppRoute } from './advanced_routes_router';
 import { chooseGroupRoute } from './choose_group_route';
+import { provisioningChunk } from './provisioning_route';
 
 afterEach(() => resetLogSink());
 
@@ -67,13 +67,15 @@ describe('the app route table', () => {
 });
 
 describe('AdvancedRoutesRouter', () => {
-  const none = () => undefined;
-  const router = new AdvancedRoutesRouter({
-    splash: none,
-    home: none,
-    chooseGroup: chooseGroupRoute,
-    provisioning: none,
-  });
+  const none = { build: () => undefined };
+  const router = new AdvancedRoutesRouter(
+    new Map<string, AppRoute>([
+      ['/', none],
+      ['/home', none],
+      ['/choose_group', { build: chooseGroupRoute }],
+      ['/provisioning', none],
+    ]),
+  );
 
   it('leaves other names, and the Wall route without its page, to the core; refuses a non-boolean first-route flag', () => {
     for (const name of ['/wifi_settings', '/Home', '', '/initialize_orchestration_page']) {

@@ -1,4 +1,10 @@
 import type { Navigator, RouteChunk } from '@field/platform';
+import type { AppRoute } from './advanced_routes_router';
+
+/** The chunks of a route table's routes, in the table's order. */
+export function routeChunks(table: ReadonlyMap<string, AppRoute>): RouteChunk<unknown>[] {
+  return [...table.values()].flatMap((route) => (route.chunk === undefined ? [] : [route.chunk]));
+}
 
 /** Runs `work` once the page is idle; a WebView without idle callbacks gets a short timer instead. */
 export function whenIdle(work: () => void): void {

@@ -1,27 +1,20 @@
-import type { Route, RouteSettings } from '@field/platform';
-import { childTransition } from '../utils/nubo_transition_utils';
-import { provisioningChunk } from './app_route_chunks';
+import { lazyRoute } from '@field/app_core/ui';
+import { RouteChunk, type Route, type RouteSettings } from '@field/platform';
+import { CHILD_TRANSITION } from '../utils/nubo_transition_utils';
 
-/** The set-up's code; the route asks for it only once its chunk has loaded. */
-const flow = () => provisioningChunk.module;
+/** The set-up of a display: its page, steps, state machines and the Bluetooth plugin. */
+export const provisioningChunk = new RouteChunk('the set-up', () => import('./provisioning_flow'));
 
 /**
  * The route "/provisioning": one display set-up over the objects of one opening; a back press
  * goes by the current step (inside the Wi-Fi step, one step back, out, or nothing).
  */
 export function provisioningRoute(settings: RouteSettings): Route {
-  const route: Route = childTransition(
-    () => {
-      const { NuboProvisioningPage } = flow();
-      return <NuboProvisioningPage />;
-    },
+  return lazyRoute({
     settings,
-    {
-      scope: (scope) => flow().provisioningScope(scope),
-      onWillPop: () => flow().provisioningBackHandling(route.scope).onBack(),
-      signedIn: true,
-      chunk: provisioningChunk,
-    },
-  );
-  return route;
+    ...CHILD_TRANSITION,
+    chunk: provisioningChunk,
+    page: (flow) => flow.provisioning(),
+    signedIn: true,
+  });
 }

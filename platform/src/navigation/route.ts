@@ -24,7 +24,7 @@ export interface RouteOptions {
   /** Declares the objects the route owns; they are created on first read and closed when it goes. */
   readonly scope?: (scope: RouteScope) => void;
   /** Asked before a back press or `maybePop` pops the route; false keeps it. */
-  readonly onWillPop?: () => boolean | Promise<boolean>;
+  readonly onWillPop?: (route: Route<any>) => boolean | Promise<boolean>;
 }
 
 let nextRouteId = 1;
@@ -125,7 +125,7 @@ export class Route<T = unknown> {
 
   /** @internal */
   willPop(): boolean | Promise<boolean> {
-    return this.#options.onWillPop?.() ?? true;
+    return this.#options.onWillPop?.(this) ?? true;
   }
 
   /** @internal */

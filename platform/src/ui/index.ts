@@ -8,4 +8,5 @@ export * from './snack_bar';
 export * from './ionic_setup';
 export * from './step_pager';
 export * from './use_hide_keyboard';
+export * from './route_chunk_gate';
 export * from './route_chunk_views';

@@ -11,10 +11,8 @@ import {
 import { StateError } from '../errors';
 import type { Navigator } from '../navigation/navigator';
 import { Route, type RouteOptions } from '../navigation/route';
-import type { RouteChunk } from '../navigation/route_chunk';
 import type { RouteAware, RouteObserver } from '../navigation/route_observer';
 import type { ScopeKey } from '../navigation/route_scope';
-import { awaitingChunk } from './route_chunk_gate';
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
 const RouteContext = createContext<Route | undefined>(undefined);
@@ -22,13 +20,16 @@ const RouteContext = createContext<Route | undefined>(undefined);
 /** A page or overlay route whose builder gives a React view. */
 export type ViewRouteOptions = Omit<RouteOptions, 'builder'> & {
   readonly builder: (route: Route<any>) => ReactNode;
-  /** The code the page, scope and back press need, fetched when the route first shows. */
-  readonly chunk?: RouteChunk<unknown>;
 };
 
+/**
+ * A check that stands between a route and its page: it gives the route's options back with what
+ * it shows, declares and answers to a back press wrapped in its own condition.
+ */
+export type RouteGuard = (inner: ViewRouteOptions) => ViewRouteOptions;
+
 export function viewRoute<T = unknown>(options: ViewRouteOptions): Route<T> {
-  const { chunk, ...rest } = options;
-  return new Route<T>(chunk === undefined ? rest : awaitingChunk(chunk, rest));
+  return new Route<T>(options);
 }
 
 const RouteEntry = memo(function RouteEntry({ route, covered }: { route: Route; covered: boolean }) {

@@ -8,6 +8,7 @@ import type { Route } from '../navigation/route';
 import { RouteChunk } from '../navigation/route_chunk';
 import { scopeToken } from '../navigation/route_scope';
 import { NavigatorView, useScoped, viewRoute } from './navigator_view';
+import { awaitingChunk } from './route_chunk_gate';
 import { RouteChunkViewsProvider, type RouteChunkViews } from './route_chunk_views';
 
 afterEach(() => {
@@ -42,16 +43,17 @@ function flowRoute(chunk: RouteChunk<unknown>, log: string[]) {
     return <p>{`flow page ${machine.made}`}</p>;
   }
   let made = 0;
-  const route = viewRoute({
-    settings: { name: '/flow' },
-    chunk,
-    scope: (scope) => (
-      log.push('scope'),
-      scope.provide(MACHINE, () => ({ made: ++made, close: () => void log.push('closed') }))
-    ),
-    builder: () => <FlowPage />,
-    onWillPop: () => (log.push('asked'), true),
-  });
+  const route = viewRoute(
+    awaitingChunk(chunk)({
+      settings: { name: '/flow' },
+      scope: (scope) => (
+        log.push('scope'),
+        scope.provide(MACHINE, () => ({ made: ++made, close: () => void log.push('closed') }))
+      ),
+      builder: () => <FlowPage />,
+      onWillPop: () => (log.push('asked'), true),
+    }),
+  );
   const navigator = new Navigator();
   void navigator.push(viewRoute({ settings: { name: '/' }, builder: () => <p>home</p> }));
   void navigator.push(route);

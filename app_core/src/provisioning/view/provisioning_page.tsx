@@ -9,7 +9,7 @@ import type { CompleteProvisioningEvent } from '../bloc/complete_provisioning_ev
 import { KexProvisioningBloc } from '../bloc/kex_provisioning_bloc';
 import { ProvisioningStepsBloc } from '../bloc/provisioning_steps_bloc';
 import type { ProvisioningStepsState } from '../bloc/provisioning_steps_state';
-import { quorinRouteObserver } from '../../quorin_route_observer';
+import { useQuorinGraph } from '../../quorin_context';
 import { AppLifecycleStateListener } from '../../widgets/app_lifecycle_state_listener';
 import { RouteAwareListener } from '../../widgets/route_aware_listener';
 import { ProvisioningLoadingSpinner, type CustomErrorDialog } from './provisioning_loading_spinner';
@@ -82,6 +82,7 @@ export function ProvisioningPage(props: ProvisioningPageProps) {
   const steps = useScoped(ProvisioningStepsBloc);
   const assign = useScoped(AssignDeviceBloc);
   const complete = useScoped(CompleteProvisioningBloc);
+  const routeObserver = useQuorinGraph().quorinRouteObserver;
   const stepIndex = (s: ProvisioningStepsState) =>
     Math.max(
       0,
@@ -142,7 +143,7 @@ export function ProvisioningPage(props: ProvisioningPageProps) {
       {props.appBarBuilder?.()}
       <IonContent scrollY={false}>
         <RouteAwareListener
-          routeObserver={quorinRouteObserver}
+          routeObserver={routeObserver}
           onPush={() => control.onVisible()}
           onPopNext={() => control.onVisible()}
           onPushNext={() => control.onCovered()}

@@ -3,7 +3,7 @@ import { TaggedLogger } from '@field/platform';
 import { useBlocListener, useBlocState, useScoped } from '@field/platform/ui';
 import { useMemo, type ReactNode } from 'react';
 import { WifiInfoWidget } from '../../provisioning/view/wifi_info_widget';
-import { quorinRouteObserver } from '../../quorin_route_observer';
+import { useQuorinGraph } from '../../quorin_context';
 import { AppLifecycleStateListener } from '../../widgets/app_lifecycle_state_listener';
 import { BodyTwoRowTitle } from '../../widgets/body_two_row_title';
 import { RouteAwareListener } from '../../widgets/route_aware_listener';
@@ -66,6 +66,7 @@ export function AvailableNetworksView({
   const log = useMemo(() => new TaggedLogger('QuorinCore.AvailableNetworksView'), []);
   const networks = useScoped(AvailableNetworksBloc);
   const input = useScoped(WifiSettingsInputBloc);
+  const routeObserver = useQuorinGraph().quorinRouteObserver;
   const connect = () => networks.add(AvailableNetworksEvent.connect());
   const disconnect = () => networks.add(AvailableNetworksEvent.disconnect());
 
@@ -93,7 +94,7 @@ export function AvailableNetworksView({
 
   return (
     <RouteAwareListener
-      routeObserver={quorinRouteObserver}
+      routeObserver={routeObserver}
       onPush={connect}
       onPopNext={connect}
       onPop={disconnect}

@@ -1,5 +1,5 @@
 import { EditStackNameBloc, QuorinDependencyGraph, StackNameChanged } from '@field/app_core';
-import { SignInButtonRow, useKexLoginBloc } from '@field/app_core/ui';
+import { SignInButtonRow } from '@field/app_core/ui';
 import { LoginSubmissionStatus } from '@field/app_core';
 import {
   provideNestedNavigator,
@@ -19,7 +19,6 @@ const LOGIN_NAVIGATOR = scopeToken<Navigator>('NuboLoginNavigator');
 
 /** The login card: the form, "Login" and the way to the organisation editor. */
 export function NuboLoginRoot({ onEditTenantPressed }: { onEditTenantPressed: () => void }) {
-  useKexLoginBloc();
   return (
     <div className="nubo-login-card-page">
       <form className="nubo-login-root" noValidate onSubmit={(event) => event.preventDefault()}>

@@ -5,8 +5,7 @@ import { NavigatorView, viewRoute } from '@field/platform/ui';
 import { cleanup, render } from '@testing-library/react';
 import { act } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { wallChunk } from '../../routes/app_route_chunks';
-import { addOrchestratedGroupRoute } from './add_orchestrated_group_route';
+import { addOrchestratedGroupRoute, wallChunk } from './add_orchestrated_group_route';
 
 afterEach(() => {
   cleanup();

@@ -1,11 +1,11 @@
-import { TaggedLogger, type Route, type RouteSettings } from '@field/platform';
-import { wallChunk } from '../../routes/app_route_chunks';
-import { childTransition } from '../../utils/nubo_transition_utils';
+import { lazyRoute } from '@field/app_core/ui';
+import { RouteChunk, TaggedLogger, type Route, type RouteSettings } from '@field/platform';
+import { CHILD_TRANSITION } from '../../utils/nubo_transition_utils';
 
 const log = new TaggedLogger('AddOrchestratedGroupPageState');
 
-/** The Wall's code; the route asks for it only once its chunk has loaded. */
-const flow = () => wallChunk.module;
+/** The Wall: its page, steps, state machines, the camera and the recognition plugin. */
+export const wallChunk = new RouteChunk('the Wall', () => import('./wall_flow'));
 
 /**
  * The route "/initialize_orchestration_page": the Wall page over the objects of one opening. A back
@@ -16,25 +16,18 @@ const flow = () => wallChunk.module;
  */
 export function addOrchestratedGroupRoute(settings: RouteSettings): Route {
   let leaving = false;
-  const leave = (): boolean => {
+  const leave = (route: Route): boolean => {
     if (!leaving) {
       leaving = true;
       route.navigator?.removeRoute(route);
     }
     return false;
   };
-  const route: Route = childTransition(
-    () => {
-      const { AddOrchestratedGroupPage } = flow();
-      return <AddOrchestratedGroupPage onBack={() => void leave()} />;
-    },
+  return lazyRoute({
     settings,
-    {
-      scope: (scope) => flow().addOrchestratedGroupScope(scope),
-      onWillPop: leave,
-      signedIn: { pageName: 'The Wall page', log },
-      chunk: wallChunk,
-    },
-  );
-  return route;
+    ...CHILD_TRANSITION,
+    chunk: wallChunk,
+    page: (flow) => flow.wall(leave),
+    signedIn: { pageName: 'The Wall page', log },
+  });
 }

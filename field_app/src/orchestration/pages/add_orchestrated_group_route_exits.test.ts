@@ -11,7 +11,7 @@ import {
 import { viewRoute } from '@field/platform/ui';
 import { resetProcessSettings } from '@field/wall_orchestration/testing';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { wallChunk } from '../../routes/app_route_chunks';
+import { addOrchestratedGroupRoute, wallChunk } from './add_orchestrated_group_route';
 import { startWallWorld, wallDisplays, type WallWorld } from '../../testing';
 import { CaptureOrchestratedImageBloc } from '../blocs/add_orchestrated_group/capture_orchestrated_image_bloc';
 import { DisplayFruitImagesBloc } from '../blocs/add_orchestrated_group/display_fruit_images_bloc';
@@ -19,7 +19,6 @@ import { DisplayFruitImagesEvent } from '../blocs/add_orchestrated_group/display
 import { DisplayFruitImagesStateType as S } from '../blocs/add_orchestrated_group/display_fruit_images_state';
 import { SelectPendingCanvasesBloc } from '../blocs/add_orchestrated_group/select_pending_canvases_bloc';
 import { SelectPendingCanvasesEvent } from '../blocs/add_orchestrated_group/select_pending_canvases_event';
-import { addOrchestratedGroupRoute } from './add_orchestrated_group_route';
 import { OWED_DISPLAYS } from '../../app_scope_tokens';
 import { OwedDisplaysRecord } from '../blocs/add_orchestrated_group/owed_displays_record';
 

@@ -16,8 +16,9 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { QuorinDependencyGraph } from '../quorin_dependency_graph';
 import { createQuorinNavigator } from '../quorin_app';
 import { appConfig } from '../testing/fixtures';
-import { displayPagesChunk, wifiSettingsChunk } from './core_route_chunks';
-import { signedInRoute } from './signed_in_route';
+import { displayPagesChunk } from './display_page_routes';
+import { signedInOnly } from './signed_in_guard';
+import { wifiSettingsChunk } from './wifi_routes';
 
 afterEach(() => {
   cleanup();
@@ -38,7 +39,7 @@ async function show(navigator: Navigator): Promise<void> {
   });
 }
 
-describe('signedInRoute', () => {
+describe('signedInOnly', () => {
   const PAGE_OBJECT = scopeToken<string>('PageObject');
 
   function guarded(signedIn: boolean) {
@@ -50,12 +51,14 @@ describe('signedInRoute', () => {
     });
     void navigator.pushNamed('/');
     void navigator.pushNamed('/home');
-    const route = signedInRoute({
-      settings: { name: '/page' },
-      scope: (scope) => (calls.push('scope'), scope.provideValue(PAGE_OBJECT, 'made')),
-      builder: () => (calls.push('page'), (<p>page</p>)),
-      onWillPop: () => (calls.push('asked'), false),
-    });
+    const route = viewRoute(
+      signedInOnly()({
+        settings: { name: '/page' },
+        scope: (scope) => (calls.push('scope'), scope.provideValue(PAGE_OBJECT, 'made')),
+        builder: () => (calls.push('page'), (<p>page</p>)),
+        onWillPop: () => (calls.push('asked'), false),
+      }),
+    );
     void navigator.push(route);
     return { navigator, route, calls, warnings };
   }

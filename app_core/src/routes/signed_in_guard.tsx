@@ -1,5 +1,5 @@
 import { TaggedLogger, type Route } from '@field/platform';
-import { useNavigator, viewRoute, type ViewRouteOptions } from '@field/platform/ui';
+import { useNavigator, type RouteGuard } from '@field/platform/ui';
 import { useEffect } from 'react';
 import { QuorinDependencyGraph } from '../quorin_dependency_graph';
 
@@ -25,13 +25,12 @@ function LeadBackToStart({ warning, log }: { warning: string; log: TaggedLogger 
 const signedIn = (route: Route<any>): boolean => route.scope.read(QuorinDependencyGraph).isSignedIn;
 
 /**
- * A route that only a signed-in user can use. Opened with nobody signed in, it shows nothing and
- * leads back to the start, where the login is; its scope then declares nothing, so none of the
- * session's objects is made, and a back press lets it go without asking the page.
+ * The guard of a route that only a signed-in user can use. Opened with nobody signed in, it shows
+ * nothing and leads back to the start, where the login is; its scope then declares nothing, so
+ * none of the session's objects is made, and a back press lets it go without asking the page.
  */
-export function signedInRoute<T = unknown>(options: ViewRouteOptions, guard: SignedInGuard = {}): Route<T> {
-  const { builder, scope, onWillPop } = options;
-  const route: Route<T> = viewRoute<T>({
+export function signedInOnly(guard: SignedInGuard = {}): RouteGuard {
+  return ({ builder, scope, onWillPop, ...options }) => ({
     ...options,
     scope:
       scope &&
@@ -48,7 +47,6 @@ export function signedInRoute<T = unknown>(options: ViewRouteOptions, guard: Sig
         />
       );
     },
-    onWillPop: onWillPop && (() => (signedIn(route) ? onWillPop() : true)),
+    onWillPop: onWillPop && ((route) => (signedIn(route) ? onWillPop(route) : true)),
   });
-  return route;
 }

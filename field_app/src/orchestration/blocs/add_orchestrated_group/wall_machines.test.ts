@@ -1,4 +1,4 @@
-// The Wall flow's machines together, against the stand-in cloud and the simulated recognition.
+// The Wall's machines together, against the stand-in cloud and the simulated recognition.
 import {
   KexAuthenticationState,
   PlayersListBloc,
@@ -37,15 +37,15 @@ const IDS = [9001, 9002, 9003];
 const ORIGINAL = [140, 150, 160];
 
 let wall: WallWorld;
-let flow: Awaited<ReturnType<typeof openFlow>>;
+let machines: Awaited<ReturnType<typeof openMachines>>;
 
 afterEach(async () => {
-  await flow?.close();
+  await machines?.close();
   await wall?.close();
 });
 
-/** One opening of the Wall flow, as the route wires it. */
-async function openFlow() {
+/** The Wall's machines of one opening, as the route wires them. */
+async function openMachines() {
   wall = await startWallWorld(wallDisplays(3, (i) => ({ brightness: ORIGINAL[i - 1]! })));
   const provider = wall.session.kexObservableProvider;
   const files = new MemoryFileStore();
@@ -125,20 +125,23 @@ const restores = () =>
     .filter((r) => r.path.includes('/demo_command') && /set_brightness:=(?!255)/.test(r.body))
     .map((r) => [Number(/players\/(\d+)\//.exec(r.path)![1]), /set_brightness:=\d+/.exec(r.body)![0]]);
 
-describe('the Wall flow', () => {
+describe('the Wall machines', () => {
   it('runs from the selection to a created wall, giving the displays back as soon as they are found', async () => {
-    flow = await openFlow();
-    await flow.selectAllAndShow();
+    machines = await openMachines();
+    await machines.selectAllAndShow();
     wall.takeRequests();
-    await flow.photograph();
-    await vi.waitFor(() => expect(flow.fruit.state.stateType).toBe(F.pendingCanvasSchedulesResumed), patient);
+    await machines.photograph();
+    await vi.waitFor(
+      () => expect(machines.fruit.state.stateType).toBe(F.pendingCanvasSchedulesResumed),
+      patient,
+    );
     expect(brightness()).toEqual(ORIGINAL);
     expect(pushes()).toEqual(IDS);
 
-    flow.prepare.add(PreparePendingOrchestrationEvent.onUpdateOrchestrationName('Lab wall'));
-    await vi.waitFor(() => expect(flow.prepare.state.readyToSubmit).toBe(true), patient);
-    const ready = flow.prepare.state;
-    flow.submit.add(
+    machines.prepare.add(PreparePendingOrchestrationEvent.onUpdateOrchestrationName('Lab wall'));
+    await vi.waitFor(() => expect(machines.prepare.state.readyToSubmit).toBe(true), patient);
+    const ready = machines.prepare.state;
+    machines.submit.add(
       SubmitOrchestrationEvent.submitOrchestration(
         ready.orchestrationName,
         ready.orchestrationResult!,
@@ -146,7 +149,7 @@ describe('the Wall flow', () => {
         ready.deviceIdToCanvasDimensionsMap,
       ),
     );
-    await vi.waitFor(() => expect(flow.submit.state.stateType).toBe(W.success), patient);
+    await vi.waitFor(() => expect(machines.submit.state.stateType).toBe(W.success), patient);
     const created = [...wall.world.standin.store.walls.values()][0]!.json as {
       name: string;
       players: { external_id: number; x: number; y: number; orientation: string }[];
@@ -160,7 +163,7 @@ describe('the Wall flow', () => {
   });
 
   // Every later way out follows the first one: the back link, the back key or "Cancel" (the close).
-  it.each<[string, (f: typeof flow) => Promise<void>]>([
+  it.each<[string, (f: typeof machines) => Promise<void>]>([
     ['the displays are found', (f) => f.photograph()],
     ['no display is found', (f) => f.photograph({ hiddenDeviceIds: IDS })],
     [
@@ -168,40 +171,40 @@ describe('the Wall flow', () => {
       (f) => f.photograph({ failWith: { code: 'orchestration_image_load_error' } }),
     ],
     ['the user goes back before the photo', async (f) => f.restorer.restore()],
-    ['the flow closes', (f) => f.close()],
+    ['the machines close', (f) => f.close()],
   ])('gives every raised display back exactly once when %s', async (_name, exit) => {
-    flow = await openFlow();
-    await flow.selectAllAndShow();
+    machines = await openMachines();
+    await machines.selectAllAndShow();
     wall.takeRequests();
-    await exit(flow);
+    await exit(machines);
     await vi.waitFor(() => expect(brightness()).toEqual(ORIGINAL), patient);
     await vi.waitFor(() => expect(pushes()).toEqual(IDS), patient);
-    expect(flow.fruit.raisedDeviceIds).toEqual([]);
-    if (!flow.fruit.isClosed) flow.restorer.restore();
-    await flow.close();
+    expect(machines.fruit.raisedDeviceIds).toEqual([]);
+    if (!machines.fruit.isClosed) machines.restorer.restore();
+    await machines.close();
     expect(pushes()).toEqual(IDS);
     expect(restores()).toEqual(IDS.map((id, i) => [id, `set_brightness:=${ORIGINAL[i]}`]));
   });
 
   it('gives a display whose restore failed its own brightness back after "Try Again"', async () => {
-    flow = await openFlow();
-    await flow.selectAllAndShow();
+    machines = await openMachines();
+    await machines.selectAllAndShow();
     wall.takeRequests();
     wall.world.standin.faults.add([
       { kind: 'server_error', pathPrefix: '/agent/v1/players/9002/', status: 500, count: 1 },
     ]);
-    await flow.photograph();
+    await machines.photograph();
     await vi.waitFor(() => expect(pushes()).toEqual(IDS), patient);
     expect(brightness()).toEqual([ORIGINAL[0], 255, ORIGINAL[2]]);
 
     // "Try Again" on the review lights the wall up again and photographs it again.
-    flow.fruit.add(DisplayFruitImagesEvent.displayFruitImages(flow.capture.state.pendingCanvases));
+    machines.fruit.add(DisplayFruitImagesEvent.displayFruitImages(machines.capture.state.pendingCanvases));
     await vi.waitFor(() => expect(brightness()).toEqual([255, 255, 255]), patient);
-    await vi.waitFor(() => expect(flow.fruit.state.stateType).toBe(F.displayedFruitImages), patient);
-    await flow.photograph();
+    await vi.waitFor(() => expect(machines.fruit.state.stateType).toBe(F.displayedFruitImages), patient);
+    await machines.photograph();
     await vi.waitFor(() => expect(brightness()).toEqual(ORIGINAL), patient);
-    await flow.close();
-    expect(flow.fruit.raisedDeviceIds).toEqual([]);
+    await machines.close();
+    expect(machines.fruit.raisedDeviceIds).toEqual([]);
     expect(brightness()).toEqual(ORIGINAL);
   });
 });
