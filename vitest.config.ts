@@ -6,6 +6,7 @@ export default defineConfig({
       '*/src/**/*.test.ts',
       '*/src/**/*.test.tsx',
       '*/bundling/**/*.test.ts',
+      '*/serve/**/*.test.ts',
       'field_app/phone_build/**/*.test.ts',
     ],
     environment: 'node',

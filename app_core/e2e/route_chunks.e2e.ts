@@ -119,7 +119,9 @@ async function failedLoad(world: HarnessWorld, route: LazyRoute, picture: string
   await signInToHome(world);
   await push(world, route.name, route.args);
   const dialog = page.getByRole('alertdialog');
-  await dialog.getByText(`The page "${route.name}" could not be opened.`).waitFor();
+  await dialog
+    .getByText(`The page "${route.name}" could not be loaded. Check the connection and try again.`)
+    .waitFor();
   await settleOverlays(world);
   await world.screenshot(picture);
   await world.scan(`${route.name}, its code not loaded`);

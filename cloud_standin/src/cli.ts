@@ -1,4 +1,5 @@
 import { loadDemoSeed } from './demo_seed';
+import { demoSignInLines } from './demo_sign_in';
 import { startStandin } from './standin_server';
 
 function portFrom(args: readonly string[], env: NodeJS.ProcessEnv): number {
@@ -27,12 +28,7 @@ async function main(): Promise<void> {
     `Stand-in cloud on ${standin.url}`,
     `  identity server: ${standin.identityUrl()}`,
     ...seed.organisations.map((o) => `  organisation "${o.name}": ${standin.organisationUrl(o.name)}`),
-    'Demo sign-in (demo values only, never real credentials):',
-    ...seed.users.map(
-      (u) =>
-        `  organisation ${u.organisation}, user ${u.userName}, password ${u.password}` +
-        ` (${u.groups.length === 1 ? 'one group' : `${u.groups.length} groups`})`,
-    ),
+    ...demoSignInLines(seed),
     `  OAuth client: ${seed.settings.oauthClient.clientId} (development dummy secret in seed/demo.json)`,
   ];
   // eslint-disable-next-line no-console

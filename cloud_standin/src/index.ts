@@ -1,5 +1,6 @@
 export { startStandin, type Standin, type StandinOptions } from './standin_server';
 export { loadDemoSeed, demoSeedPath, demoOAuthClient } from './demo_seed';
+export { demoLanding, demoSignInLines } from './demo_sign_in';
 export { parseSeed, SeedError, type Seed, type SeedInput } from './seed_schema';
 export {
   StandinStore,

@@ -1,7 +1,8 @@
 import { execFile } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { JsonObject, stringifyJson } from '@field/platform';
+import { JsonObject, parseJson, stringifyJson } from '@field/platform';
 import { loadDemoSeed, startStandin, type Seed, type Standin } from '@field/cloud_standin';
 import { BROWSER_BUILD_DIR } from '../bundling/build_dirs';
 import { appPictureStores, CONTENT_STORE, FRUIT_IMAGE_STORE } from './app_picture_stores';
@@ -10,10 +11,15 @@ export const FIELD_APP_DIR = fileURLToPath(new URL('..', import.meta.url));
 /** The browser build (simulated device services), kept out of the native project's dist/. */
 export const BROWSER_BUILD = fileURLToPath(new URL(`../${BROWSER_BUILD_DIR}`, import.meta.url));
 
+// Read from the package itself: `npm start` runs from the workspace root, which has no version.
+const appVersion = (
+  parseJson(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as JsonObject
+).get('version');
+
 /** The build's settings for the browser: the simulated device services; nothing else is baked in. */
 export const BROWSER_BUILD_ENV: Readonly<Record<string, string>> = {
   VITE_DEVICE_SERVICES: 'simulated',
-  VITE_APP_VERSION: process.env['npm_package_version'] ?? '0.1.0',
+  VITE_APP_VERSION: typeof appVersion === 'string' ? appVersion : '0.1.0',
   VITE_APP_BUILD_NUMBER: '1',
 };
 

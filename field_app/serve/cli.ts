@@ -1,5 +1,6 @@
 // `npm start`: builds the browser app, starts the stand-in cloud with the demo data and serves the
 // app from it on 127.0.0.1.
+import { demoSignInLines } from '@field/cloud_standin';
 import { buildBrowserApp, startAppServer } from './app_server';
 
 function portFrom(args: readonly string[], env: NodeJS.ProcessEnv): number {
@@ -27,12 +28,7 @@ async function main(): Promise<void> {
   const lines = [
     `Field app: ${server.appUrl}`,
     `Stand-in cloud on ${server.standin.url} (organisations at http://<name>.localhost:${server.standin.port}/)`,
-    'Demo sign-in (demo values only, never real credentials):',
-    ...seed.users.map(
-      (u) =>
-        `  organisation ${u.organisation}, user ${u.userName}, password ${u.password}` +
-        ` (${u.groups.length === 1 ? 'one group' : `${u.groups.length} groups`})`,
-    ),
+    ...demoSignInLines(seed),
     'Stop with Ctrl+C.',
   ];
   process.stdout.write(`${lines.join('\n')}\n`);

@@ -11,7 +11,7 @@ export const quorinRouteChunkViews: RouteChunkViews = {
     if (navigator === undefined) return;
     void showAlertDialog(navigator.root, {
       title: 'Page not available',
-      message: `The page "${route.name ?? ''}" could not be opened.`,
+      message: `The page "${route.name ?? ''}" could not be loaded. Check the connection and try again.`,
       actions: [{ label: 'OK', value: true }],
     }).then(() => navigator.removeRoute(route));
   },

@@ -180,6 +180,15 @@ const TABLE: [string, string, string, string[], string[], string, string][] = [
     '',
     'Unknown error',
   ],
+  [
+    'route_code_not_loaded',
+    'We couldn’t load this page.',
+    'Part of the app could not be loaded. Check your internet connection and try again.',
+    ['OK'],
+    ['OK'],
+    '',
+    'Unknown error',
+  ],
   ['custom', '', '', ['OK'], ['OK'], '', 'Unknown error'],
   [
     'unknown error',

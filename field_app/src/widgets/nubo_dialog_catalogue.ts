@@ -95,6 +95,12 @@ const CATALOGUE: Readonly<Record<string, CatalogueEntry>> = {
     bodyKind: 'plain',
     mailSubject: 'Unknown error',
   },
+  route_code_not_loaded: {
+    title: 'We couldn’t load this page.',
+    body: 'Part of the app could not be loaded. Check your internet connection and try again.',
+    bodyKind: 'plain',
+    mailSubject: 'Unknown error',
+  },
   capture_orchestrated_image_gallery_issue: {
     title: "Something's not right…",
     body: 'Your device might be having trouble analyzing the Fruit Stories. Please try to select the correct photo.',

@@ -1,8 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
+import { setupPlatformUi } from '@field/platform/ui';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NuboDropdownButton } from './nubo_dropdown_button';
 
+// Ionic styles its elements only once the app's mode is set, as the app does at start.
+setupPlatformUi();
 afterEach(cleanup);
 
 describe('NuboDropdownButton', () => {

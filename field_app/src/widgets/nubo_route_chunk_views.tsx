@@ -1,12 +1,11 @@
 import type { RouteChunkViews } from '@field/platform/ui';
-import { UnknownErrorHandlerState } from '../bloc/unknown_error_handler_state';
 import { showNuboPlatformDialog } from './nubo_dialog';
 import { navigatorDialogHost } from './nubo_dialog_view';
 import { NuboRouteLoadingView } from './nubo_route_loading_view';
 
 /**
  * The app's views of a page whose code is fetched on first opening: the loading view while it
- * comes, and the unknown-error dialog when it cannot, which leads back to where the user was.
+ * comes, and a dialog that says it could not, which leads back to where the user was.
  */
 export function nuboRouteChunkViews(options: {
   readonly supportEmail: string;
@@ -18,7 +17,7 @@ export function nuboRouteChunkViews(options: {
       const navigator = route.navigator;
       if (navigator === undefined) return;
       const host = navigatorDialogHost(navigator.root, options.openUrl);
-      void showNuboPlatformDialog(host, UnknownErrorHandlerState.error().error, {
+      void showNuboPlatformDialog(host, 'route_code_not_loaded', {
         supportEmail: options.supportEmail,
       }).then(() => navigator.removeRoute(route));
     },

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { WidgetIcons } from '@field/app_core/ui';
-import { act } from 'react';
+import { setupPlatformUi } from '@field/platform/ui';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nuboWidgetIcons } from '../resources/nubo_icons';
 import { nuboDialog, type DialogHost } from './nubo_dialog';
@@ -10,6 +10,8 @@ import { NuboInputBackground } from './nubo_input_background';
 import { NuboOverlayNotification } from './nubo_overlay_notification';
 import { OverlayNotificationHost, OverlayNotifications } from './overlay_notifications';
 
+// Ionic styles its elements only once the app's mode is set, as the app does at start.
+setupPlatformUi();
 afterEach(cleanup);
 
 function field(decoration: Parameters<typeof NuboInputBackground>[0]['decoration'], enabled = true) {

@@ -40,6 +40,35 @@ describe('RouteChunk', () => {
     expect(await again).toBe('wall');
   });
 
+  // Some Chromium releases keep a failed import of an address and answer it again without a request.
+  it.each([
+    ['Chromium', 'Failed to fetch dynamically imported module: '],
+    ['Firefox', 'error loading dynamically imported module: '],
+  ])(
+    'after a failure that %s names by its address, tries under a fresh address each time',
+    async (_, text) => {
+      const { importer, calls } = manualImport<string>();
+      const addresses: string[] = [];
+      const failures = [new TypeError(`${text}http://127.0.0.1:4000/build/wall_flow-Cq7.js?retry=1`)];
+      const chunk = new RouteChunk('the Wall', importer, (address) => {
+        addresses.push(address);
+        const failure = failures.shift();
+        return failure ? Promise.reject(failure) : Promise.resolve('wall');
+      });
+      const first = chunk.load();
+      calls[0]!.reject(new TypeError(`${text}http://127.0.0.1:4000/build/wall_flow-Cq7.js`));
+      await expect(first).rejects.toThrow(TypeError);
+      await expect(chunk.load()).rejects.toThrow(TypeError);
+      expect(await chunk.load()).toBe('wall');
+      expect(await chunk.load()).toBe('wall');
+      expect(calls).toHaveLength(1);
+      expect(addresses).toEqual([
+        'http://127.0.0.1:4000/build/wall_flow-Cq7.js?retry=1',
+        'http://127.0.0.1:4000/build/wall_flow-Cq7.js?retry=2',
+      ]);
+    },
+  );
+
   it('leaves a failed fetch ahead of time to the opening, with a debug line', async () => {
     const logs = memoryLogSink();
     setLogSink(logs);

@@ -2,8 +2,7 @@
 import { QuorinDependencyGraph } from '@field/app_core';
 import { memoryLogSink, Navigator, resetLogSink, RouteScope, setLogSink } from '@field/platform';
 import { NavigatorView, viewRoute } from '@field/platform/ui';
-import { cleanup, render } from '@testing-library/react';
-import { act } from 'react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { addOrchestratedGroupRoute, wallChunk } from './add_orchestrated_group_route';
 
