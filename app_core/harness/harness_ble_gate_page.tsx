@@ -1,8 +1,13 @@
 import { BleAdapterStatus, SimulatedBluetoothAdapter } from '@field/ble_provisioning';
+import { BlePermissionGate } from '@field/app_core';
 import { BlePermissionBuilder } from '@field/app_core/ui';
 import type { Route, RouteSettings } from '@field/platform';
-import { viewRoute } from '@field/platform/ui';
+import { useScoped, viewRoute } from '@field/platform/ui';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+
+function HarnessBleGate() {
+  return <BlePermissionBuilder gate={useScoped(BlePermissionGate)} />;
+}
 
 /** The Bluetooth gate over a simulated adapter whose switches come from the route's arguments. */
 export function harnessBleGateRoute(settings: RouteSettings): Route | undefined {
@@ -16,6 +21,7 @@ export function harnessBleGateRoute(settings: RouteSettings): Route | undefined 
   Object.assign(window, { bleAdapter: adapter });
   return viewRoute({
     settings,
+    scope: (scope) => scope.provide(BlePermissionGate, () => new BlePermissionGate(adapter)),
     builder: () => (
       <IonPage>
         <IonHeader>
@@ -24,7 +30,7 @@ export function harnessBleGateRoute(settings: RouteSettings): Route | undefined 
           </IonToolbar>
         </IonHeader>
         <IonContent className="ion-padding">
-          <BlePermissionBuilder adapter={adapter} />
+          <HarnessBleGate />
         </IonContent>
       </IonPage>
     ),

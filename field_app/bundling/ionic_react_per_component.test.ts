@@ -17,6 +17,23 @@ describe("splitting Ionic's React module", () => {
     for (const [name, part] of parts) expect(() => parseAst(part), name).not.toThrow();
   });
 
+  it('exports from the module every name that a part imports from it', () => {
+    const nameOf = (node: { type: string; name?: string; value?: unknown }) =>
+      node.name ?? String(node.value);
+    const exported = parseAst(rest).body.flatMap((node) =>
+      node.type === 'ExportNamedDeclaration' ? node.specifiers.map((s) => nameOf(s.exported)) : [],
+    );
+    const imported = [...parts.values()].flatMap((part) =>
+      parseAst(part).body.flatMap((node) =>
+        node.type === 'ImportDeclaration' && node.source.value === 'ionic-react'
+          ? node.specifiers.map((s) => (s.type === 'ImportSpecifier' ? nameOf(s.imported) : 'default'))
+          : [],
+      ),
+    );
+    expect(imported).toContain('__createInlineOverlayComponent');
+    expect(imported.filter((name) => !exported.includes(name))).toEqual([]);
+  });
+
   it('gives each plain wrapper a module of its own with its custom element, imported back by name', () => {
     const select = parts.get('IonSelect')!;
     expect(select).toContain("from '@ionic/core/components/ion-select.js';");

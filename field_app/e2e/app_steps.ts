@@ -1,5 +1,5 @@
 // Steps that the app's browser tests share: waiting for animations, signing in, the device's back
-// button, the set-up's first steps, opening a page by name, a screenshot with its accessibility
+// button, the set-up's first steps (the Bluetooth check as a first install meets it), opening a page by name, a screenshot with its accessibility
 // scan, and reading what an element draws.
 import type { Locator, Page } from 'playwright-core';
 import { noSeriousFindings } from './axe_scan';
@@ -47,10 +47,37 @@ export function shownSetUpStep(page: Page): Locator {
   return page.locator('.quorin-pager-page:not([aria-hidden="true"])');
 }
 
+export const ASK_FOR_BLUETOOTH = 'Click ‘Next’ once you’ve enabled your Bluetooth on your device.';
+
+/**
+ * Past the set-up's Bluetooth step. The simulated phone starts with nothing granted, as a first
+ * install does: the first "Next" asks (the simulated user allows) and the second moves on; once
+ * granted in the page's run, one "Next" moves on.
+ */
+export async function passBluetoothCheck(page: Page): Promise<void> {
+  const step = shownSetUpStep(page);
+  await step.getByRole('button', { name: 'Next' }).waitFor();
+  if (await step.getByText(ASK_FOR_BLUETOOTH).isVisible()) {
+    await step.getByRole('button', { name: 'Next' }).click();
+    await step.getByText(ASK_FOR_BLUETOOTH).waitFor({ state: 'detached' });
+  }
+  await step.getByRole('button', { name: 'Next' }).click();
+}
+
+/** The app goes to the background and comes back, as after a visit to the system settings. */
+export async function leaveAndComeBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
 /** From home to the name step of a set-up, with `display` chosen. */
 export async function toNameStep(page: Page, display: string): Promise<void> {
   await page.getByRole('button', { name: 'Set up a Canvas' }).click();
-  await shownSetUpStep(page).getByRole('button', { name: 'Next' }).click();
+  await passBluetoothCheck(page);
   await shownSetUpStep(page).getByRole('radio', { name: display }).check();
   await shownSetUpStep(page).getByRole('button', { name: 'Next' }).click();
   await shownSetUpStep(page).getByText('Name this Canvas.').waitFor();

@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { untilDisabled } from '@field/cloud_standin/testing';
 import type { Page } from 'playwright-core';
 import { CONTENT_STORE } from '../serve/app_picture_stores';
-import { look, pressBack, signInToHome } from './app_steps';
+import {
+  ASK_FOR_BLUETOOTH,
+  leaveAndComeBack,
+  look,
+  passBluetoothCheck,
+  pressBack,
+  signInToHome,
+} from './app_steps';
+import type { SimulatedBluetoothHooks } from '../src/device/simulated_bluetooth_hooks';
 import type { E2eContext, GuardedPage } from './run_e2e';
 
 const SERIAL = 'KX55-8101';
@@ -49,8 +57,14 @@ async function happyPath(e2e: E2eContext, guarded: GuardedPage): Promise<void> {
   const { standin } = e2e.server;
   await openSetUp(page);
   await page.getByRole('heading', { name: 'Main Menu' }).waitFor();
+  // A first install: nothing granted, and nothing asked before the tap.
+  await page.getByText(ASK_FOR_BLUETOOTH).waitFor();
+  assert.equal(await simulatedBluetooth(page, 'prompts'), 0);
   await look(page, e2e.screenshot, 'provisioning-1-bluetooth-check');
 
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByText(ASK_FOR_BLUETOOTH).waitFor({ state: 'detached' });
+  assert.equal(await simulatedBluetooth(page, 'prompts'), 1, 'one tap, one prompt');
   await page.getByRole('button', { name: 'Next' }).click();
   await stepIs(page, 'choose_device');
   await page.getByRole('radio', { name: SERIAL }).waitFor();
@@ -152,7 +166,7 @@ async function throughWifi(page: Page, ssid: string, password: string): Promise<
 
 async function toNameStep(page: Page, serial: string): Promise<void> {
   await openSetUp(page);
-  await page.getByRole('button', { name: 'Next' }).click();
+  await passBluetoothCheck(page);
   await stepIs(page, 'choose_device');
   await page.getByRole('radio', { name: serial }).click();
   const next = shownStep(page).getByRole('button', { name: 'Next' });
@@ -297,7 +311,7 @@ async function nobodyNearby(e2e: E2eContext, page: Page): Promise<void> {
   for (const d of nearby) d.nearby = false;
   try {
     await openSetUp(page);
-    await page.getByRole('button', { name: 'Next' }).click();
+    await passBluetoothCheck(page);
     await page.getByText('Scanning for Canvases...').waitFor();
     await look(page, e2e.screenshot, 'provisioning-2-scanning');
     await page.clock.fastForward(30_000);
@@ -314,6 +328,24 @@ async function nobodyNearby(e2e: E2eContext, page: Page): Promise<void> {
   } finally {
     for (const d of nearby) d.nearby = true;
   }
+}
+
+/** Reads or moves one switch of the simulated Bluetooth adapter. */
+async function simulatedBluetooth<K extends keyof SimulatedBluetoothHooks>(
+  page: Page,
+  name: K,
+  ...args: Parameters<SimulatedBluetoothHooks[K]>
+): Promise<ReturnType<SimulatedBluetoothHooks[K]>> {
+  const result = await page.evaluate(
+    ([n, a]) => {
+      const hooks = (
+        window as unknown as { fieldApp: { bluetooth: Record<string, (...x: unknown[]) => unknown> } }
+      ).fieldApp.bluetooth;
+      return hooks[n]!(...a);
+    },
+    [name, args] as const,
+  );
+  return result as ReturnType<SimulatedBluetoothHooks[K]>;
 }
 
 async function bluetooth(page: Page, status: string): Promise<void> {
@@ -387,71 +419,110 @@ async function separatorInNetwork(e2e: E2eContext, page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Set up a Canvas' }).waitFor();
 }
 
-type SimulatedDevice = {
-  fieldApp: {
-    calls: readonly { call: string }[];
-    bluetooth: { setGrantOnRequest(grant: boolean): void; settingsOpened(): number };
-  };
-};
+/** How often the app's own page of the settings was opened. */
+function appSettingsOpened(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { fieldApp: { calls: readonly { call: string }[] } }).fieldApp.calls.filter(
+        (c) => c.call === 'openAppSettings',
+      ).length,
+  );
+}
 
 /**
- * Bluetooth permissions refused: "Open Settings" opens the app's own page of the settings, where
- * they are given, and not the Bluetooth settings.
+ * Bluetooth permissions refused on a fresh install: one tap shows one prompt; "Open Settings" opens
+ * the app's own page of the settings, not the Bluetooth settings; granted there, the step sees it
+ * on coming back and moves on without asking again.
  */
 async function bluetoothRefused(e2e: E2eContext, page: Page): Promise<void> {
+  await simulatedBluetooth(page, 'forgetPermissions');
+  await simulatedBluetooth(page, 'setGrantOnRequest', false);
   await openSetUp(page);
-  await page.evaluate(() =>
-    (window as unknown as SimulatedDevice).fieldApp.bluetooth.setGrantOnRequest(false),
-  );
-  await bluetooth(page, 'unauthorized');
-  await page.getByText('Click ‘Next’ once you’ve enabled your Bluetooth on your device.').waitFor();
+  await page.getByText(ASK_FOR_BLUETOOTH).waitFor();
+  const prompts = await simulatedBluetooth(page, 'prompts');
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByText('Bluetooth Permissions were denied on this Device.').waitFor();
+  assert.equal(await simulatedBluetooth(page, 'prompts'), prompts + 1, 'one tap, one prompt');
   await look(page, e2e.screenshot, 'provisioning-1c-bluetooth-refused');
-  const opened = () =>
-    page.evaluate(() => {
-      const app = (window as unknown as SimulatedDevice).fieldApp;
-      return {
-        appSettings: app.calls.filter((c) => c.call === 'openAppSettings').length,
-        bluetoothSettings: app.bluetooth.settingsOpened(),
-      };
-    });
-  const before = await opened();
+  const appSettings = await appSettingsOpened(page);
+  const bluetoothSettings = await simulatedBluetooth(page, 'settingsOpened');
   await page.getByRole('button', { name: 'Open Settings' }).click();
   await page.waitForFunction(
     (count) =>
-      (window as unknown as SimulatedDevice).fieldApp.calls.filter((c) => c.call === 'openAppSettings')
-        .length > count,
-    before.appSettings,
+      (window as unknown as { fieldApp: { calls: readonly { call: string }[] } }).fieldApp.calls.filter(
+        (c) => c.call === 'openAppSettings',
+      ).length > count,
+    appSettings,
   );
-  assert.deepEqual(await opened(), { ...before, appSettings: before.appSettings + 1 });
-  await page.evaluate(() =>
-    (window as unknown as SimulatedDevice).fieldApp.bluetooth.setGrantOnRequest(true),
-  );
-  await bluetooth(page, 'ready');
+  assert.equal(await simulatedBluetooth(page, 'settingsOpened'), bluetoothSettings);
+  await simulatedBluetooth(page, 'grantInSettings');
+  await leaveAndComeBack(page);
+  await page.getByText('Bluetooth Permissions were denied on this Device.').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Next' }).click();
   await stepIs(page, 'choose_device');
+  assert.equal(await simulatedBluetooth(page, 'prompts'), prompts + 1, 'nothing asked after the grant');
+  await simulatedBluetooth(page, 'setGrantOnRequest', true);
   await shownStep(page).getByRole('button', { name: 'Cancel' }).click();
   await page.getByRole('button', { name: 'Set up a Canvas' }).waitFor();
 }
 
 /**
- * Permissions not granted yet: "Next" asks for them, the phone grants them, and the second "Next"
+ * A fresh install: "Next" asks for the permissions, the phone grants them, and the second "Next"
  * reaches the display list of the now ready adapter.
  */
 async function permissionsGranted(e2e: E2eContext, page: Page): Promise<void> {
+  await simulatedBluetooth(page, 'forgetPermissions');
   await openSetUp(page);
-  await bluetooth(page, 'unauthorized');
-  await page.getByText('Click ‘Next’ once you’ve enabled your Bluetooth on your device.').waitFor();
+  await page.getByText(ASK_FOR_BLUETOOTH).waitFor();
   await look(page, e2e.screenshot, 'provisioning-1e-bluetooth-unauthorised');
   await shownStep(page).getByRole('button', { name: 'Next' }).click();
-  await page.getByText('Click ‘Next’ once you’ve enabled your Bluetooth on your device.').waitFor({
-    state: 'detached',
-  });
+  await page.getByText(ASK_FOR_BLUETOOTH).waitFor({ state: 'detached' });
   await shownStep(page).getByRole('button', { name: 'Next' }).click();
   await stepIs(page, 'choose_device');
   await page.getByRole('radio', { name: SERIAL }).waitFor();
   await look(page, e2e.screenshot, 'provisioning-1f-granted-device-list');
+  await shownStep(page).getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: 'Set up a Canvas' }).waitFor();
+}
+
+const LOCATION_OFF = 'Location is turned off on this device. Turn it on to find Canvases.';
+
+/**
+ * Location services off: the step says so and "Open Settings" opens the location settings; a
+ * phone sends no event when they are switched on, so the step reads the status again on the next
+ * tap and on coming back to the app.
+ */
+async function locationServicesOff(e2e: E2eContext, page: Page): Promise<void> {
+  await simulatedBluetooth(page, 'setLocationServicesEnabled', false);
+  await openSetUp(page);
+  await page.getByText(LOCATION_OFF).waitFor();
+  await look(page, e2e.screenshot, 'provisioning-1g-location-off');
+  await page.getByRole('button', { name: 'Open Settings' }).click();
+  await page.waitForFunction(
+    () =>
+      (
+        window as unknown as { fieldApp: { bluetooth: { locationSettingsOpened(): number } } }
+      ).fieldApp.bluetooth.locationSettingsOpened() === 1,
+  );
+  await simulatedBluetooth(page, 'setLocationServicesEnabled', true);
+  await leaveAndComeBack(page);
+  await page.getByText(LOCATION_OFF).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Next' }).click();
+  await stepIs(page, 'choose_device');
+  await page.getByRole('radio', { name: SERIAL }).waitFor();
+  await shownStep(page).getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: 'Set up a Canvas' }).waitFor();
+
+  // Switched on from the quick settings while the app stays in front: the next tap sees it.
+  await simulatedBluetooth(page, 'setLocationServicesEnabled', false);
+  await openSetUp(page);
+  await page.getByText(LOCATION_OFF).waitFor();
+  await simulatedBluetooth(page, 'setLocationServicesEnabled', true);
+  await page.getByRole('button', { name: 'Open Settings' }).click();
+  await page.getByText(LOCATION_OFF).waitFor({ state: 'detached' });
+  assert.equal(await simulatedBluetooth(page, 'locationSettingsOpened'), 1, 'not opened once on');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await stepIs(page, 'choose_device');
   await shownStep(page).getByRole('button', { name: 'Cancel' }).click();
   await page.getByRole('button', { name: 'Set up a Canvas' }).waitFor();
 }
@@ -479,6 +550,7 @@ export default async function provisioning(e2e: E2eContext): Promise<void> {
     await separatorInNetwork(e2e, page);
     await bluetoothRefused(e2e, page);
     await permissionsGranted(e2e, page);
+    await locationServicesOff(e2e, page);
     assert.deepEqual(guarded.outsideRequests, []);
   } finally {
     await guarded.context.close();

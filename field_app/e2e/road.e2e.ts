@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { FRUIT_IMAGE_STORE } from '../serve/app_picture_stores';
-import { settled, signInToHome } from './app_steps';
+import { passBluetoothCheck, settled, signInToHome } from './app_steps';
 import type { E2eContext } from './run_e2e';
 
 /** The Wall step on screen (the pager keeps the others mounted and inert). */
@@ -33,7 +33,7 @@ async function setUpDisplay(
   await page.getByRole('button', { name: 'Set up a Canvas' }).click();
   await page.getByText('To set up a Canvas, we’ll use Bluetooth on your device.').waitFor();
   await shot(`${prefix}-bluetooth`);
-  await page.getByRole('button', { name: 'Next' }).click();
+  await passBluetoothCheck(page);
   await page.getByText(display).waitFor();
   await shot(`${prefix}-choose-device`);
   await page.getByText(display).click();

@@ -8,7 +8,10 @@ import type { OverlayNotifications } from './widgets/overlay_notifications';
 
 /** The run's settings and device services, as the app's pages read them from their route's scope. */
 export const APP_SETTINGS = scopeToken<AppSettings>('AppSettings');
-export const DEVICE_SERVICES = scopeToken<DeviceServices>('DeviceServices');
+export const DEVICE_SERVICES = scopeToken<ScopedDeviceServices>('DeviceServices');
+
+/** The device services as pages read them; the keyboard only as `SOFT_KEYBOARD`, as the platform does. */
+export type ScopedDeviceServices = Omit<DeviceServices, 'keyboard'>;
 
 /** The overlay notifications every page can show (the root view is wrapped in their host). */
 export const OVERLAY_NOTIFICATIONS = scopeToken<OverlayNotifications>('OverlayNotifications');

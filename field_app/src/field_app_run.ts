@@ -47,13 +47,13 @@ export function createFieldAppGraph(app: StartedApp): FieldAppGraph {
       scope.provide(CreationCounterBloc, () => new CreationCounterBloc(preferences));
       scope.provide(
         AppStartListener,
-        () =>
+        (s) =>
           new AppStartListener({
             appConfigStates: graph.appConfigBloc!.stream,
             currentAppConfigState: graph.appConfigBloc!.state,
             kexBloc: graph.kexBloc,
             ensureKexApiProvider: () => void graph.kexApiProvider,
-            keyboard: app.device.keyboard,
+            keyboard: s.read(SOFT_KEYBOARD),
           }),
         { close: (listener) => listener.close() },
       );

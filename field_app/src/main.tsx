@@ -28,6 +28,7 @@ import { main } from './main_common';
 import { showStartupError } from './startup_error/startup_error_page';
 import { buildDeviceServices } from '#device-services';
 import type { DeviceServices } from './device/device_services';
+import type { SimulatedBluetoothHooks } from './device/simulated_bluetooth_hooks';
 
 const log = new TaggedLogger('Ardemo.main');
 
@@ -40,15 +41,7 @@ interface SimulatedFieldApp {
   push(name: string, args?: Record<string, unknown>): void;
   /** What the product-analytics agent was asked to send. */
   analyticsEvents(): readonly RecordedPendoEvent[];
-  /**
-   * The simulated Bluetooth adapter's switches: its status by name, the user's answer to its
-   * permission prompts, and how often its settings were opened.
-   */
-  readonly bluetooth: {
-    setStatus(status: string): void;
-    setGrantOnRequest(grant: boolean): void;
-    settingsOpened(): number;
-  };
+  readonly bluetooth: SimulatedBluetoothHooks;
 }
 
 // The browser build's product-analytics agent keeps its events in memory for the page's life.
@@ -90,6 +83,7 @@ async function start(given?: DeviceServices): Promise<void> {
   if (import.meta.env.VITE_DEVICE_SERVICES === 'simulated' && device.kind === 'simulated') {
     // The browser build's secure storage lives in memory for the page's life; starting the app
     // again on the same device is how a remembered session is seen there.
+    const bluetooth = device.bluetoothAdapter as SimulatedBluetoothAdapter;
     (window as unknown as { fieldApp?: SimulatedFieldApp }).fieldApp = {
       ...device.testHooks,
       restart: async () => {
@@ -98,13 +92,14 @@ async function start(given?: DeviceServices): Promise<void> {
       },
       analyticsEvents: () => memoryPendo.events,
       bluetooth: {
-        setStatus: (status) => {
-          const adapter = device.bluetoothAdapter as SimulatedBluetoothAdapter;
-          adapter.setStatus(BleAdapterStatus.valueOf(status));
-        },
-        setGrantOnRequest: (grant) =>
-          (device.bluetoothAdapter as SimulatedBluetoothAdapter).setGrantOnRequest(grant),
-        settingsOpened: () => (device.bluetoothAdapter as SimulatedBluetoothAdapter).settingsOpened,
+        setStatus: (status) => bluetooth.setStatus(BleAdapterStatus.valueOf(status)),
+        setGrantOnRequest: (grant) => bluetooth.setGrantOnRequest(grant),
+        setLocationServicesEnabled: (enabled) => bluetooth.setLocationServicesEnabled(enabled),
+        forgetPermissions: () => bluetooth.forgetPermissions(),
+        grantInSettings: () => bluetooth.grantInSettings(),
+        settingsOpened: () => bluetooth.settingsOpened,
+        locationSettingsOpened: () => bluetooth.locationSettingsOpened,
+        prompts: () => bluetooth.prompts,
       },
       pressBack: () => (device.backButton as { press?: () => void } | undefined)?.press?.(),
       push: (name, args) => void running?.navigator.pushNamed(name, { arguments: args }),

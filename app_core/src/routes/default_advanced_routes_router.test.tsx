@@ -3,6 +3,7 @@ import {
   memoryLogSink,
   memoryPreferencesStore,
   memorySecureStorage,
+  Navigator,
   resetLogSink,
   setLogSink,
 } from '@field/platform';
@@ -13,7 +14,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { QuorinDependencyGraph } from '../quorin_dependency_graph';
 import { createQuorinNavigator } from '../quorin_app';
 import { appConfig } from '../testing/fixtures';
-import { defaultAdvancedRoutesRouter } from './default_advanced_routes_router';
+import { coreRouteTable, defaultAdvancedRoutesRouter } from './default_advanced_routes_router';
+import { quorinRouteChunkViews } from './quorin_route_chunk_views';
 
 afterEach(() => resetLogSink());
 
@@ -23,7 +25,37 @@ function pageProps(name: string, args?: unknown): Record<string, unknown> | unde
   return route === undefined ? undefined : ((route.build() as ReactElement).props as Record<string, unknown>);
 }
 
+/** Each route of the table, with the arguments it needs. */
+const EVERY_ROUTE: [string, Record<string, unknown>][] = [
+  ['/', {}],
+  ['/choose_group', {}],
+  ['/maintenance_window', { player_device_id: 'd-7', player_name: 'Lobby' }],
+  ['/software_installed', { player_id: 7 }],
+  ['/screen_capture', { player_id: 7, player_name: 'Lobby' }],
+  ['/asset_image_dialog', {}],
+  ['/asset_video_dialog', { video_url: 'https://cdn.example.test/a.mp4', orientation: 'landscape' }],
+  ['/adjust_maintenance_window_help', {}],
+  ['/wifi_settings', { player_id: 7, player_name: 'Lobby' }],
+  ['/choose_wifi_help', {}],
+  ['/advanced_login', { ssid: 'Office' }],
+  ['/advanced_login_help', { should_slide_up: false }],
+];
+
 describe('the core route table', () => {
+  it('lists every route of the table', () => {
+    expect(EVERY_ROUTE.map(([name]) => name).sort()).toEqual([...coreRouteTable.keys()].sort());
+  });
+
+  it.each(EVERY_ROUTE)('builds %s with its name and arguments, which a failed load names', (name, args) => {
+    const route = defaultAdvancedRoutesRouter.generateRoute({ name, arguments: args })!;
+    expect([route.name, route.arguments]).toEqual([name, args]);
+    const navigator = new Navigator();
+    void navigator.push(route);
+    quorinRouteChunkViews.failed(route, new Error('offline'));
+    const dialog = navigator.currentRoute!.build() as ReactElement<{ options: { message: string } }>;
+    expect(dialog.props.options.message).toContain(`"${name}"`);
+  });
+
   it.each([
     ['/', undefined, { skipSplashTimer: false, splashTimeMs: 3000 }],
     ['/', { skip_splash_timer: true }, { skipSplashTimer: true, splashTimeMs: 3000 }],

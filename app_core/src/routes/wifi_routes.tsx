@@ -65,9 +65,10 @@ function advancedLogin(args: RouteArgs, settings: RouteSettings): Route {
   });
 }
 
-function advancedLoginHelp(args: RouteArgs): Route {
+function advancedLoginHelp(args: RouteArgs, settings: RouteSettings): Route {
   const slideUp = args.bool('should_slide_up', true);
   return lazyRoute({
+    settings,
     ...pageTransition(slideUp ? 'bottomToTop' : 'rightToLeft', 300),
     chunk: wifiSettingsChunk,
     page: (flow) => flow.advancedLoginHelp(),
@@ -88,5 +89,5 @@ export const wifiRouteTable: readonly (readonly [string, RouteBuilder])[] = [
       }),
   ],
   ['/advanced_login', advancedLogin],
-  ['/advanced_login_help', (args) => advancedLoginHelp(args)],
+  ['/advanced_login_help', advancedLoginHelp],
 ];

@@ -1,5 +1,5 @@
 import { platformAppLifecycle, type AppLifecycleSource, type AppLifecycleState } from '@field/platform';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, type ReactNode } from 'react';
 
 /** Calls `onChange` with each new lifecycle state of the app while shown; shows its child. */
 export function AppLifecycleStateListener({
@@ -11,10 +11,7 @@ export function AppLifecycleStateListener({
   source?: AppLifecycleSource;
   children?: ReactNode;
 }) {
-  const latest = useRef(onChange);
-  useEffect(() => {
-    latest.current = onChange;
-  });
-  useEffect(() => (source ?? platformAppLifecycle()).listen((state) => latest.current(state)), [source]);
+  const changed = useEffectEvent((state: AppLifecycleState) => onChange(state));
+  useEffect(() => (source ?? platformAppLifecycle()).listen((state) => changed(state)), [source]);
   return <>{children}</>;
 }

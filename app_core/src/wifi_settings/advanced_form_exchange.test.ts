@@ -74,6 +74,10 @@ const probes = {
   },
   'a result equal to the input': async (exchange: AdvancedFormExchange) =>
     (await handedBack(officeInput, office(fullStaticIp), exchange)).sent,
+  'a static addressing': async (exchange: AdvancedFormExchange) => {
+    const { after } = await handedBack(officeInput.slice(0, 2), office(fullStaticIp), exchange);
+    return [after.staticIpConfig.useDhcp, after.staticIpConfig.equals(fullStaticIp)];
+  },
   'DHCP over addresses left in the form': async (exchange: AdvancedFormExchange) => {
     const { after } = await handedBack(officeInput, office(dhcpWithAddresses), exchange);
     return [after.staticIpConfig.useDhcp, after.staticIpConfig.staticIpAddress];
@@ -117,6 +121,8 @@ describe('the advanced form exchange of the settings page and the set-up', () =>
         'on_static_ip_config_changed',
       ],
     ],
+    ['a static addressing', 'the settings page', [false, true]],
+    ['a static addressing', 'the set-up', [false, true]],
     ['DHCP over addresses left in the form', 'the settings page', [true, '10.0.0.5']],
     ['DHCP over addresses left in the form', 'the set-up', [true, undefined]],
     ['an enterprise network over a PSK one', 'the settings page', [S.eap, 'ana@corp', true]],

@@ -30,6 +30,8 @@ export type BlePermissionAnswer = MemberOf<typeof BlePermissionAnswer>;
 export interface BluetoothAdapter {
   /** The current status first, then each change. */
   readonly statusStream: Observable<BleAdapterStatus>;
+  /** Reads the status again and tells every follower of the stream; never asks for a permission. */
+  refreshStatus(): Promise<void>;
   /** The Android SDK level; undefined on other systems. */
   androidSdkLevel(): Promise<number | undefined>;
   permissionStatus(permission: BlePermission): Promise<BlePermissionAnswer>;
@@ -38,19 +40,11 @@ export interface BluetoothAdapter {
     permissions: readonly BlePermission[],
   ): Promise<ReadonlyMap<BlePermission, BlePermissionAnswer>>;
   openBluetoothSettings(): Promise<void>;
+  /** The system's page where location services are switched on. */
+  openLocationSettings(): Promise<void>;
 }
 
 /** Android 12 (SDK 31) split Bluetooth into its own scan and connect permissions. */
 export async function isAtLeastAndroidApiLevel(adapter: BluetoothAdapter, level = 31): Promise<boolean> {
   return ((await adapter.androidSdkLevel()) ?? 0) >= level;
-}
-
-/** Reads the permission and asks for it only when it is not granted yet; gives the final answer. */
-export async function lazilyRequest(
-  adapter: BluetoothAdapter,
-  permission: BlePermission,
-): Promise<BlePermissionAnswer> {
-  const status = await adapter.permissionStatus(permission);
-  if (status === BlePermissionAnswer.granted) return status;
-  return (await adapter.requestPermissions([permission])).get(permission) ?? BlePermissionAnswer.denied;
 }

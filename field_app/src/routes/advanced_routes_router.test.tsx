@@ -15,7 +15,7 @@ import { NuboChooseGroupPage } from '../choose_group/widget/nubo_choose_group_pa
 import { appAdvancedRoutes } from '../field_app_root';
 import { HomePage } from '../home/widget/home_page';
 import { NuboSplashPage } from '../login/widget/nubo_splash_page';
-import { NuboProvisioningPage } from '../provisioning/pages/nubo_provisioning_page';
+import { NuboProvisioningPage } from './nubo_provisioning_page';
 import { AdvancedRoutesRouter, type AppRoute } from './advanced_routes_router';
 import { chooseGroupRoute } from './choose_group_route';
 import { provisioningChunk } from './provisioning_route';

@@ -1,9 +1,8 @@
 import { ProvisioningStepsBloc } from '@field/app_core';
 import type { LazyPage } from '@field/app_core/ui';
 import { hideKeyboard, SOFT_KEYBOARD, type RouteScope } from '@field/platform';
-import { ChooseWifiBloc } from '../provisioning/bloc/choose_wifi_bloc';
-import { NuboProvisioningPage } from '../provisioning/pages/nubo_provisioning_page';
-import { chooseWifiStepBack } from '../provisioning/widgets/choose_wifi_step_back';
+import { NuboProvisioningPage } from './nubo_provisioning_page';
+import { chooseWifiStepBack } from '../provisioning/widgets/choose_wifi/wifi_step_back';
 import { ProvisioningBackHandling } from '../provisioning/widgets/provisioning_back_handling';
 import { provisioningScope } from './provisioning_scope';
 import { provisioningStepBack } from './provisioning_steps';
@@ -16,7 +15,7 @@ function provisioningBackHandling(scope: RouteScope): ProvisioningBackHandling {
   return new ProvisioningBackHandling({
     steps: scope.read(ProvisioningStepsBloc),
     backRule: provisioningStepBack,
-    innerBack: () => chooseWifiStepBack(scope.read(ChooseWifiBloc)),
+    innerBack: () => chooseWifiStepBack(scope),
     blurFocus: () => hideKeyboard(scope.maybeRead(SOFT_KEYBOARD)),
   });
 }

@@ -2,15 +2,18 @@ import { KexWebSocket } from '@field/api_client';
 import {
   AssetProductPartMapRepository,
   AssignDeviceBloc,
+  BlePermissionGate,
   ChooseDeviceBloc,
   CompleteProvisioningBloc,
   CompleteProvisioningRequestAdapter,
+  defaultScanRules,
   DefaultCanvasBluetoothCredentialsProvider,
   KexProvisioningBloc,
   MaintenanceWindowInputBloc,
   PageStorageBucket,
   ProductPartMapRepository,
   ProvisioningNetworksBloc,
+  ProvisioningScanControl,
   ProvisioningStep,
   ProvisioningStepsBloc,
   QuorinDependencyGraph,
@@ -33,9 +36,15 @@ import { NuboWifiCredentialsStorage } from '../provisioning/bloc/nubo_wifi_crede
 import { SaveWifiCredentialsBloc } from '../provisioning/bloc/save_wifi_credentials_bloc';
 import { SaveWifiCredentialsEvent } from '../provisioning/bloc/save_wifi_credentials_event';
 import { ShowSomethingBloc } from '../provisioning/bloc/show_something_bloc';
-import { PROVISIONING_ERROR_HANDLER } from '../provisioning/widgets/provisioning_scope_tokens';
-import { PROVISIONING_STEPS } from './provisioning_steps';
-import { chooseWifiStepScope } from '../provisioning/widgets/choose_wifi_step_scope';
+import { StepVisits } from '../provisioning/bloc/step_visits';
+import {
+  BLE_PERMISSION_GATES,
+  PROVISIONING_ERROR_HANDLER,
+  SCAN_TIMEOUT_TIMERS,
+} from '../provisioning/widgets/provisioning_scope_tokens';
+import { ScanTimeoutTimer } from '../provisioning/widgets/scan_timeout_timer';
+import { BLUETOOTH_CHECK_STEP_TYPE, CHOOSE_DEVICE_STEP_TYPE, PROVISIONING_STEPS } from './provisioning_steps';
+import { chooseWifiStepScope } from '../provisioning/widgets/choose_wifi/wifi_step_scope';
 
 export const PROVISIONING_STEP_LIST = scopeToken<readonly ProvisioningStep[]>('ProvisioningStepList');
 export const CANVAS_BLUETOOTH_CREDENTIALS_PROVIDER = scopeToken<CanvasBluetoothCredentialsProvider>(
@@ -73,6 +82,14 @@ export interface ProvisioningScopeOptions {
  * state machines close with the route (newest first). Closing the plugin facade stops the scan.
  */
 export function provisioningScope(scope: RouteScope, options: ProvisioningScopeOptions = {}): void {
+  coreStepEntries(scope, options);
+  appStepEntries(scope);
+  pageEntries(scope);
+  chooseWifiStepScope(scope);
+}
+
+/** The core's set-up: plugin facade and scan, steps, chosen display, completion, name, Wi-Fi input. */
+function coreStepEntries(scope: RouteScope, options: ProvisioningScopeOptions): void {
   scope
     .provideValue(
       PROVISIONING_STEP_LIST,
@@ -151,6 +168,10 @@ export function provisioningScope(scope: RouteScope, options: ProvisioningScopeO
       bloc.add(WifiSettingsInputEvent.onLoadCredentials());
       return bloc;
     });
+}
+
+/** The app's step machines: Wi-Fi view, maintenance window, last steps, Bluetooth, per-visit gate, timer. */
+function appStepEntries(scope: RouteScope): void {
   scope
     .provide(ChooseWifiBloc, () => new ChooseWifiBloc())
     .provide(MaintenanceWindowInputBloc, () => new MaintenanceWindowInputBloc())
@@ -160,7 +181,25 @@ export function provisioningScope(scope: RouteScope, options: ProvisioningScopeO
         contentStoreAddress: s.read(APP_SETTINGS).contentStoreAddress,
       });
     })
-    .provide(BleStatusBloc, (s) => new BleStatusBloc(s.read(DEVICE_SERVICES).bluetoothAdapter));
+    .provide(BleStatusBloc, (s) => new BleStatusBloc(s.read(DEVICE_SERVICES).bluetoothAdapter))
+    .provide(
+      BLE_PERMISSION_GATES,
+      (s) =>
+        new StepVisits(
+          s.read(ProvisioningStepsBloc),
+          BLUETOOTH_CHECK_STEP_TYPE,
+          () => new BlePermissionGate(s.read(DEVICE_SERVICES).bluetoothAdapter),
+        ),
+    )
+    .provide(
+      SCAN_TIMEOUT_TIMERS,
+      (s) =>
+        new StepVisits(s.read(ProvisioningStepsBloc), CHOOSE_DEVICE_STEP_TYPE, () => new ScanTimeoutTimer()),
+    );
+}
+
+/** What the page around the steps keeps: saved credentials, error handler, page storage, scan control. */
+function pageEntries(scope: RouteScope): void {
   scope
     .provide(SaveWifiCredentialsBloc, (s) => {
       const device = s.read(DEVICE_SERVICES);
@@ -176,6 +215,13 @@ export function provisioningScope(scope: RouteScope, options: ProvisioningScopeO
       PROVISIONING_ERROR_HANDLER,
       (s) => new UnknownErrorHandlerBloc(s.read(QuorinDependencyGraph).kexBloc.stream),
     )
-    .provide(PageStorageBucket, () => new PageStorageBucket(), { close: () => undefined });
-  chooseWifiStepScope(scope);
+    .provide(PageStorageBucket, () => new PageStorageBucket(), { close: () => undefined })
+    // The app's scan rules are the usual ones: the scan runs from the device list onwards.
+    .provide(
+      ProvisioningScanControl,
+      (s) => new ProvisioningScanControl(s.read(KexProvisioningBloc), defaultScanRules),
+      {
+        close: () => undefined,
+      },
+    );
 }

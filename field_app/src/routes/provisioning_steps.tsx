@@ -1,4 +1,3 @@
-import type { BluetoothAdapter } from '@field/ble_provisioning';
 import type { ReactNode } from 'react';
 import { CHOOSE_WIFI_STEP_TYPE, type StepBackRule } from '../provisioning/widgets/provisioning_back_handling';
 import { ProvisioningStepPage } from '../provisioning/widgets/provisioning_step_page';
@@ -8,7 +7,7 @@ import {
   CHOOSE_DEVICE_VIEW_KEY,
   StepChooseDeviceView,
 } from '../provisioning/widgets/step_choose_device_view';
-import { StepChooseWifiView } from '../provisioning/widgets/step_choose_wifi_view';
+import { StepChooseWifiView } from '../provisioning/widgets/choose_wifi/step_choose_wifi_view';
 import { StepConnectToWifiLoadingView } from '../provisioning/widgets/step_connect_to_wifi_loading_view';
 import { StepConnectToWifiShowSomethingMoreView } from '../provisioning/widgets/step_connect_to_wifi_show_something_more_view';
 import { StepConnectToWifiShowSomethingView } from '../provisioning/widgets/step_connect_to_wifi_show_something_view';
@@ -22,19 +21,22 @@ export interface ProvisioningStepRow {
   readonly back: StepBackRule;
   /** Keeps the view once shown, with what the user typed into it. */
   readonly keepAlive?: boolean;
-  readonly view: (adapter: BluetoothAdapter) => ReactNode;
+  readonly view: () => ReactNode;
 }
+
+export const BLUETOOTH_CHECK_STEP_TYPE = 'bluetooth check';
+export const CHOOSE_DEVICE_STEP_TYPE = 'choose_device';
 
 /** The app's seven set-up steps, in order. */
 export const PROVISIONING_STEPS: readonly ProvisioningStepRow[] = [
   {
-    stepType: 'bluetooth check',
+    stepType: BLUETOOTH_CHECK_STEP_TYPE,
     title: 'Main Menu',
     back: 'leave',
-    view: (adapter) => <StepBluetoothCheckView adapter={adapter} />,
+    view: () => <StepBluetoothCheckView />,
   },
   {
-    stepType: 'choose_device',
+    stepType: CHOOSE_DEVICE_STEP_TYPE,
     back: 'leave',
     view: () => <StepChooseDeviceView storageKey={CHOOSE_DEVICE_VIEW_KEY} />,
   },
@@ -76,7 +78,7 @@ export function provisioningStepBack(stepType: string): StepBackRule {
 }
 
 /** The seven step pages, each in its frame. */
-export function provisioningStepPages(adapter: BluetoothAdapter): ReactNode[] {
+export function provisioningStepPages(): ReactNode[] {
   return PROVISIONING_STEPS.map((row) => (
     <ProvisioningStepPage
       key={row.stepType}
@@ -84,7 +86,7 @@ export function provisioningStepPages(adapter: BluetoothAdapter): ReactNode[] {
       blockBackNavigation={row.back === 'blocked'}
       keepAlive={row.keepAlive ?? false}
     >
-      {row.view(adapter)}
+      {row.view()}
     </ProvisioningStepPage>
   ));
 }

@@ -1,5 +1,5 @@
 import type { Navigator } from '@field/platform';
-import { useRootNavigator, viewRoute } from '@field/platform/ui';
+import { useIsMounted, useRootNavigator, viewRoute } from '@field/platform/ui';
 import { IonButton } from '@ionic/react';
 import { useEffect, useId, useMemo, useRef } from 'react';
 import type { DialogHost, ShownDialog } from './nubo_dialog';
@@ -99,12 +99,6 @@ export function navigatorDialogHost(
 /** The dialog host of a page: the root navigator, and "mounted" while the page is shown. */
 export function useDialogHost(openUrl: (url: string) => Promise<boolean>): DialogHost {
   const navigator = useRootNavigator();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useMemo(() => navigatorDialogHost(navigator, openUrl, () => mounted.current), [navigator, openUrl]);
+  const mounted = useIsMounted();
+  return useMemo(() => navigatorDialogHost(navigator, openUrl, mounted), [navigator, openUrl, mounted]);
 }

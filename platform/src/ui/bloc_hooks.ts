@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
 import { deepEquals } from '../value/deep_equals';
 
@@ -58,17 +58,16 @@ export function useBlocListener<S>(
   listener: (current: S, previous: S) => void,
   options: BlocListenerOptions<S> = {},
 ): void {
-  const latest = useRef({ listener, when: options.when });
-  useEffect(() => {
-    latest.current = { listener, when: options.when };
+  const { when } = options;
+  const onState = useEffectEvent((current: S, before: S) => {
+    if (when === undefined || when(before, current)) listener(current, before);
   });
   useEffect(() => {
     let previous = source.state;
     const subscription = source.stream.subscribe((current) => {
       const before = previous;
       previous = current;
-      const { listener: listen, when } = latest.current;
-      if (when === undefined || when(before, current)) listen(current, before);
+      onState(current, before);
     });
     return () => subscription.unsubscribe();
   }, [source]);

@@ -9,4 +9,5 @@ export * from './ionic_setup';
 export * from './step_pager';
 export * from './use_hide_keyboard';
 export * from './route_chunk_gate';
+export * from './use_is_mounted';
 export * from './route_chunk_views';

@@ -4,7 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useRef,
+  useEffectEvent,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -107,16 +107,13 @@ export function useScoped<T>(key: ScopeKey<T>): T {
 /** Subscribes `aware` to `observer` for this view's route while the view is shown. */
 export function useRouteAware(observer: RouteObserver, aware: RouteAware): void {
   const route = useRoute();
-  const latest = useRef(aware);
-  useEffect(() => {
-    latest.current = aware;
-  });
+  const notify = useEffectEvent((event: keyof RouteAware) => aware[event]?.());
   useEffect(() => {
     const stable: RouteAware = {
-      didPush: () => latest.current.didPush?.(),
-      didPop: () => latest.current.didPop?.(),
-      didPushNext: () => latest.current.didPushNext?.(),
-      didPopNext: () => latest.current.didPopNext?.(),
+      didPush: () => notify('didPush'),
+      didPop: () => notify('didPop'),
+      didPushNext: () => notify('didPushNext'),
+      didPopNext: () => notify('didPopNext'),
     };
     observer.subscribe(stable, route);
     return () => observer.unsubscribe(stable);

@@ -112,6 +112,20 @@ describe('a route whose code is in a chunk', () => {
     ]);
   });
 
+  it('shows no failure for a route taken away while its code was failing to load', async () => {
+    const logs = memoryLogSink();
+    setLogSink(logs);
+    const { chunk, settle } = flowChunk();
+    const { navigator, route } = flowRoute(chunk, []);
+    views.failures.length = 0;
+    // Its view alone, so that it is still up when the failure comes in after the route went.
+    render(<RouteChunkViewsProvider views={views}>{route.build() as ReactElement}</RouteChunkViewsProvider>);
+    navigator.removeRoute(route);
+    await act(async () => settle().reject(new Error('offline')));
+    expect([views.failures, logs.entries]).toEqual([[], []]);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+
   it('without views of the app, goes when its code fails to load', async () => {
     setLogSink(memoryLogSink());
     const { chunk, settle } = flowChunk();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { deepEquals } from '../value/deep_equals';
 
 /** One page of a {@link StepPager}. */
@@ -50,10 +50,7 @@ export function StepPager({
   pageClassName,
   onBackgroundPress,
 }: StepPagerProps) {
-  const latest = useRef(onSettled);
-  useEffect(() => {
-    latest.current = onSettled;
-  });
+  const settled = useEffectEvent((at: number) => onSettled?.(at));
   const last = useRef({ index, moveKey });
   const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
@@ -63,7 +60,7 @@ export function StepPager({
     // Every move settles in its turn (a quick second move does not cancel the first).
     const timer = setTimeout(() => {
       pending.current.delete(timer);
-      latest.current?.(index);
+      settled(index);
     }, moveMs);
     pending.current.add(timer);
   }, [index, moveKey, moveMs]);

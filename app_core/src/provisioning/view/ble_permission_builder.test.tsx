@@ -4,6 +4,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BlePermissionBuilder } from './ble_permission_builder';
+import { BlePermissionGate } from './ble_permission_gate';
 
 afterEach(() => cleanup());
 
@@ -14,7 +15,7 @@ describe('BlePermissionBuilder', () => {
     render(
       <StrictMode>
         <BlePermissionBuilder
-          adapter={adapter}
+          gate={new BlePermissionGate(adapter)}
           statusViewBuilder={(status, _request, open) => {
             seen.push(status.name);
             return status.name === 'disabled' ? (

@@ -1,9 +1,8 @@
-import type { BluetoothAdapter } from '@field/ble_provisioning';
 import { useBlocState } from '@field/platform/ui';
 import { IonButton } from '@ionic/react';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { AppLifecycleStateListener } from '../../widgets/app_lifecycle_state_listener';
-import { BlePermissionGate } from './ble_permission_gate';
+import type { BlePermissionGate } from './ble_permission_gate';
 import { BlePermissionStatus as V, isAwaitingPermission } from './ble_permission_status';
 
 export type BleStatusViewBuilder = (
@@ -50,15 +49,18 @@ export function DefaultBleStatusView({
   );
 }
 
-/** The Bluetooth gate: follows the adapter, asks for the permissions, tells its caller what to show. */
+/**
+ * The Bluetooth gate's view: follows the adapter while shown, asks for the permissions, tells its
+ * caller what to show. The gate is made and closed by its owner (the set-up: one per visit of the
+ * Bluetooth step), never by this view.
+ */
 export function BlePermissionBuilder({
-  adapter,
+  gate,
   statusViewBuilder,
 }: {
-  adapter: BluetoothAdapter;
+  gate: BlePermissionGate;
   statusViewBuilder?: BleStatusViewBuilder;
 }) {
-  const gate = useMemo(() => new BlePermissionGate(adapter), [adapter]);
   useEffect(() => {
     gate.listen();
     // Only stops listening: a view mounted again (as in development's double mount) keeps its gate.

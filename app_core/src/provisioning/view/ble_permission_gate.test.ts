@@ -39,8 +39,9 @@ describe('BlePermissionGate', () => {
   });
 
   it.each([
-    ['refused, Android 12', 31, false, V.denied, [['bluetooth_scan', 'bluetooth_connect'], ['location']]],
-    ['granted, Android 12', 31, true, V.disabled, [['bluetooth_scan', 'bluetooth_connect'], ['location']]],
+    // One request, one prompt: location is asked for with the Bluetooth pair.
+    ['refused, Android 12', 31, false, V.denied, [['bluetooth_scan', 'bluetooth_connect', 'location']]],
+    ['granted, Android 12', 31, true, V.disabled, [['bluetooth_scan', 'bluetooth_connect', 'location']]],
     ['refused, Android 11', 30, false, V.denied, [['location']]],
     ['granted, not Android', undefined, true, V.disabled, [['location']]],
   ] as const)(

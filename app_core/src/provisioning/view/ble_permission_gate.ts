@@ -3,10 +3,10 @@ import {
   BlePermission,
   BlePermissionAnswer,
   isAtLeastAndroidApiLevel,
-  lazilyRequest,
   type BluetoothAdapter,
 } from '@field/ble_provisioning';
 import { TaggedLogger } from '@field/platform';
+import type { StateSource } from '@field/platform/ui';
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import { BlePermissionStatus } from './ble_permission_status';
 
@@ -16,7 +16,8 @@ const S = BlePermissionStatus;
  * Follows the adapter's status and asks for the runtime permissions, telling the Bluetooth step
  * what to show. Each verdict belongs to the adapter status that was latest when its work began: an
  * answer that arrives after a newer status (a permission prompt still open while the adapter turns
- * ready or off) is dropped, so the newer status's verdict stands.
+ * ready or off) is dropped, so the newer status's verdict stands. A status that arrives while the
+ * prompt is open is judged once the answer is in, so the verdict stays `requesting` meanwhile.
  */
 export class BlePermissionGate {
   readonly #log = new TaggedLogger('QuorinCore.BlePermissionBuilderState');
@@ -25,9 +26,22 @@ export class BlePermissionGate {
   #requestedOnce = false;
   #generation = 0;
   #closed = false;
+  #requesting = false;
   #lastStatus: BleAdapterStatus | undefined;
+  readonly #adapterStatus = new BehaviorSubject<BleAdapterStatus>(BleAdapterStatus.unknown);
 
-  constructor(private readonly adapter: BluetoothAdapter) {}
+  /** The latest adapter status, for a status view that tells more than the verdict. */
+  readonly adapterStatus: StateSource<BleAdapterStatus>;
+
+  constructor(private readonly adapter: BluetoothAdapter) {
+    const status = this.#adapterStatus;
+    this.adapterStatus = {
+      get state() {
+        return status.value;
+      },
+      stream: status.asObservable(),
+    };
+  }
 
   get state(): BlePermissionStatus {
     return this.#verdict.value;
@@ -37,8 +51,9 @@ export class BlePermissionGate {
     return this.#verdict.asObservable();
   }
 
-  /** Subscribes to the adapter's status; a subscription still held is replaced. */
+  /** Subscribes to the adapter's status; a subscription still held is replaced. Closed, it does nothing. */
   listen(): void {
+    if (this.#closed) return;
     this.#subscription?.unsubscribe();
     this.#subscription = this.adapter.statusStream.subscribe({
       next: (status) => void this.onAdapterStatus(status),
@@ -67,9 +82,10 @@ export class BlePermissionGate {
     this.#log.info(`Device BLE status: ${status}`);
     if (status === BleAdapterStatus.unknown) return;
     this.#lastStatus = status;
+    if (!this.#closed) this.#adapterStatus.next(status);
     const generation = ++this.#generation;
     const verdict = await this.#verdictFor(status);
-    if (generation === this.#generation) this.#set(verdict);
+    if (generation === this.#generation && !this.#requesting) this.#set(verdict);
   }
 
   /** The action behind "Request Permissions" and "Try Again"; ignored while a request runs. */
@@ -77,19 +93,27 @@ export class BlePermissionGate {
     if (this.state === S.requesting) return;
     const generation = this.#generation;
     this.#set(S.requesting);
-    let bluetoothGranted = true;
-    const modern = await isAtLeastAndroidApiLevel(this.adapter);
-    if (modern) {
-      const answers = await this.adapter.requestPermissions([
-        BlePermission.bluetooth_scan,
-        BlePermission.bluetooth_connect,
-      ]);
-      bluetoothGranted = [...answers.values()].every((a) => a === BlePermissionAnswer.granted);
+    this.#requesting = true;
+    let granted: boolean;
+    try {
+      const bluetooth = (await isAtLeastAndroidApiLevel(this.adapter))
+        ? [BlePermission.bluetooth_scan, BlePermission.bluetooth_connect]
+        : [];
+      // Location goes into the same request, asked for even when Bluetooth is refused (the
+      // display's Wi-Fi scan needs it): a second request would show the system dialog again at
+      // once, and a second refusal is for good.
+      const location = await this.adapter.permissionStatus(BlePermission.location);
+      const asked =
+        location === BlePermissionAnswer.granted ? bluetooth : [...bluetooth, BlePermission.location];
+      const answers = asked.length > 0 ? await this.adapter.requestPermissions(asked) : new Map();
+      granted = asked.every((p) => answers.get(p) === BlePermissionAnswer.granted);
+    } catch (e) {
+      this.#log.warning(`Bluetooth permission request failed: ${String(e)}`);
+      granted = false;
+    } finally {
+      this.#requesting = false;
+      this.#requestedOnce = true;
     }
-    // Location is asked for even when Bluetooth was refused: the display's Wi-Fi scan needs it.
-    const location = await lazilyRequest(this.adapter, BlePermission.location);
-    this.#requestedOnce = true;
-    const granted = bluetoothGranted && location === BlePermissionAnswer.granted;
     if (generation === this.#generation) this.#set(granted ? S.granted : S.denied);
     // A newer status came in while the prompt was open: its verdict applies, judged again now that
     // the request has been made.
@@ -100,10 +124,22 @@ export class BlePermissionGate {
     return this.adapter.openBluetoothSettings();
   }
 
+  /**
+   * The action for location services that are off: reads the status again first, as a phone sends
+   * no event when they are switched on, and opens their settings only when they are still off.
+   */
+  async openLocationSettings(): Promise<void> {
+    await this.adapter.refreshStatus();
+    if (this.#adapterStatus.value === BleAdapterStatus.location_services_disabled) {
+      await this.adapter.openLocationSettings();
+    }
+  }
+
   close(): void {
     this.#closed = true;
     this.stopListening();
     this.#verdict.complete();
+    this.#adapterStatus.complete();
   }
 
   async #verdictFor(status: BleAdapterStatus): Promise<BlePermissionStatus> {

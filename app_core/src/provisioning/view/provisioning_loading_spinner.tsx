@@ -1,6 +1,6 @@
 import type { Navigator, Route } from '@field/platform';
-import { useBlocListener, useNavigator, viewRoute } from '@field/platform/ui';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useBlocListener, useIsMounted, useNavigator, viewRoute } from '@field/platform/ui';
+import type { ReactNode } from 'react';
 import {
   CompleteProvisioningStateType,
   type CompleteProvisioningState,
@@ -117,13 +117,7 @@ export function ProvisioningLoadingSpinner({
   children?: ReactNode;
 }) {
   const navigator = useNavigator();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useIsMounted();
   useBlocListener<CompleteProvisioningState>(
     bloc,
     (current) => {
@@ -134,7 +128,7 @@ export function ProvisioningLoadingSpinner({
         let answer = await customErrorDialog?.(code, showRetry);
         if (answer === undefined)
           answer = (await showProvisioningErrorDialog(navigator.root, code, showRetry)) ?? false;
-        if (answer && mounted.current) onRetry(code);
+        if (answer && mounted()) onRetry(code);
       })();
     },
     {

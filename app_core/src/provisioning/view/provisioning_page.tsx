@@ -1,19 +1,25 @@
 import type { BluetoothAdapter } from '@field/ble_provisioning';
 import { TaggedLogger } from '@field/platform';
-import { StepPager, useBlocListener, useBlocState, useHideKeyboard, useScoped } from '@field/platform/ui';
+import {
+  StepPager,
+  useBlocListener,
+  useBlocState,
+  useHideKeyboard,
+  useIsMounted,
+  useScoped,
+} from '@field/platform/ui';
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 'react';
 import { AssignDeviceBloc, AssignDeviceEvent, AssignDeviceStateType } from '../bloc/assign_device_bloc';
 import { CompleteProvisioningBloc } from '../bloc/complete_provisioning_bloc';
 import type { CompleteProvisioningEvent } from '../bloc/complete_provisioning_event';
-import { KexProvisioningBloc } from '../bloc/kex_provisioning_bloc';
 import { ProvisioningStepsBloc } from '../bloc/provisioning_steps_bloc';
 import type { ProvisioningStepsState } from '../bloc/provisioning_steps_state';
 import { useQuorinGraph } from '../../quorin_context';
 import { AppLifecycleStateListener } from '../../widgets/app_lifecycle_state_listener';
 import { RouteAwareListener } from '../../widgets/route_aware_listener';
 import { ProvisioningLoadingSpinner, type CustomErrorDialog } from './provisioning_loading_spinner';
-import { defaultScanRules, ProvisioningScanControl, type ScanPageRule } from './provisioning_scan_control';
+import { ProvisioningScanControl } from './provisioning_scan_control';
 
 const PAGE_MOVE_MS = 300;
 
@@ -23,9 +29,6 @@ export interface ProvisioningPageProps {
   readonly pagesBuilder: () => readonly ReactNode[];
   readonly completeProvisioningEventBuilder: (errorCode: string) => CompleteProvisioningEvent;
   readonly shouldResubmitOnRetry?: (errorCode: string) => Promise<boolean | undefined>;
-  readonly shouldStartScan?: ScanPageRule;
-  readonly shouldStopScan?: ScanPageRule;
-  readonly isAtScanPage?: (position: number) => boolean;
   readonly customErrorDialog?: CustomErrorDialog;
   readonly appBarBuilder?: () => ReactNode;
 }
@@ -41,17 +44,14 @@ export function ProvisioningBleStatus({
   children?: ReactNode;
 }) {
   const log = useMemo(() => new TaggedLogger('QuorinCore.ProvisioningBleStatusState'), []);
-  const latest = useRef(onStatus);
-  useEffect(() => {
-    latest.current = onStatus;
-  });
+  const statusChanged = useEffectEvent(onStatus);
   const [listening, setListening] = useState(true);
   useEffect(() => {
     if (!listening) return;
     const subscription = adapter.statusStream.subscribe({
       next: (status) => {
         log.info(`Device BLE status: ${status}`);
-        latest.current(status);
+        statusChanged(status);
       },
       error: (e: unknown) => log.debug(`Device BLE state error: ${String(e)}`),
     });
@@ -78,7 +78,6 @@ export function ProvisioningBleStatus({
 
 /** The frame of one display set-up: the step pages in a pager that follows the steps machine. */
 export function ProvisioningPage(props: ProvisioningPageProps) {
-  const scan = useScoped(KexProvisioningBloc);
   const steps = useScoped(ProvisioningStepsBloc);
   const assign = useScoped(AssignDeviceBloc);
   const complete = useScoped(CompleteProvisioningBloc);
@@ -91,30 +90,11 @@ export function ProvisioningPage(props: ProvisioningPageProps) {
   // Compared by value, so a step that is only marked done counts as a move too.
   const currentStep = useBlocState(steps, (s) => s.currentStep);
   const index = useBlocState(steps, stepIndex);
-  const position = useRef(index);
-  const control = useMemo(() => {
-    const rules = defaultScanRules(() => position.current);
-    return new ProvisioningScanControl(scan, {
-      shouldStartScan: props.shouldStartScan ?? rules.shouldStartScan,
-      shouldStopScan: props.shouldStopScan ?? rules.shouldStopScan,
-      isAtScanPage: () => (props.isAtScanPage ?? ((p: number) => p >= 1.0))(position.current),
-    });
-    // The rules are read once, as the page's own state: a new rule on a later render must not
-    // build a second scan control over the same scan.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [scan]);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // The route's scope makes it with the app's rules, so the page's renders never build another.
+  const control = useScoped(ProvisioningScanControl);
+  const mounted = useIsMounted();
 
-  const settled = (next: number) => {
-    position.current = next;
-    control.onPageSettled(next);
-  };
+  const settled = (next: number) => control.onPageSettled(next);
   const hideKeyboard = useHideKeyboard();
 
   const submit = (errorCode: string) => {
@@ -130,7 +110,7 @@ export function ProvisioningPage(props: ProvisioningPageProps) {
 
   const retry = async (errorCode: string) => {
     const again = (await props.shouldResubmitOnRetry?.(errorCode)) ?? true;
-    if (!again || !mounted.current) {
+    if (!again || !mounted()) {
       assign.add(AssignDeviceEvent.resetToInitialState());
       return;
     }

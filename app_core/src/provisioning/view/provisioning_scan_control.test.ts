@@ -20,21 +20,13 @@ function scanMachine(stateType: StateType = T.initial) {
 
 function control(stateType: StateType, page: number, status: BleAdapterStatus = A.ready) {
   const scan = scanMachine(stateType);
-  let position: number | undefined = page;
-  const c = new ProvisioningScanControl(
-    scan,
-    defaultScanRules(() => position),
-  );
-  if (page > 0) {
-    scan.state = scan.state.copyWith({ stateType: T.initial });
-    position = 0;
-  }
+  const c = new ProvisioningScanControl(scan, defaultScanRules);
+  if (page > 0) scan.state = scan.state.copyWith({ stateType: T.initial });
   c.onAdapterStatus(status);
   c.onPageSettled(page);
-  position = page;
   scan.sent.length = 0;
   scan.state = scan.state.copyWith({ stateType });
-  return { c, scan, move: (p: number) => ((position = p), c.onPageSettled(p)) };
+  return { c, scan, move: (p: number) => c.onPageSettled(p) };
 }
 
 describe('ProvisioningScanControl', () => {

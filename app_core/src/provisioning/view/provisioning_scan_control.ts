@@ -11,13 +11,14 @@ export type ScanPageRule = (oldIndex: number, newIndex: number, scanPageIndex: n
 export interface ProvisioningScanRules {
   readonly shouldStartScan: ScanPageRule;
   readonly shouldStopScan: ScanPageRule;
-  /** Whether the pager stands where the scan belongs; false while no pager is attached. */
-  readonly isAtScanPage: () => boolean;
+  /** Whether the pager, settled at `pageIndex`, stands where the scan belongs. */
+  readonly isAtScanPage: (pageIndex: number) => boolean;
 }
 
 /**
  * Keeps the display scan running only while it is useful: on the scan page and after it, while the
- * adapter is ready, the page visible and the app in the foreground.
+ * adapter is ready, the page visible and the app in the foreground. One per set-up, made by the
+ * route's scope with the app's rules; the page tells it where its pager settled.
  */
 export class ProvisioningScanControl {
   #adapterStatus: BleAdapterStatus = BleAdapterStatus.unknown;
@@ -41,24 +42,28 @@ export class ProvisioningScanControl {
 
   onAdapterStatus(status: BleAdapterStatus): void {
     this.#adapterStatus = status;
-    if (status === BleAdapterStatus.ready && this.rules.isAtScanPage()) this.tryStart();
+    if (status === BleAdapterStatus.ready && this.#atScanPage()) this.tryStart();
   }
 
   onPaused(): void {
-    if (this.rules.isAtScanPage()) this.tryStop();
+    if (this.#atScanPage()) this.tryStop();
   }
 
   /** The page was shown first, or the route above it went. */
   onVisible(): void {
-    if (this.rules.isAtScanPage()) this.tryStart();
+    if (this.#atScanPage()) this.tryStart();
   }
 
   onCovered(): void {
-    if (this.rules.isAtScanPage()) this.tryStop();
+    if (this.#atScanPage()) this.tryStop();
   }
 
   onLeft(): void {
     this.tryStop();
+  }
+
+  #atScanPage(): boolean {
+    return this.rules.isAtScanPage(this.#pageIndex);
   }
 
   tryStart(): void {
@@ -73,12 +78,9 @@ export class ProvisioningScanControl {
   }
 }
 
-/** The app's rules: the scan runs from the device list onwards. */
-export const defaultScanRules = (position: () => number | undefined): ProvisioningScanRules => ({
+/** The usual rules: the scan runs from the device list onwards. */
+export const defaultScanRules: ProvisioningScanRules = {
   shouldStartScan: (_old, next, scanPage) => next >= scanPage,
   shouldStopScan: (_old, next, scanPage) => next < scanPage,
-  isAtScanPage: () => {
-    const p = position();
-    return p !== undefined && p >= 1.0;
-  },
-});
+  isAtScanPage: (pageIndex) => pageIndex >= 1.0,
+};

@@ -7,7 +7,7 @@ import {
   Pair,
   StaticIpConfig,
 } from '@field/app_core';
-import { type KeyValueStore, type PreferencesStore, type SecureStorage, TaggedLogger } from '@field/platform';
+import { type KeyValueStore, type PreferencesStore, TaggedLogger } from '@field/platform';
 
 export const SAVE_CREDENTIALS_ENABLE_KEY = 'save_credentials_enable';
 export const ADVANCED_LOGIN_SECURITY_TYPE_KEY = 'advanced_login_security_type';
@@ -24,20 +24,9 @@ const S = KexPlayerWifiSecurityTypes;
  */
 export class NuboWifiCredentialsStorage extends DefaultWifiCredentialsStorage {
   readonly #log = new TaggedLogger('Ardemo.NuboWifiCredentialsStorage');
-  readonly #preferences: Promise<PreferencesStore>;
-  readonly #secure: Promise<SecureStorage>;
-
-  constructor(
-    preferences: PreferencesStore | Promise<PreferencesStore>,
-    secureStorage: SecureStorage | Promise<SecureStorage>,
-  ) {
-    super(preferences, secureStorage);
-    this.#preferences = Promise.resolve(preferences);
-    this.#secure = Promise.resolve(secureStorage);
-  }
 
   async isSaveCredentialsEnable(): Promise<boolean> {
-    const preferences = await this.#preferences;
+    const preferences = await this.preferences;
     try {
       return (await preferences.getBool(SAVE_CREDENTIALS_ENABLE_KEY)) ?? false;
     } catch (error) {
@@ -48,7 +37,7 @@ export class NuboWifiCredentialsStorage extends DefaultWifiCredentialsStorage {
 
   /** Switching off forgets at once what was remembered, the password included. */
   async saveSaveCredentialsEnable(enabled: boolean): Promise<void> {
-    await (await this.#preferences).setBool(SAVE_CREDENTIALS_ENABLE_KEY, enabled);
+    await (await this.preferences).setBool(SAVE_CREDENTIALS_ENABLE_KEY, enabled);
     if (enabled) return;
     await super.saveCredentials('', '');
     await this.#forgetAdvancedLoginConfig();
@@ -72,12 +61,12 @@ export class NuboWifiCredentialsStorage extends DefaultWifiCredentialsStorage {
       await this.#forgetAdvancedLoginConfig();
       return;
     }
-    const preferences = await this.#preferences;
+    const preferences = await this.preferences;
     await preferences.setString(ADVANCED_LOGIN_SECURITY_TYPE_KEY, config.securityType.name);
     // What is not written keeps what was remembered before.
     const eap = config.eapConfig;
     if (config.securityType === S.eap && eap !== undefined && eap.identity !== '') {
-      await (await this.#secure).setString(ADVANCED_LOGIN_EAP_CONFIG_KEY, eap.toJson());
+      await (await this.secure).setString(ADVANCED_LOGIN_EAP_CONFIG_KEY, eap.toJson());
     }
     if (config.staticIpConfig.hasValidParams) {
       await preferences.setString(ADVANCED_LOGIN_STATIC_IP_CONFIG_KEY, config.staticIpConfig.toJson());
@@ -88,7 +77,7 @@ export class NuboWifiCredentialsStorage extends DefaultWifiCredentialsStorage {
   async loadAdvancedLoginConfig(): Promise<AdvancedLoginConfig> {
     let config = AdvancedLoginConfig.of('', { securityType: S.psk });
     if (!(await this.isSaveCredentialsEnable())) return config;
-    const preferences = await this.#preferences;
+    const preferences = await this.preferences;
 
     const typeName = await this.#readText(preferences, ADVANCED_LOGIN_SECURITY_TYPE_KEY);
     if (typeName !== undefined) {
@@ -118,9 +107,9 @@ export class NuboWifiCredentialsStorage extends DefaultWifiCredentialsStorage {
   }
 
   async #forgetAdvancedLoginConfig(): Promise<void> {
-    const preferences = await this.#preferences;
+    const preferences = await this.preferences;
     await preferences.remove(ADVANCED_LOGIN_SECURITY_TYPE_KEY);
-    await (await this.#secure).remove(ADVANCED_LOGIN_EAP_CONFIG_KEY);
+    await (await this.secure).remove(ADVANCED_LOGIN_EAP_CONFIG_KEY);
     // An earlier version kept it in the preferences.
     await preferences.remove(ADVANCED_LOGIN_EAP_CONFIG_KEY);
     await preferences.remove(ADVANCED_LOGIN_STATIC_IP_CONFIG_KEY);
@@ -128,7 +117,7 @@ export class NuboWifiCredentialsStorage extends DefaultWifiCredentialsStorage {
 
   /** Moves a value an earlier version left in the preferences into secure storage first. */
   async #readEapText(preferences: PreferencesStore): Promise<string | undefined> {
-    const secure = await this.#secure;
+    const secure = await this.secure;
     try {
       const text = await migrateLegacySecret(preferences, secure, ADVANCED_LOGIN_EAP_CONFIG_KEY);
       if (text === undefined && (await secure.containsKey(ADVANCED_LOGIN_EAP_CONFIG_KEY))) {

@@ -1,13 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCAN_TIMEOUT_MS, ScanTimeoutTimer } from './scan_timeout_timer';
 
+function timerCalling(fired: () => void): ScanTimeoutTimer {
+  const timer = new ScanTimeoutTimer();
+  timer.onTimeout(fired);
+  return timer;
+}
+
 describe('ScanTimeoutTimer', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   it('fires once over a list that stays empty, however often it is updated', () => {
     const fired = vi.fn();
-    const timer = new ScanTimeoutTimer(fired);
+    const timer = timerCalling(fired);
     for (let i = 0; i < 5; i++) {
       timer.onDeviceList(true);
       vi.advanceTimersByTime(SCAN_TIMEOUT_MS / 2);
@@ -18,7 +24,7 @@ describe('ScanTimeoutTimer', () => {
 
   it('is dropped by displays found in time and starts afresh when the list empties again', () => {
     const fired = vi.fn();
-    const timer = new ScanTimeoutTimer(fired);
+    const timer = timerCalling(fired);
     timer.onDeviceList(true);
     vi.advanceTimersByTime(20_000);
     timer.onDeviceList(false);
@@ -33,7 +39,7 @@ describe('ScanTimeoutTimer', () => {
 
   it('shows nothing once cancelled (the step was left)', () => {
     const fired = vi.fn();
-    const timer = new ScanTimeoutTimer(fired);
+    const timer = timerCalling(fired);
     timer.onDeviceList(true);
     timer.cancel();
     vi.advanceTimersByTime(SCAN_TIMEOUT_MS * 2);

@@ -4,13 +4,19 @@ export const SCAN_TIMEOUT_MS = 30_000;
 /**
  * The device step's help timer: started by an empty list unless one is already in place, dropped
  * by a list with displays. A timer that fired stays in place until displays appear, so the help
- * shows once per stretch without any.
+ * shows once per stretch without any. One per visit of the step (see `StepVisits`), closed when
+ * the step is left.
  */
 export class ScanTimeoutTimer {
+  readonly #listeners = new Set<() => void>();
   #timer: ReturnType<typeof setTimeout> | undefined;
   #placed = false;
 
-  constructor(private readonly onTimeout: () => void) {}
+  /** Calls `listener` when the timer fires; returns the unsubscribe. */
+  onTimeout(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
 
   onDeviceList(empty: boolean): void {
     if (!empty) {
@@ -21,7 +27,7 @@ export class ScanTimeoutTimer {
     this.#placed = true;
     this.#timer = setTimeout(() => {
       this.#timer = undefined;
-      this.onTimeout();
+      for (const listener of [...this.#listeners]) listener();
     }, SCAN_TIMEOUT_MS);
   }
 
@@ -29,5 +35,10 @@ export class ScanTimeoutTimer {
     if (this.#timer !== undefined) clearTimeout(this.#timer);
     this.#timer = undefined;
     this.#placed = false;
+  }
+
+  close(): void {
+    this.cancel();
+    this.#listeners.clear();
   }
 }

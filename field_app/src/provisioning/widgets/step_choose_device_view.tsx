@@ -19,7 +19,7 @@ import { BleAdapterStatus } from '@field/ble_provisioning';
 import { ImmutableMap, ImmutableSet } from '@field/platform';
 import { useBlocListener, useBlocState, useRoute, useScoped } from '@field/platform/ui';
 import { IonButton } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { ANALYTICS_REPOSITORY } from '../../app_scope_tokens';
 import { CreationCounterBloc } from '../../creation_counter/creation_counter_bloc';
 import { CreationCounterEvent } from '../../creation_counter/creation_counter_event';
@@ -27,9 +27,9 @@ import { GradientDivider } from '../../widgets/gradient_divider';
 import { useNuboDialogs } from '../../widgets/use_nubo_dialogs';
 import { BleStatusBloc } from '../bloc/ble_status_bloc';
 import { BleStatusEvent } from '../bloc/ble_status_event';
-import { HelpButton } from './help_button';
+import { HelpButton } from '../../widgets/help_button';
 import { ProvisioningMoreOptionsContainer } from './provisioning_more_options_container';
-import { ScanTimeoutTimer } from './scan_timeout_timer';
+import { SCAN_TIMEOUT_TIMERS } from './provisioning_scope_tokens';
 
 export const CHOOSE_DEVICE_VIEW_KEY = '__choose_merrow_device_view_key__';
 
@@ -165,24 +165,19 @@ export function StepChooseDeviceView({ storageKey = CHOOSE_DEVICE_VIEW_KEY }: { 
   const scan = useScoped(KexProvisioningBloc);
   const storage = useScoped(PageStorageBucket);
   const dialogs = useNuboDialogs();
-  const showTimeout = useRef(() => void dialogs.custom('bt_scan_timeout', { shouldRetry: false }));
-  showTimeout.current = () => void dialogs.custom('bt_scan_timeout', { shouldRetry: false });
-  const timer = useRef<ScanTimeoutTimer | undefined>(undefined);
+  // This visit's timer: the set-up cancels it when the user leaves the step.
+  const timer = useScoped(SCAN_TIMEOUT_TIMERS).current;
+  const showTimeout = useEffectEvent(() => void dialogs.custom('bt_scan_timeout', { shouldRetry: false }));
+  useEffect(() => timer.onTimeout(showTimeout), [timer]);
 
   useEffect(() => {
-    const watch = new ScanTimeoutTimer(() => showTimeout.current());
-    timer.current = watch;
     ble.add(BleStatusEvent.init());
     const remembered = storage.read<QuorinDevice>(storageKey);
     if (remembered instanceof QuorinDevice) chooser.add(ChooseDeviceEvent.onSelectDevice(remembered));
     // The step's own stretch without displays counts from its first look at the list.
-    watch.onDeviceList(chooser.state.devices.length === 0);
-    return () => {
-      ble.add(BleStatusEvent.close());
-      watch.cancel();
-      timer.current = undefined;
-    };
-  }, [ble, chooser, storage, storageKey]);
+    timer.onDeviceList(chooser.state.devices.length === 0);
+    return () => ble.add(BleStatusEvent.close());
+  }, [ble, chooser, storage, storageKey, timer]);
 
   useBlocListener(
     ble,
@@ -195,7 +190,7 @@ export function StepChooseDeviceView({ storageKey = CHOOSE_DEVICE_VIEW_KEY }: { 
     { when: (previous, current) => previous !== current },
   );
 
-  useBlocListener(chooser, (state) => timer.current?.onDeviceList(state.devices.length === 0), {
+  useBlocListener(chooser, (state) => timer.onDeviceList(state.devices.length === 0), {
     when: (previous, current) => previous.devices !== current.devices,
   });
 

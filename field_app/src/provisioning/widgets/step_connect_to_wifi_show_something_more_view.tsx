@@ -7,7 +7,7 @@ import { ShowSomethingBloc } from '../bloc/show_something_bloc';
 import { ShowSomethingEvent } from '../bloc/show_something_event';
 import { ShowSomethingStateType as T } from '../bloc/show_something_state';
 import { DotLoadingAnimation } from './dot_loading_animation';
-import { HelpButton } from './help_button';
+import { HelpButton } from '../../widgets/help_button';
 import { ProvisioningMoreOptionsContainer } from './provisioning_more_options_container';
 import { useCloseProvisioning } from './step_connect_to_wifi_show_something_view';
 

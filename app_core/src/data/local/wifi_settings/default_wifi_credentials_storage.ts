@@ -41,13 +41,23 @@ export class DefaultWifiCredentialsStorage implements WifiCredentialsStorage {
     this.#secure = Promise.resolve(secureStorage);
   }
 
+  // For subclasses that keep more of the remembered network in the same stores; getters, so that a
+  // printed storage shows neither store.
+  protected get preferences(): Promise<PreferencesStore> {
+    return this.#preferences;
+  }
+
+  protected get secure(): Promise<SecureStorage> {
+    return this.#secure;
+  }
+
   async loadCredentials(): Promise<Pair<string, string>> {
-    const preferences = await this.#preferences;
+    const preferences = await this.preferences;
     // A value that cannot be read counts as not remembered.
     const ssid = (await safelyGetString(preferences, WIFI_SSID_KEY)) ?? '';
     let password = '';
     try {
-      password = (await migrateLegacySecret(preferences, await this.#secure, WIFI_PASSWORD_KEY)) ?? '';
+      password = (await migrateLegacySecret(preferences, await this.secure, WIFI_PASSWORD_KEY)) ?? '';
     } catch (error) {
       this.#log.warning('Caught while trying to load the remembered Wi-Fi password.', error);
     }
@@ -55,7 +65,7 @@ export class DefaultWifiCredentialsStorage implements WifiCredentialsStorage {
   }
 
   async saveCredentials(ssid: string, password: string): Promise<void> {
-    await (await this.#preferences).setString(WIFI_SSID_KEY, ssid);
-    await (await this.#secure).setString(WIFI_PASSWORD_KEY, password);
+    await (await this.preferences).setString(WIFI_SSID_KEY, ssid);
+    await (await this.secure).setString(WIFI_PASSWORD_KEY, password);
   }
 }

@@ -9,7 +9,7 @@ import { TaggedLogger } from '@field/platform';
 import { useBlocState, useNavigator, useRoute, useScoped } from '@field/platform/ui';
 import { IonButton } from '@ionic/react';
 import type { Player } from '@field/api_client';
-import { HelpButton } from '../../../provisioning/widgets/help_button';
+import { HelpButton } from '../../../widgets/help_button';
 import { useNuboDialogs } from '../../../widgets/use_nubo_dialogs';
 import { CaptureOrchestratedImageBloc } from '../../blocs/add_orchestrated_group/capture_orchestrated_image_bloc';
 import { DisplayFruitImagesBloc } from '../../blocs/add_orchestrated_group/display_fruit_images_bloc';

@@ -17,7 +17,7 @@ import { IonToggle } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { NuboDropdownButton } from '../../../widgets/nubo_dropdown_button';
 import { NuboTextField } from '../../../widgets/nubo_text_field';
-import { NuboEnterPasswordTextField } from '../nubo_enter_password_text_field';
+import { NuboEnterPasswordTextField } from '../choose_wifi/nubo_enter_password_text_field';
 
 // The form reports an invalid field only by keeping its Next button disabled: no error texts here.
 

@@ -1,61 +1,53 @@
 import { KexPlayerWifiSecurityTypes as S } from '@field/api_client';
 import {
   AdvancedLoginConfig,
-  AssignDeviceBloc,
   ProvisioningNetworksBloc,
-  ProvisioningStepsBloc,
   WifiSettingsInputBloc,
   WifiSettingsInputEvent,
 } from '@field/app_core';
-import { useBlocState, useNavigator, useScoped } from '@field/platform/ui';
+import { useBlocState, useIsMounted, useNavigator, useScoped } from '@field/platform/ui';
 import { IonButton } from '@ionic/react';
-import { useEffect, useRef } from 'react';
-import { NuboTextField } from '../../widgets/nubo_text_field';
-import { useFollowedText } from '../../widgets/use_followed_text';
-import { SaveWifiCredentialsBloc } from '../bloc/save_wifi_credentials_bloc';
-import { SaveWifiCredentialsEvent } from '../bloc/save_wifi_credentials_event';
-import { leaveWifiStep } from './leave_wifi_step';
+import { useEffect, useEffectEvent, useRef } from 'react';
+import { NuboTextField } from '../../../widgets/nubo_text_field';
+import { useFollowedText } from '../../../widgets/use_followed_text';
+import { SaveWifiCredentialsBloc } from '../../bloc/save_wifi_credentials_bloc';
+import { SaveWifiCredentialsEvent } from '../../bloc/save_wifi_credentials_event';
+import { useLeaveWifiStep } from './wifi_step_leave';
 import { NuboEnterPasswordTextField } from './nubo_enter_password_text_field';
-import { typedSsidSecurityType } from './picked_network_rules';
-import { ProvisioningMoreOptionsContainer } from './provisioning_more_options_container';
+import { typedSsidSecurityType } from './wifi_step_picked_network';
+import { ProvisioningMoreOptionsContainer } from '../provisioning_more_options_container';
 import { SaveWifiCredentialsRow } from './save_wifi_credentials_row';
-import { ADVANCED_ROUTE } from './step_choose_wifi_routes';
+import { ADVANCED_ROUTE } from './wifi_step_routes';
 import { ValidWifiCredentialsNextButton } from './valid_wifi_credentials_next_button';
 
 /** The network typed by hand; in advanced mode the advanced form opens over it at once. */
 export function WifiManualDetailsView({ advancedMode }: { advancedMode: boolean }) {
   const wifiInput = useScoped(WifiSettingsInputBloc);
   const save = useScoped(SaveWifiCredentialsBloc);
-  const assign = useScoped(AssignDeviceBloc);
+  const leaveWifiStep = useLeaveWifiStep();
   const networks = useScoped(ProvisioningNetworksBloc);
-  const steps = useScoped(ProvisioningStepsBloc);
   const stepNavigator = useNavigator();
   // The fields show what the Wi-Fi input holds, which is what Next sends.
   const [ssid, typeSsid] = useFollowedText(wifiInput, (s) => s.ssidName);
   const [password, typePassword] = useFollowedText(wifiInput, (s) => s.ssidPassword);
   const securityType = useBlocState(wifiInput, (s) => s.securityType);
-  const mounted = useRef(true);
+  const mounted = useIsMounted();
 
   const openAdvancedForm = async () => {
     const config = await stepNavigator.pushNamed<AdvancedLoginConfig>(ADVANCED_ROUTE);
     // The form has handed everything to the Wi-Fi input already, and the fields follow it.
-    if (!(config instanceof AdvancedLoginConfig) || !mounted.current) return;
+    if (!(config instanceof AdvancedLoginConfig) || !mounted()) return;
     save.add(SaveWifiCredentialsEvent.saveAdvancedLoginConfig(config));
   };
 
+  // Opened once, when the view first shows in advanced mode; later renders never reopen it.
   const opened = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    if (advancedMode && !opened.current) {
-      opened.current = true;
-      void openAdvancedForm();
-    }
-    return () => {
-      mounted.current = false;
-    };
-    // Opened once, when the view first shows in advanced mode; later renders never reopen it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const openAtStart = useEffectEvent(() => {
+    if (!advancedMode || opened.current) return;
+    opened.current = true;
+    void openAdvancedForm();
+  });
+  useEffect(() => openAtStart(), []);
 
   return (
     <div className="nubo-wifi-page">
@@ -82,7 +74,7 @@ export function WifiManualDetailsView({ advancedMode }: { advancedMode: boolean 
         <SaveWifiCredentialsRow alignment="start" label="Save network details" />
       </div>
       <ProvisioningMoreOptionsContainer>
-        <ValidWifiCredentialsNextButton onPressed={() => leaveWifiStep(assign, steps)} />
+        <ValidWifiCredentialsNextButton onPressed={() => leaveWifiStep()} />
         <IonButton className="nubo-button nubo-button-text" onClick={() => void openAdvancedForm()}>
           Advanced network settings
         </IonButton>

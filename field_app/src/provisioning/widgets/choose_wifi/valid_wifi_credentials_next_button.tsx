@@ -1,7 +1,7 @@
 import { AdvancedLoginInputBloc, WifiSettingsInputBloc } from '@field/app_core';
 import { useBlocState, useScoped } from '@field/platform/ui';
 import { IonButton } from '@ionic/react';
-import { hasValidWifiCredentials } from './valid_wifi_credentials';
+import { hasValidWifiCredentials } from './wifi_step_valid_credentials';
 
 /** "Next" of the password page and the manual entry. */
 export function ValidWifiCredentialsNextButton({ onPressed }: { onPressed: () => void }) {

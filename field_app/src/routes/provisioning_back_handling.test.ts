@@ -1,8 +1,11 @@
 import { APP_PROVISIONING_STEPS } from '@field/app_core/testing';
 import { ProvisioningStep, ProvisioningStepsBloc, ProvisioningStepsEvent } from '@field/app_core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provisioningStepBack } from '../../routes/provisioning_steps';
-import { ProvisioningBackHandling, STEP_BACK_DELAY_MS } from './provisioning_back_handling';
+import { provisioningStepBack } from './provisioning_steps';
+import {
+  ProvisioningBackHandling,
+  STEP_BACK_DELAY_MS,
+} from '../provisioning/widgets/provisioning_back_handling';
 
 async function stepsAt(stepType: string): Promise<ProvisioningStepsBloc> {
   const steps = new ProvisioningStepsBloc(APP_PROVISIONING_STEPS.map((s) => ProvisioningStep.of(s)));

@@ -1,7 +1,7 @@
 import { useBlocState, useScoped } from '@field/platform/ui';
 import { IonCheckbox } from '@ionic/react';
-import { SaveWifiCredentialsBloc } from '../bloc/save_wifi_credentials_bloc';
-import { SaveWifiCredentialsEvent } from '../bloc/save_wifi_credentials_event';
+import { SaveWifiCredentialsBloc } from '../../bloc/save_wifi_credentials_bloc';
+import { SaveWifiCredentialsEvent } from '../../bloc/save_wifi_credentials_event';
 
 /** The remember switch as a check box; it follows the switch and writes each change. */
 export function SaveWifiCredentialsCheckbox({ label, labelFirst }: { label: string; labelFirst: boolean }) {

@@ -1,6 +1,6 @@
 import type { Navigator } from '@field/platform';
 import type { Subscription } from 'rxjs';
-import { ChooseWifiPresentationType as P, type ChooseWifiBloc } from '../bloc/choose_wifi_bloc';
+import { ChooseWifiPresentationType as P, type ChooseWifiBloc } from '../../bloc/choose_wifi_bloc';
 
 /**
  * The scan path's navigator: a new one each time the step enters `scan`, so every search starts

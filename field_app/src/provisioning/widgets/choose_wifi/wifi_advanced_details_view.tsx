@@ -4,7 +4,7 @@ import {
   SET_UP_STEP_EXCHANGE,
   WifiSettingsInputBloc,
 } from '@field/app_core';
-import { useNavigator, useScoped } from '@field/platform/ui';
+import { useHideKeyboard, useNavigator, useScoped } from '@field/platform/ui';
 import {
   CustomAdvancedLoginEapView,
   CustomAdvancedLoginSecurityTypesSelector,
@@ -12,8 +12,8 @@ import {
   CustomAdvancedLoginSsidPasswordTextField,
   CustomAdvancedLoginStaticIpOptionsToggle,
   CustomAdvancedLoginStaticIpView,
-} from './advanced_login/custom_advanced_login_fields';
-import { ProvisioningMoreOptionsContainer } from './provisioning_more_options_container';
+} from '../advanced_login/custom_advanced_login_fields';
+import { ProvisioningMoreOptionsContainer } from '../provisioning_more_options_container';
 import { SaveWifiCredentialsRow } from './save_wifi_credentials_row';
 import { ValidAdvancedWifiCredentialsNextButton } from './valid_wifi_credentials_next_button';
 
@@ -22,10 +22,11 @@ export function WifiAdvancedDetailsView() {
   const form = useScoped(AdvancedLoginInputBloc);
   const wifiInput = useScoped(WifiSettingsInputBloc);
   const navigator = useNavigator();
+  const hideKeyboard = useHideKeyboard();
   const next = () => {
     const state = form.state;
     if (!state.hasValidAdvancedLoginConfig) return;
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    hideKeyboard();
     const config = state.advancedLoginConfig;
     for (const event of advancedFormHandBackEvents(config, wifiInput.state, SET_UP_STEP_EXCHANGE)) {
       wifiInput.add(event);

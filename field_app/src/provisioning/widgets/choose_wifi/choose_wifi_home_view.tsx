@@ -7,16 +7,16 @@ import {
   WifiSettingsInputBloc,
   WifiSettingsInputEvent,
 } from '@field/app_core';
-import { useBlocListener, useBlocState, useRoute, useScoped } from '@field/platform/ui';
+import { useBlocListener, useBlocState, useHideKeyboard, useRoute, useScoped } from '@field/platform/ui';
 import { IonButton } from '@ionic/react';
 import { useEffect, useLayoutEffect } from 'react';
-import { ChooseWifiBloc, ChooseWifiPresentationType as P } from '../bloc/choose_wifi_bloc';
-import { SaveWifiCredentialsBloc } from '../bloc/save_wifi_credentials_bloc';
-import { SaveWifiCredentialsEvent } from '../bloc/save_wifi_credentials_event';
+import { ChooseWifiBloc, ChooseWifiPresentationType as P } from '../../bloc/choose_wifi_bloc';
+import { SaveWifiCredentialsBloc } from '../../bloc/save_wifi_credentials_bloc';
+import { SaveWifiCredentialsEvent } from '../../bloc/save_wifi_credentials_event';
 import { NuboProvisioningAvailableNetworksWifiOptions } from './nubo_provisioning_available_networks_wifi_options';
-import { CHOOSE_WIFI_STEP_TYPE } from './provisioning_back_handling';
-import { ProvisioningMoreOptionsContainer } from './provisioning_more_options_container';
-import { SCAN_PATH } from './choose_wifi_step_tokens';
+import { CHOOSE_WIFI_STEP_TYPE } from '../provisioning_back_handling';
+import { ProvisioningMoreOptionsContainer } from '../provisioning_more_options_container';
+import { SCAN_PATH } from './wifi_step_tokens';
 import { ScanNetworkView } from './scan_network_view';
 import { WifiManualDetailsView } from './wifi_manual_details_view';
 
@@ -58,9 +58,8 @@ export function ChooseWifiHomeView() {
 export function StepChooseWifiDefaultView() {
   const names = useScoped(SetDeviceNameBloc);
   const deviceName = useBlocState(names, (s) => s.deviceName);
-  useLayoutEffect(() => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-  });
+  const hideKeyboard = useHideKeyboard();
+  useLayoutEffect(() => hideKeyboard());
   return (
     <div className="nubo-wifi-page">
       <div className="nubo-wifi-page-body nubo-step-centred">

@@ -1,6 +1,6 @@
 import { useScoped } from '@field/platform/ui';
 import { IonButton } from '@ionic/react';
-import { ChooseWifiBloc, ChooseWifiPresentationType as P } from '../bloc/choose_wifi_bloc';
+import { ChooseWifiBloc, ChooseWifiPresentationType as P } from '../../bloc/choose_wifi_bloc';
 
 /** The ways to enter a network by hand, under every view of the step that lists or searches. */
 export function NuboProvisioningAvailableNetworksWifiOptions() {

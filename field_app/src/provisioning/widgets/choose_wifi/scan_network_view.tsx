@@ -1,10 +1,8 @@
 import {
-  AssignDeviceBloc,
   ChooseDeviceBloc,
   type CheckedAvailableNetwork,
   ProvisioningNetworksBloc,
   ProvisioningNetworksStateType as N,
-  ProvisioningStepsBloc,
   ScanAvailableNetworksEvent,
   WifiSettingsInputBloc,
   WifiSettingsInputEvent,
@@ -14,13 +12,13 @@ import type { Navigator } from '@field/platform';
 import { NavigatorView, useBlocState, useNavigator, useScoped } from '@field/platform/ui';
 import { IonButton } from '@ionic/react';
 import { Fragment, type ReactNode } from 'react';
-import { GradientDivider } from '../../widgets/gradient_divider';
-import { ChooseWifiBloc, ChooseWifiPresentationType as P } from '../bloc/choose_wifi_bloc';
-import { leaveWifiStep } from './leave_wifi_step';
+import { GradientDivider } from '../../../widgets/gradient_divider';
+import { ChooseWifiBloc, ChooseWifiPresentationType as P } from '../../bloc/choose_wifi_bloc';
+import { useLeaveWifiStep } from './wifi_step_leave';
 import { NuboProvisioningAvailableNetworksWifiOptions } from './nubo_provisioning_available_networks_wifi_options';
-import { networkListNext } from './picked_network_rules';
-import { ProvisioningMoreOptionsContainer } from './provisioning_more_options_container';
-import { PASSWORD_ROUTE } from './step_choose_wifi_routes';
+import { networkListNext } from './wifi_step_picked_network';
+import { ProvisioningMoreOptionsContainer } from '../provisioning_more_options_container';
+import { PASSWORD_ROUTE } from './wifi_step_routes';
 import { WifiNetworkIconView } from './wifi_network_icon_view';
 import { listedSecurityType } from './wifi_network_icon';
 
@@ -73,15 +71,14 @@ export function NuboProvisioningAvailableNetworks() {
 function LoadedListBottom() {
   const networks = useScoped(ProvisioningNetworksBloc);
   const wifiInput = useScoped(WifiSettingsInputBloc);
-  const assign = useScoped(AssignDeviceBloc);
-  const steps = useScoped(ProvisioningStepsBloc);
+  const leaveWifiStep = useLeaveWifiStep();
   const chooseWifi = useScoped(ChooseWifiBloc);
   const scanNavigator = useNavigator();
   const ssid = useBlocState(wifiInput, (s) => s.ssidName);
   const next = () => {
     switch (networkListNext(networks.selectedNetwork?.network, wifiInput.state)) {
       case 'leave_step':
-        leaveWifiStep(assign, steps);
+        leaveWifiStep();
         return;
       case 'advanced_form':
         // As "Advanced network settings" does: the form opens over the manual entry.

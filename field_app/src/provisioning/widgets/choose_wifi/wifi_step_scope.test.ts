@@ -7,10 +7,11 @@ import {
 } from '@field/app_core';
 import { RouteScope } from '@field/platform';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ChooseWifiBloc } from '../bloc/choose_wifi_bloc';
-import { chooseWifiStepScope } from './choose_wifi_step_scope';
-import { STEP_NAVIGATOR } from './choose_wifi_step_tokens';
-import { ADVANCED_ROUTE } from './step_choose_wifi_routes';
+import { ChooseWifiBloc } from '../../bloc/choose_wifi_bloc';
+import { chooseWifiStepScope } from './wifi_step_scope';
+import { STEP_NAVIGATOR } from './wifi_step_tokens';
+import { StepChooseWifiView } from './step_choose_wifi_view';
+import { ADVANCED_ROUTE } from './wifi_step_routes';
 
 // The machines answer within a few turns of the event loop; no clock is involved.
 async function settle(): Promise<void> {
@@ -72,4 +73,14 @@ describe("the step's advanced form and the Wi-Fi input", () => {
     expect(form.state.hasValidAdvancedLoginConfig).toBe(true);
     navigator.pop();
   });
+});
+
+it("names the step's navigator with the run-wide key once the scope makes it", async () => {
+  const scope = new RouteScope().provide(ChooseWifiBloc, () => new ChooseWifiBloc());
+  chooseWifiStepScope(scope);
+  scopes.push(scope);
+  expect(StepChooseWifiView.advancedNetworkSettingsNavKey.currentNavigator).not.toBe(
+    scope.read(STEP_NAVIGATOR),
+  );
+  expect(StepChooseWifiView.advancedNetworkSettingsNavKey.currentNavigator).toBe(scope.read(STEP_NAVIGATOR));
 });

@@ -1,6 +1,6 @@
 import { provideNestedNavigator, Route, RouteScope, scopeToken } from '@field/platform';
 import { describe, expect, it } from 'vitest';
-import { ChooseWifiBloc, ChooseWifiPresentationType as P } from '../bloc/choose_wifi_bloc';
+import { ChooseWifiBloc, ChooseWifiPresentationType as P } from '../../bloc/choose_wifi_bloc';
 import { ScanPathNavigators } from './scan_path_navigators';
 
 const SCAN_PATH = scopeToken<ScanPathNavigators>('scan path');

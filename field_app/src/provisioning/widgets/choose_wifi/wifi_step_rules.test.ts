@@ -11,8 +11,8 @@ import {
 } from '@field/app_core';
 import { ProvisioningAvailableNetwork } from '@field/ble_provisioning';
 import { describe, expect, it } from 'vitest';
-import { networkListNext, typedSsidSecurityType } from './picked_network_rules';
-import { hasValidWifiCredentials } from './valid_wifi_credentials';
+import { networkListNext, typedSsidSecurityType } from './wifi_step_picked_network';
+import { hasValidWifiCredentials } from './wifi_step_valid_credentials';
 import { wifiNetworkIcon } from './wifi_network_icon';
 
 const S = KexPlayerWifiSecurityTypes;
@@ -148,9 +148,19 @@ const listed = (ssid: string, securityType: string) =>
     b.signalStrength = -50;
   });
 
+const oneAddressOnly = fullStaticIp.rebuild((b) => {
+  b.networkMask = b.routerIpAddress = b.staticDnsIp1 = b.staticDnsIp2 = undefined;
+});
+
 describe('Next under the list of networks', () => {
   it.each([
     ['an open network', listed('Cafe', 'Open'), [W.onSecurityTypeChanged(S.open)], 'leave_step'],
+    [
+      'an open network over static addressing with one address only',
+      listed('Cafe', 'Open'),
+      [W.onSecurityTypeChanged(S.open), W.onStaticIpConfigChanged(oneAddressOnly)],
+      'password_page',
+    ],
     [
       '"OPEN", not the exact text',
       listed('Cafe', 'OPEN'),
@@ -179,6 +189,8 @@ describe('the security type of an SSID typed in the manual entry', () => {
     ['the picked open network itself', listed('Cafe', 'Open'), S.open, 'Cafe', undefined],
     ['back to the picked open network', listed('Cafe', 'Open'), S.psk, 'Cafe', S.open],
     ['another name after a picked PSK network', listed('Office', 'PSK'), S.psk, 'Cafe', undefined],
+    ['the picked PSK network itself', listed('Office', 'PSK'), S.psk, 'Office', undefined],
+    ['another name after a picked enterprise network', listed('Corp', 'EAP'), S.eap, 'Office', undefined],
     ['an open type not from the list', undefined, S.open, 'Office', undefined],
   ] as const)('%s', (_, picked, current, typed, type) => {
     expect(typedSsidSecurityType(typed, picked, current)).toBe(type);

@@ -1,9 +1,9 @@
-import { AssignDeviceBloc, ProvisioningStepsBloc, WifiSettingsInputBloc } from '@field/app_core';
+import { WifiSettingsInputBloc } from '@field/app_core';
 import { useBlocState, useScoped } from '@field/platform/ui';
 import { useState } from 'react';
-import { leaveWifiStep } from './leave_wifi_step';
+import { useLeaveWifiStep } from './wifi_step_leave';
 import { NuboEnterPasswordTextField } from './nubo_enter_password_text_field';
-import { ProvisioningMoreOptionsContainer } from './provisioning_more_options_container';
+import { ProvisioningMoreOptionsContainer } from '../provisioning_more_options_container';
 import { SaveWifiCredentialsRow } from './save_wifi_credentials_row';
 import { ValidWifiCredentialsNextButton } from './valid_wifi_credentials_next_button';
 
@@ -22,8 +22,7 @@ export function StepEnterPasswordTitle() {
 /** The scan path's password page for the chosen network. */
 export function StepEnterPassword() {
   const wifiInput = useScoped(WifiSettingsInputBloc);
-  const assign = useScoped(AssignDeviceBloc);
-  const steps = useScoped(ProvisioningStepsBloc);
+  const leaveWifiStep = useLeaveWifiStep();
   const [password, setPassword] = useState(() => wifiInput.state.ssidPassword);
   return (
     <div className="nubo-wifi-page">
@@ -33,7 +32,7 @@ export function StepEnterPassword() {
         <SaveWifiCredentialsRow alignment="end" label="Save password" />
       </div>
       <ProvisioningMoreOptionsContainer>
-        <ValidWifiCredentialsNextButton onPressed={() => leaveWifiStep(assign, steps)} />
+        <ValidWifiCredentialsNextButton onPressed={() => leaveWifiStep()} />
       </ProvisioningMoreOptionsContainer>
     </div>
   );

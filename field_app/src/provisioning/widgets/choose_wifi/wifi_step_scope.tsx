@@ -8,20 +8,22 @@ import {
 } from '@field/app_core';
 import {
   provideNestedNavigator,
+  type Navigator,
   routeOwning,
   type Route,
   type RouteScope,
   type RouteSettings,
 } from '@field/platform';
 import { viewRoute } from '@field/platform/ui';
-import { PAGE_TRANSITION_MS, parentTransition } from '../../utils/nubo_transition_utils';
-import { ChooseWifiBloc } from '../bloc/choose_wifi_bloc';
+import { PAGE_TRANSITION_MS, parentTransition } from '../../../utils/nubo_transition_utils';
+import { ChooseWifiBloc } from '../../bloc/choose_wifi_bloc';
 import { ChooseWifiHomeView } from './choose_wifi_home_view';
-import { SCAN_PATH, STEP_NAVIGATOR } from './choose_wifi_step_tokens';
+import { SCAN_PATH, STEP_NAVIGATOR } from './wifi_step_tokens';
 import { ScanPathNavigators } from './scan_path_navigators';
 import { NuboProvisioningAvailableNetworks } from './scan_network_view';
 import { StepEnterPassword } from './step_enter_password';
-import { ADVANCED_ROUTE, HOME_ROUTE, NETWORKS_ROUTE, PASSWORD_ROUTE } from './step_choose_wifi_routes';
+import { advancedNetworkSettingsNavKey } from './wifi_step_nav_key';
+import { ADVANCED_ROUTE, HOME_ROUTE, NETWORKS_ROUTE, PASSWORD_ROUTE } from './wifi_step_routes';
 import { WifiAdvancedDetailsView } from './wifi_advanced_details_view';
 
 function scanPathRoutes(settings: RouteSettings): Route | undefined {
@@ -80,8 +82,18 @@ function stepRoutes(settings: RouteSettings): Route | undefined {
 /**
  * What the set-up's route owns for the Wi-Fi step: the step's own navigator, with the start ("/")
  * and the advanced form ("/advanced"). It is not a child of the page's navigator: the step
- * frame's back handling pops it, through `StepChooseWifiView.advancedNetworkSettingsNavKey`.
+ * frame's back handling pops it, reading it from this scope. The run-wide
+ * `StepChooseWifiView.advancedNetworkSettingsNavKey` names it from its making until the set-up goes.
  */
 export function chooseWifiStepScope(scope: RouteScope): void {
-  provideNestedNavigator(scope, STEP_NAVIGATOR, { onGenerateRoute: stepRoutes, initialRoute: HOME_ROUTE });
+  provideNestedNavigator<Navigator>(scope, STEP_NAVIGATOR, {
+    onGenerateRoute: stepRoutes,
+    initialRoute: HOME_ROUTE,
+    holder: (open: () => Navigator, s: RouteScope) => {
+      const navigator = open();
+      const detach = advancedNetworkSettingsNavKey.attach(navigator);
+      void routeOwning(s)?.popped.then(detach);
+      return navigator;
+    },
+  });
 }

@@ -3,7 +3,7 @@ import { useBlocState, useScoped } from '@field/platform/ui';
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { NuboTextField } from '../../widgets/nubo_text_field';
+import { NuboTextField } from '../../../widgets/nubo_text_field';
 
 /**
  * The Wi-Fi password field of every page of the step: shown or hidden with the Wi-Fi input's own

@@ -6,11 +6,11 @@ import {
   completeProvisioningEvent,
   handleCompletionError,
   shouldResubmitOnRetry,
-} from '../../routes/provisioning_completion';
-import { provisioningStepPages, provisioningStepTitle } from '../../routes/provisioning_steps';
-import { DEVICE_SERVICES } from '../../app_scope_tokens';
-import { useNuboDialogs } from '../../widgets/use_nubo_dialogs';
-import { ProvisioningStepTitle } from '../widgets/provisioning_step_title';
+} from './provisioning_completion';
+import { provisioningStepPages, provisioningStepTitle } from './provisioning_steps';
+import { DEVICE_SERVICES } from '../app_scope_tokens';
+import { useNuboDialogs } from '../widgets/use_nubo_dialogs';
+import { ProvisioningStepTitle } from '../provisioning/widgets/provisioning_step_title';
 
 /** The set-up's app bar: the step's title, on the steps that have one. */
 function ProvisioningAppBar() {
@@ -36,12 +36,9 @@ export function NuboProvisioningPage() {
   return (
     <ProvisioningPage
       bluetoothAdapter={device.bluetoothAdapter}
-      pagesBuilder={() => provisioningStepPages(device.bluetoothAdapter)}
+      pagesBuilder={() => provisioningStepPages()}
       completeProvisioningEventBuilder={() => completeProvisioningEvent(route.scope)}
       shouldResubmitOnRetry={shouldResubmitOnRetry}
-      shouldStartScan={(_old, next, scanPage) => next >= scanPage}
-      shouldStopScan={(_old, next, scanPage) => next < scanPage}
-      isAtScanPage={(position) => position >= 1.0}
       customErrorDialog={(code, retry) =>
         handleCompletionError(route.scope, (c, r) => dialogs.provisioningError(c, r), code, retry)
       }

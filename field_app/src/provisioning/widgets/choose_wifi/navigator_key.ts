@@ -1,8 +1,8 @@
 import type { Navigator } from '@field/platform';
 
 /**
- * Names one nested navigator from outside its view: the view attaches its navigator while shown,
- * so a holder of the key can pop it (the step frame's back press does).
+ * Names one nested navigator from outside its scope: whoever makes the navigator attaches it for
+ * as long as it lives, so a holder of the key can reach it.
  */
 export class NavigatorKey {
   readonly #debugLabel: string;
