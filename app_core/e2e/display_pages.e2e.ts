@@ -1,7 +1,7 @@
 import { untilDisabled } from '@field/cloud_standin/testing';
 import assert from 'node:assert/strict';
 import type { HarnessWorld } from './harness_world';
-import { shot } from './screenshot_steps';
+import { assertDrawnText, shot } from './screenshot_steps';
 
 async function signIn(world: HarnessWorld, userName = 'installer'): Promise<void> {
   const { page } = world;
@@ -29,6 +29,7 @@ export default {
     await top(world).getByText('TIME FRAME').waitFor();
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await untilDisabled(save, true);
+    await assertDrawnText(save, 'Save');
     await shot(world, 'maintenance-window-empty');
     await world.scan('maintenance window');
 
@@ -42,6 +43,56 @@ export default {
     await untilDisabled(save, true);
     await shot(world, 'maintenance-window-short-range');
     await world.scan('maintenance window with an error');
+  },
+
+  async 'maintenance window: the hint keeps its two lines and a long name keeps the title bar whole'(
+    world: HarnessWorld,
+  ) {
+    const { page } = world;
+    await signIn(world);
+    const name = 'Harbour Window Left Of The Main Entrance Beside The Escalators, Level 2';
+    await page.evaluate(
+      (playerName) =>
+        (window as unknown as { harness: { push(n: string, a?: unknown): void } }).harness.push(
+          '/maintenance_window',
+          { player_device_id: 'KX55-1002', player_name: playerName },
+        ),
+      name,
+    );
+    await top(world).getByText('TIME FRAME').waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    const lines = await top(world)
+      .locator('.quorin-maintenance-hint')
+      .evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.bottom))).size;
+      });
+    assert.equal(lines, 2, 'the hint wraps beyond its own line break');
+    const bar = await top(world).locator('ion-toolbar').boundingBox();
+    const title = await top(world).getByText('Maintenance Window', { exact: true }).boundingBox();
+    const subtitle = top(world).getByText(name);
+    const sub = await subtitle.boundingBox();
+    assert.ok(title!.y >= bar!.y + 4, 'the title touches the top edge of the bar');
+    assert.ok(sub!.y + sub!.height <= bar!.y + bar!.height, 'the subtitle runs out of the bar');
+    assert.equal(
+      await subtitle.evaluate((el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).textOverflow),
+      'ellipsis',
+    );
+    await shot(world, 'maintenance-window-long-name');
+    await world.scan('maintenance window, long name');
+  },
+
+  async 'maintenance window: the progress overlay over the form has a name'(world: HarnessWorld) {
+    const { page, cloud } = world;
+    await signIn(world);
+    await cloud.fault({ kind: 'delay', ms: 15_000, method: 'GET', pathPrefix: '/triage/', count: 1 });
+    await page.getByRole('button', { name: 'Maintenance window of Harbour Window' }).click();
+    const overlay = page.getByRole('dialog', { name: 'Loading' });
+    await overlay.waitFor();
+    await world.scan('maintenance window while it loads');
+    assert.equal(await overlay.count(), 1, 'the overlay went before the scan');
+    await world.screenshot('maintenance-window-loading');
   },
 
   async 'maintenance window: a failed save offers Retry, which sends the same body'(world: HarnessWorld) {
@@ -62,6 +113,7 @@ export default {
       await top(world).getByRole('checkbox', { name: 'Monday' }).getAttribute('aria-checked'),
       'true',
     );
+    await assertDrawnText(toast.getByRole('button', { name: 'Retry' }), 'Retry');
     await toast.getByRole('button', { name: 'Retry' }).click();
     await page.getByText('Current group:').waitFor();
     const writes = (await cloud.requests()).filter(

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { HarnessWorld } from './harness_world';
-import { shot } from './screenshot_steps';
+import { assertDrawnText, shot } from './screenshot_steps';
 
 async function signIn(world: HarnessWorld, userName: string): Promise<void> {
   const { page } = world;
@@ -50,6 +50,7 @@ export default {
     await world.scan('home after group choice');
 
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await assertDrawnText(page.getByRole('button', { name: 'Switch group' }), 'Switch group');
     await page.getByRole('button', { name: 'Switch group' }).click();
     await page.getByText('Choose Group').waitFor();
     const selected = page.locator('.platform-route:not([hidden]) .quorin-group-row-selected');

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { HarnessWorld } from './harness_world';
+import { assertDrawnText } from './screenshot_steps';
 import { fillAndSignIn, toLoginForm } from './login_steps';
 
 async function push(world: HarnessWorld, name: string, args?: Record<string, unknown>): Promise<void> {
@@ -20,6 +21,7 @@ export default {
     assert.match(await page.locator('.quorin-help-text').innerText(), /pushed to this Digital Canvas\./);
     await world.screenshot('help-center');
     await world.scan('help centre');
+    await assertDrawnText(page.getByRole('button', { name: 'Done' }), 'Done');
     await page.getByRole('button', { name: 'Done' }).click();
     await page.getByRole('heading', { name: 'Adjust Maintenance Window' }).waitFor({ state: 'detached' });
     assert.equal(await page.getByRole('textbox', { name: 'User Name' }).isVisible(), true);

@@ -61,4 +61,29 @@ export default {
     await shot(world, 'screen-capture-refused');
     await world.scan('screen capture, refused address');
   },
+
+  async 'a screenshot address that answers with something that is not a picture shows the warning'(
+    world: HarnessWorld,
+  ) {
+    const { page, cloud } = world;
+    await openCapture(world);
+    await cloud.fault([
+      {
+        kind: 'raw_reply',
+        pathPrefix: '/screenshots/page.png',
+        contentType: 'text/html',
+        body: '<p>Denied</p>',
+      },
+      { kind: 'raw_reply', pathPrefix: '/screenshots/junk.png', contentType: 'image/png', body: 'not a png' },
+    ]);
+    const warning = page.getByText('Could not load current Screen Capture for this');
+    for (const name of ['page.png', 'junk.png']) {
+      await push(world, `${cloud.url}/screenshots/${name}`);
+      await page.getByLabel('Loading the new Screen Capture').waitFor({ state: 'detached' });
+      await warning.waitFor();
+      assert.equal(await page.getByRole('img', { name: 'Screen Capture of the Digital Canvas' }).count(), 0);
+    }
+    await shot(world, 'screen-capture-not-a-picture');
+    await world.scan('screen capture, not a picture');
+  },
 };

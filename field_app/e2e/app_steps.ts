@@ -214,3 +214,40 @@ export async function pixelsInColour(element: Locator, colour: string): Promise<
     { png, colour },
   );
 }
+
+/**
+ * The contrast ratio of an icon's colour against what is drawn behind it: the nearest background
+ * up the tree (an Ionic content area paints its own), as the WCAG formula has it.
+ */
+export async function iconContrast(icon: Locator): Promise<number> {
+  // No named functions inside: the test runner would name them with a helper the page lacks.
+  return icon.evaluate((el) => {
+    const probe = document.createElement('span');
+    document.body.append(probe);
+    let background: number[] | undefined;
+    for (let node: Element | null = el; node !== null && background === undefined;) {
+      const style = getComputedStyle(node);
+      const own = node.tagName === 'ION-CONTENT' ? style.getPropertyValue('--background').trim() : '';
+      probe.style.color = own !== '' ? own : style.backgroundColor;
+      const colour = getComputedStyle(probe)
+        .color.match(/[\d.]+/g)!
+        .map(Number);
+      if (colour.length === 3 || (colour[3] ?? 0) > 0) background = colour;
+      const root = node.getRootNode();
+      node = node.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+    }
+    probe.style.color = getComputedStyle(el).color;
+    const foreground = getComputedStyle(probe)
+      .color.match(/[\d.]+/g)!
+      .map(Number);
+    probe.remove();
+    const [a, b] = [foreground, background ?? [255, 255, 255]].map((c) =>
+      c
+        .slice(0, 3)
+        .map((v) => v / 255)
+        .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+        .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i]!, 0),
+    ) as [number, number];
+    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  });
+}

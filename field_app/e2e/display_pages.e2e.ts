@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { FaultSpec } from '@field/cloud_standin';
 import { untilDisabled } from '@field/cloud_standin/testing';
 import type { Page } from 'playwright-core';
-import { fieldError, look, openByName, pressBack, settled, signInToHome } from './app_steps';
+import { fieldError, iconContrast, look, openByName, pressBack, settled, signInToHome } from './app_steps';
 import type { E2eContext } from './run_e2e';
 
 const HOME = /What do you want\s+to do\?/;
@@ -154,6 +154,9 @@ async function wifiSettings(page: Page, e2e: E2eContext): Promise<void> {
   await watched(e2e, 102, 'wifi_networks');
   await page.getByText('Scanning Wi-Fi networks...').waitFor();
   await look(page, e2e.screenshot, 'display-wifi-settings-scanning');
+  // Controls drawn only as icons stand out from the dark page (3:1 at least).
+  const help = page.getByRole('button', { name: 'Advanced Login help' }).locator('svg');
+  assert.ok((await iconContrast(help)) >= 3, `the "?" of Advanced Login: ${await iconContrast(help)}:1`);
   // An emptied SSID says why, tied to its field.
   const ssid = page.getByRole('textbox', { name: 'SSID' });
   await ssid.fill('x');
@@ -202,6 +205,24 @@ async function wifiSettings(page: Page, e2e: E2eContext): Promise<void> {
   assert.match(player.commands.at(-1)!.arg, /^connect_ssid:=Harbour Staff\|/);
 }
 
+async function chooseWifiHelp(page: Page, e2e: E2eContext): Promise<void> {
+  await openByName(page, '/choose_wifi_help');
+  await page.getByRole('heading', { name: 'Choose WIFI' }).waitFor();
+  await page.clock.runFor(400);
+  const topic = page.getByRole('button', { name: 'Advanced Login' });
+  const arrow = topic.locator('svg');
+  assert.ok((await iconContrast(arrow)) >= 3, `the related topic's arrow: ${await iconContrast(arrow)}:1`);
+  await look(page, e2e.screenshot, 'display-choose-wifi-help');
+  await topic.click();
+  await page.getByRole('heading', { name: 'Advanced Login' }).waitFor();
+  await page.clock.runFor(400);
+  await look(page, e2e.screenshot, 'display-choose-wifi-help-topic');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('heading', { name: 'Advanced Login' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('heading', { name: HOME }).waitFor();
+}
+
 async function unknownRoute(page: Page, e2e: E2eContext): Promise<void> {
   await openByName(page, '/no_such_page');
   await page.getByText('The page "/no_such_page" could not be opened.').waitFor();
@@ -227,6 +248,7 @@ export default async function displayPages(e2e: E2eContext): Promise<void> {
       ['screen capture', screenCapture],
       ['asset dialogs', assetDialogs],
       ['Wi-Fi settings', wifiSettings],
+      ['Wi-Fi help', chooseWifiHelp],
       ['unknown route', unknownRoute],
     ] as const) {
       await part(page, e2e).catch((error: unknown) => {

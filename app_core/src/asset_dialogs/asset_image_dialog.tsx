@@ -16,27 +16,30 @@ export function AssetImageDialog({ imageUrl }: { imageUrl?: string }) {
   const address = imageUrl === undefined ? undefined : allowedImageAddress(imageUrl);
   return (
     <div className="quorin-asset-dialog" role="dialog" aria-modal="true" aria-label="Image">
-      {address === undefined || failed ? (
-        <div className="quorin-capture-layer" role="alert" style={{ color: '#ffffff' }}>
-          <IonIcon icon={warning} className="quorin-warning-icon" aria-hidden="true" />
-          <p>Could not load this image.</p>
-        </div>
-      ) : (
-        <TransformWrapper minScale={1} maxScale={maxScale}>
-          <TransformComponent wrapperClass="quorin-zoom-area" contentClass="quorin-zoom-content">
-            <img
-              className="quorin-asset-image"
-              src={address.href}
-              alt=""
-              crossOrigin="anonymous"
-              referrerPolicy="no-referrer"
-              onLoad={(event) => setMaxScale(zoomLimit(event.currentTarget))}
-              onError={() => setFailed(true)}
-            />
-          </TransformComponent>
-        </TransformWrapper>
-      )}
-      <FadeInOutOverlay>
+      <FadeInOutOverlay
+        behind={
+          address === undefined || failed ? (
+            <div className="quorin-capture-layer" role="alert" style={{ color: '#ffffff' }}>
+              <IonIcon icon={warning} className="quorin-warning-icon" aria-hidden="true" />
+              <p>Could not load this image.</p>
+            </div>
+          ) : (
+            <TransformWrapper minScale={1} maxScale={maxScale}>
+              <TransformComponent wrapperClass="quorin-zoom-area" contentClass="quorin-zoom-content">
+                <img
+                  className="quorin-asset-image"
+                  src={address.href}
+                  alt=""
+                  crossOrigin="anonymous"
+                  referrerPolicy="no-referrer"
+                  onLoad={(event) => setMaxScale(zoomLimit(event.currentTarget))}
+                  onError={() => setFailed(true)}
+                />
+              </TransformComponent>
+            </TransformWrapper>
+          )
+        }
+      >
         <AssetCloseButton />
       </FadeInOutOverlay>
     </div>

@@ -50,6 +50,14 @@ export const QuorinIcons = {
     strokes: ['M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z'],
     circles: [[12, 12, 3]],
   }),
+  // The eye of a password that shows: the outlined eye's shape, painted solid around its pupil.
+  visibilityFilled: quorinIcon('visibility-filled', {
+    fills: [
+      'M12 4.5C7 4.5 2.7 7.6 1 12c1.7 4.4 6 7.5 11 7.5s9.3-3.1 11-7.5c-1.7-4.4-6-7.5-11-7.5z' +
+        'M12 17a5 5 0 1 1 0-10 5 5 0 1 1 0 10z',
+      'M12 9a3 3 0 1 0 0 6 3 3 0 1 0 0-6z',
+    ],
+  }),
   check: quorinIcon('check', { strokes: ['M5 12.5l4.5 4.5L19 7'] }),
   filter: quorinIcon('filter', { fills: ['M3 5h18l-7 8v6l-4-2v-4z'] }),
   filterOutlined: quorinIcon('filter-outlined', { strokes: ['M3 5h18l-7 8v6l-4-2v-4z'] }),

@@ -11,7 +11,7 @@ import { SaveWifiSettingsBloc } from '../wifi_settings/bloc/save_wifi_settings_b
 import { WifiSettingsInputBloc } from '../wifi_settings/bloc/wifi_settings_input_bloc';
 import { AdvancedLoginHelp } from '../wifi_settings/view/advanced_login/advanced_login_help';
 import { AdvancedLoginPage } from '../wifi_settings/view/advanced_login/advanced_login_page';
-import { ChooseWifiHelpPage } from '../wifi_settings/view/help/choose_wifi_help_page';
+import { ChooseWifiHelpPage, chooseWifiHelpScope } from '../wifi_settings/view/help/choose_wifi_help_page';
 import { WifiSettingsPage } from '../wifi_settings/view/wifi_settings_page';
 import { PageStorageBucket } from '../widgets/page_storage_bucket';
 import { WifiTextRule } from '../wifi_settings/bloc/wifi_input_rules';
@@ -66,6 +66,7 @@ export const wifiSettings = (
 });
 
 export const chooseWifiHelp = (): LazyPage => ({
+  scope: chooseWifiHelpScope,
   page: () => <ChooseWifiHelpPage />,
 });
 

@@ -331,6 +331,7 @@ export const provisioningValueRows: ValueClassRow[] = [
       securityType: S.wep,
       eapConfig: eapB,
       eapConfigErrorCode: C.invalid_eap_identity,
+      eapAnonymousIdentityErrorCode: C.invalid_separator_character,
       staticIpMode: true,
       staticIpAddress: '10.0.0.5',
       staticIpAddressErrorCode: C.invalid_static_ip_address,

@@ -9,10 +9,15 @@ export function fieldErrorAttributes(errorId: string, hasError: boolean): FieldE
   return hasError ? { 'aria-invalid': true, 'aria-describedby': errorId } : {};
 }
 
-/** A field's error text, small and red under it, announced when it appears. */
-export function FieldError({ id, reason }: { id: string; reason: string }) {
+/** A field's error text, small and red under it (from `indent` on the left), announced when it appears. */
+export function FieldError({ id, reason, indent }: { id: string; reason: string; indent?: number }) {
   return (
-    <div id={id} className="quorin-error-text" role="alert">
+    <div
+      id={id}
+      className="quorin-error-text"
+      role="alert"
+      style={indent === undefined ? undefined : { paddingLeft: indent }}
+    >
       {reason}
     </div>
   );

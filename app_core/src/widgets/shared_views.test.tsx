@@ -26,23 +26,38 @@ const styles = { widgetIcons: new WidgetIconsController(WidgetIcons.standard()) 
 const withStyles = (view: ReactNode) =>
   render(<QuorinStylesProvider styles={styles}>{view}</QuorinStylesProvider>);
 
+function tap(element: Element) {
+  fireEvent.pointerDown(element, { pointerId: 1, clientX: 5, clientY: 5 });
+  fireEvent.pointerUp(element, { pointerId: 1, clientX: 6, clientY: 5 });
+}
+
 describe('FadeInOutOverlay', () => {
   it('hides 3 s after the last tap, not after the first', () => {
     vi.useFakeTimers();
     render(
-      <FadeInOutOverlay>
+      <FadeInOutOverlay behind={<span>behind</span>}>
         <span>close</span>
       </FadeInOutOverlay>,
     );
     const shown = () => screen.getByText('close').parentElement!.classList.contains('quorin-fade-in');
     act(() => void vi.advanceTimersByTime(2000));
-    fireEvent.click(screen.getByText('close'));
+    tap(screen.getByText('close'));
     act(() => void vi.advanceTimersByTime(2000));
     expect(shown()).toBe(true);
     act(() => void vi.advanceTimersByTime(1000));
     expect(shown()).toBe(false);
-    fireEvent.click(screen.getByText('close'));
+    tap(screen.getByText('behind'));
     expect(shown()).toBe(true);
+  });
+
+  it('takes a drag behind it for a pan, not a tap', () => {
+    vi.useFakeTimers();
+    render(<FadeInOutOverlay behind={<span>behind</span>}>close</FadeInOutOverlay>);
+    act(() => void vi.advanceTimersByTime(3000));
+    const behind = screen.getByText('behind');
+    fireEvent.pointerDown(behind, { pointerId: 1, clientX: 10, clientY: 10 });
+    fireEvent.pointerUp(behind, { pointerId: 1, clientX: 80, clientY: 10 });
+    expect(screen.getByText('close').classList.contains('quorin-fade-out')).toBe(true);
   });
 });
 

@@ -8,7 +8,7 @@ import { useRootNavigator, viewRoute } from './navigator_view';
  * Pushes a modal progress overlay onto `navigator`: it covers everything, blocks every input,
  * and neither a tap nor the back button closes it; take it away with `navigator.removeRoute`.
  * With a message it is the platform's progress dialog; without one, a bare white spinner on the
- * dimmed page.
+ * dimmed page, named "Loading" for assistive technology.
  */
 export function showProgressOverlay(navigator: Navigator, options: { message?: string } = {}): Route {
   const route = viewRoute({
@@ -23,6 +23,8 @@ export function showProgressOverlay(navigator: Navigator, options: { message?: s
         cssClass={options.message === undefined ? 'platform-progress-bare' : undefined}
         backdropDismiss={false}
         keyboardClose
+        // With a message the dialog is named by it; a bare spinner needs a name of its own.
+        htmlAttributes={options.message === undefined ? { 'aria-label': 'Loading' } : undefined}
       />
     ),
   });

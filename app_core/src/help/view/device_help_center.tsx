@@ -1,4 +1,4 @@
-import { useBlocState, useRootNavigator } from '@field/platform/ui';
+import { useBlocState, useNavigator, useRootNavigator } from '@field/platform/ui';
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useMemo, type ReactNode } from 'react';
 import type { AppConfig } from '../../app_config/app_config';
@@ -20,7 +20,10 @@ export function DeviceHelpCenter({
   showBackArrow: boolean;
 }) {
   const graph = useQuorinGraph();
-  const navigator = useRootNavigator();
+  // "Done" closes the help as a whole; the back arrow leaves the page for the one under it, in
+  // whichever navigator the page stands.
+  const root = useRootNavigator();
+  const navigator = useNavigator();
   const Back = useWidgetIcons().forwardArrowIcon;
   const source = useMemo(
     () => ({
@@ -49,7 +52,7 @@ export function DeviceHelpCenter({
             <IonButtons slot="end">
               <IonButton
                 className={QuorinButtonStyles.classicFlatButton}
-                onClick={() => void navigator.maybePop()}
+                onClick={() => void root.maybePop()}
               >
                 Done
               </IonButton>

@@ -171,13 +171,17 @@ function PasswordRow({
   );
 }
 
-/** The way to the advanced settings, with the EAP settings' error under its title. */
+/**
+ * The way to the advanced settings: its title (with the EAP settings' error under it), its help,
+ * then its arrow. A tap anywhere on the row but the help opens the settings; the title is the
+ * row's button, so no control sits inside another.
+ */
 function AdvancedLoginRow({ eapError, onOpen }: { eapError?: string; onOpen: () => void }) {
   const navigator = useNavigator();
   const Arrow = useWidgetIcons().forwardArrowSmallIcon;
   return (
-    <div className="quorin-form-row">
-      <button type="button" className="quorin-network-tile" style={{ padding: 0 }} onClick={onOpen}>
+    <div className="quorin-form-row" onClick={onOpen}>
+      <button type="button" className="quorin-network-tile" style={{ padding: 0, flex: 1 }}>
         <span style={{ flex: 1 }}>
           Advanced Login
           {eapError !== undefined && (
@@ -186,12 +190,14 @@ function AdvancedLoginRow({ eapError, onOpen }: { eapError?: string; onOpen: () 
             </span>
           )}
         </span>
-        <Arrow size={12} color="var(--quorin-color-icon)" />
       </button>
-      <HelpIcon
-        label="Advanced Login help"
-        onTap={() => void navigator.root.pushNamed('/advanced_login_help')}
-      />
+      <span onClick={(event) => event.stopPropagation()}>
+        <HelpIcon
+          label="Advanced Login help"
+          onTap={() => void navigator.root.pushNamed('/advanced_login_help')}
+        />
+      </span>
+      <Arrow size={12} color="var(--quorin-color-icon)" />
     </div>
   );
 }

@@ -110,6 +110,24 @@ describe('PlayerScreenCaptureCacheManager over the stand-in images', () => {
     expect(served()).toBe(before);
   });
 
+  it('hands back a reply that is not an image without keeping it', async () => {
+    await harness.fault({
+      kind: 'raw_reply',
+      pathPrefix: '/screenshots/page.png',
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      body: '<html><body>Access denied</body></html>',
+    });
+    const asked = async () =>
+      (await harness.requests()).filter((r) => r.path.startsWith('/screenshots/page.png')).length;
+    const reply = await cache.getImage(address('page.png'));
+    expect(reply.contentType).toBe('text/html; charset=utf-8');
+    expect(await cache.size()).toBe(0);
+    expect(store.files.size).toBe(0);
+    await cache.getImage(address('page.png'));
+    expect(await asked()).toBe(2);
+  });
+
   it('fails a download with an error status and keeps nothing', async () => {
     const error = await cache.getImage(address('bad.exe')).catch((e: unknown) => e);
     expect((error as ImageLoadError).message).toBe('The image download failed with status 404.');

@@ -108,6 +108,9 @@ export class PlayerScreenCaptureCacheManager {
     if (response.status < 200 || response.status >= 300) {
       throw new ImageLoadError(`The image download failed with status ${response.status}.`);
     }
+    const image = { bytes: response.bytes, contentType: response.contentType };
+    // An error page answered with 200 would otherwise stand in for the screenshot for days.
+    if (!isImageType(response.contentType)) return image;
     await this.#store.writeFile(fileName(key), response.bytes);
     index.set(key, {
       key,
@@ -117,7 +120,7 @@ export class PlayerScreenCaptureCacheManager {
     });
     await this.#evict(index, now);
     await this.#save(index);
-    return { bytes: response.bytes, contentType: response.contentType };
+    return image;
   }
 
   /** How many entries the cache holds now. */
@@ -185,6 +188,10 @@ export function freshFor(cacheControl: string | undefined): number {
     if (match !== null) return Number(match[1]) * 1000;
   }
   return 7 * DAY_MS;
+}
+
+function isImageType(contentType: string): boolean {
+  return /^image\/[^\s;]+/i.test(contentType.trim());
 }
 
 function fileName(key: string): string {

@@ -27,19 +27,29 @@ export function PlayerScreenCaptureImageView({
   useEffect(() => {
     let current = true;
     setFailed(undefined);
-    cache.getImage(address).then(
-      (image) => {
-        if (!current) return;
+    cache
+      .getImage(address)
+      .then(async (image) => {
         const objectUrl = URL.createObjectURL(new Blob([image.bytes.slice()], { type: image.contentType }));
+        // A reply that is no picture would show as a broken image: decode it before it replaces one.
+        try {
+          await decodable(objectUrl);
+        } catch (error) {
+          URL.revokeObjectURL(objectUrl);
+          throw error;
+        }
+        if (!current) {
+          URL.revokeObjectURL(objectUrl);
+          return;
+        }
         setShown((previous) => {
           if (previous !== undefined) URL.revokeObjectURL(previous.objectUrl);
           return { address, objectUrl };
         });
-      },
-      () => {
+      })
+      .catch(() => {
         if (current) setFailed(address);
-      },
-    );
+      });
     return () => {
       current = false;
     };
@@ -85,4 +95,10 @@ export function PlayerScreenCaptureImageView({
       )}
     </div>
   );
+}
+
+function decodable(objectUrl: string): Promise<void> {
+  const probe = new Image();
+  probe.src = objectUrl;
+  return probe.decode();
 }

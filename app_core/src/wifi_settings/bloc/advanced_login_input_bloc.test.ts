@@ -61,7 +61,7 @@ describe('AdvancedLoginInputBloc', () => {
       S.psk,
       'abcd|efgh',
       C.invalid_separator_character,
-      'This field cannot contain the character "|".',
+      'This field cannot contain the vertical bar |.',
     ],
   ])('password rule: %s', async (_, type, password, code, text) => {
     const { state } = await form([E.onSecurityTypeChanged(type), E.onSsidPasswordChanged(password)]);
@@ -160,7 +160,7 @@ describe('AdvancedLoginInputBloc', () => {
         E.onEapIdentityChanged('ana'),
         E.onEapAnonymousIdentityChanged('g|uest'),
       ],
-      { eapConfigErrorCode: C.invalid_separator_character },
+      { eapConfigErrorCode: C.none, eapAnonymousIdentityErrorCode: C.invalid_separator_character },
       false,
     ],
     [

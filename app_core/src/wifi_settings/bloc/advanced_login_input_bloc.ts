@@ -96,13 +96,8 @@ export class AdvancedLoginInputBloc extends BlocEventStateBase<
       case E.on_eap_anon_identity_changed: {
         const anon = event.eapAnonIdentity;
         const eapConfig = state.eapConfig.rebuild((b) => (b.anonymousIdentity = anon));
-        // The anonymous identity shares the identity's code: both travel in the EAP settings.
-        const identityCode = checkEapIdentity(state.securityType, eapConfig.identity, this.#rule);
-        const code =
-          identityCode === C.none && refusesSeparator(this.#rule, anon)
-            ? C.invalid_separator_character
-            : identityCode;
-        emit(state.update({ eapConfig, eapConfigErrorCode: code }));
+        const code = refusesSeparator(this.#rule, anon) ? C.invalid_separator_character : C.none;
+        emit(state.update({ eapConfig, eapAnonymousIdentityErrorCode: code }));
         return;
       }
       case E.on_static_ip_mode_toggled:
@@ -141,9 +136,7 @@ export class AdvancedLoginInputBloc extends BlocEventStateBase<
   _validateEapIdentity(currentState: State = this.state, incomingEapIdentity?: string): State {
     const identity = incomingEapIdentity ?? currentState.eapConfig.identity;
     const eapConfig = currentState.eapConfig.rebuild((b) => (b.identity = identity));
-    let code = checkEapIdentity(currentState.securityType, identity, this.#rule);
-    if (code === C.none && refusesSeparator(this.#rule, eapConfig.anonymousIdentity))
-      code = C.invalid_separator_character;
+    const code = checkEapIdentity(currentState.securityType, identity, this.#rule);
     return currentState.update({ eapConfig, eapConfigErrorCode: code });
   }
 

@@ -32,7 +32,7 @@ const TEXTS = new Map<AdvancedLoginInputErrorCode, string>([
   [C.invalid_gateway_value, 'Please enter a valid Gateway.'],
   [C.invalid_dns_ip1_value, 'Please enter a valid DNS IP 1 value.'],
   [C.invalid_dns_ip2_value, 'Please enter a valid DNS IP 2 value.'],
-  [C.invalid_separator_character, 'This field cannot contain the character "|".'],
+  [C.invalid_separator_character, 'This field cannot contain the vertical bar |.'],
 ]);
 
 /** What the form shows under a field for its code; nothing for `none`. */

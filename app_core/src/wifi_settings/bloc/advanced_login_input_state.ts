@@ -22,6 +22,7 @@ export class AdvancedLoginInputState
     securityType: v.field<KexPlayerWifiSecurityTypes>(),
     eapConfig: v.field<EapConfig>(),
     eapConfigErrorCode: v.field<Code>(),
+    eapAnonymousIdentityErrorCode: v.field<Code>(),
     staticIpMode: v.field<boolean>(),
     staticIpAddress: v.field<string>(),
     staticIpAddressErrorCode: v.field<Code>(),
@@ -47,6 +48,7 @@ export class AdvancedLoginInputState
       // The form starts at MSCHAPv2, unlike a fresh EapConfig.
       eapConfig: EapConfig.build((b) => (b.phase2method = Phase2Authentication.mschapv2)),
       eapConfigErrorCode: C.none,
+      eapAnonymousIdentityErrorCode: C.none,
       staticIpMode: false,
       staticIpAddress: '',
       staticIpAddressErrorCode: C.none,
@@ -74,7 +76,9 @@ export class AdvancedLoginInputState
       case S.eap:
         // "|" in the password would still split the command; the other rules do not apply to EAP.
         return (
-          this.eapConfigErrorCode === C.none && this.ssidPasswordErrorCode !== C.invalid_separator_character
+          this.eapConfigErrorCode === C.none &&
+          this.eapAnonymousIdentityErrorCode === C.none &&
+          this.ssidPasswordErrorCode !== C.invalid_separator_character
         );
       case S.psk:
       case S.wep:

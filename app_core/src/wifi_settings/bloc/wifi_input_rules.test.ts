@@ -68,10 +68,10 @@ const wifiInputSays: Record<Field, (s: WifiSettingsInputState) => [string | unde
   anonymousIdentity: (s) => [s.eapConfig.anonymousIdentity, s.invalidEapConfigReason],
 };
 const wifiInputRefusal: Record<Field, string> = {
-  ssid: 'SSID Names cannot contain the character "|".',
-  password: 'Passwords cannot contain the character "|".',
-  identity: 'EAP Identities cannot contain the character "|".',
-  anonymousIdentity: 'EAP Anonymous Identities cannot contain the character "|".',
+  ssid: 'SSID Names cannot contain the vertical bar |.',
+  password: 'Passwords cannot contain the vertical bar |.',
+  identity: 'EAP Identities cannot contain the vertical bar |.',
+  anonymousIdentity: 'EAP Anonymous Identities cannot contain the vertical bar |.',
 };
 const advancedFormSays: Record<Field, (s: AdvancedLoginInputState) => [string | undefined, string]> = {
   ssid: (s) => [s.ssidName, advancedLoginInputErrorText(s.ssidNameErrorCode)],
@@ -79,7 +79,7 @@ const advancedFormSays: Record<Field, (s: AdvancedLoginInputState) => [string | 
   identity: (s) => [s.eapConfig.identity, advancedLoginInputErrorText(s.eapConfigErrorCode)],
   anonymousIdentity: (s) => [
     s.eapConfig.anonymousIdentity,
-    advancedLoginInputErrorText(s.eapConfigErrorCode),
+    advancedLoginInputErrorText(s.eapAnonymousIdentityErrorCode),
   ],
 };
 
@@ -105,7 +105,7 @@ describe('the "|" rule of the Wi-Fi texts, chosen where the machine is made', ()
     const form = await advancedForm(rule, texts);
     expect(advancedFormSays[field](form)).toEqual([
       text,
-      refused ? 'This field cannot contain the character "|".' : '',
+      refused ? 'This field cannot contain the vertical bar |.' : '',
     ]);
     expect(form.hasValidAdvancedLoginConfig).toBe(!refused);
   });
@@ -127,6 +127,6 @@ describe('the "|" rule of the Wi-Fi texts, chosen where the machine is made', ()
       ssidName: 'Cafe|Guest',
       ssidPassword: 'password-99',
     });
-    expect(() => state.commandArgs).toThrow('The Wi-Fi SSID cannot contain the character "|".');
+    expect(() => state.commandArgs).toThrow('The Wi-Fi SSID cannot contain the vertical bar |.');
   });
 });

@@ -65,7 +65,7 @@ describe('WifiSettingsInputBloc password rules', () => {
     ['WEP, 5 characters', S.wep, '12345', true, ''],
     ['EAP, any non-empty', S.eap, 'x', true, ''],
     ['EAP, empty', S.eap, '', false, 'Please enter a valid Password.'],
-    ['PSK with "|"', S.psk, 'abcd|efgh', false, 'Passwords cannot contain the character "|".'],
+    ['PSK with "|"', S.psk, 'abcd|efgh', false, 'Passwords cannot contain the vertical bar |.'],
   ])('%s', async (_, type, password, valid, reason) => {
     const { state } = await input([E.onSecurityTypeChanged(type), E.onSsidPasswordChanged(password)]);
     expect([state.hasValidSsidPassword, state.invalidSsidPasswordReason]).toEqual([valid, reason]);
@@ -132,7 +132,7 @@ describe('WifiSettingsInputBloc validity', () => {
       false,
       {
         hasValidSsidName: false,
-        invalidSsidNameReason: 'SSID Names cannot contain the character "|".',
+        invalidSsidNameReason: 'SSID Names cannot contain the vertical bar |.',
       },
     ],
     [
@@ -140,7 +140,7 @@ describe('WifiSettingsInputBloc validity', () => {
       [E.onSsidNameChanged('Corp'), E.onSecurityTypeChanged(S.eap), E.onEapConfigChanged(eap('a|na'))],
       false,
       {
-        invalidEapConfigReason: 'EAP Identities cannot contain the character "|".',
+        invalidEapConfigReason: 'EAP Identities cannot contain the vertical bar |.',
       },
     ],
     [
@@ -152,7 +152,7 @@ describe('WifiSettingsInputBloc validity', () => {
       ],
       false,
       {
-        invalidEapConfigReason: 'EAP Anonymous Identities cannot contain the character "|".',
+        invalidEapConfigReason: 'EAP Anonymous Identities cannot contain the vertical bar |.',
       },
     ],
     [
@@ -322,7 +322,7 @@ describe('WifiSettingsInputBloc command', () => {
     ],
   ])('the argument builder refuses "|" in the %s', (name, fields) => {
     const state = WifiSettingsInputState.initial().copyWith(fields);
-    expect(() => state.commandArgs).toThrow(`The Wi-Fi ${name} cannot contain the character "|".`);
+    expect(() => state.commandArgs).toThrow(`The Wi-Fi ${name} cannot contain the vertical bar |.`);
   });
 
   it('never prints or logs the password', async () => {

@@ -28,7 +28,7 @@ const PASSWORD_TEXTS = new Map<AdvancedLoginInputErrorCode, string>([
   [C.invalid_ssid_password, 'Please enter a valid Password.'],
   [C.invalid_psk_password_length, 'PSK Passwords must be at least 8 characters long.'],
   [C.invalid_wep_password_length, 'WEP Passwords must be at least 5 characters long.'],
-  [C.invalid_separator_character, 'Passwords cannot contain the character "|".'],
+  [C.invalid_separator_character, 'Passwords cannot contain the vertical bar |.'],
 ]);
 
 /** The events after which the store is told the SSID and password the input now holds. */
@@ -181,7 +181,7 @@ function checkedSsid(state: WifiSettingsInputState, name: string): WifiSettingsI
       ? ''
       : code === C.invalid_ssid_name
         ? 'Please enter a valid SSID Name.'
-        : 'SSID Names cannot contain the character "|".';
+        : 'SSID Names cannot contain the vertical bar |.';
   return state.copyWith({ ssidName: name, hasValidSsidName: code === C.none, invalidSsidNameReason: reason });
 }
 
@@ -200,9 +200,9 @@ function validateEap(state: WifiSettingsInputState, config: EapConfig): WifiSett
   if (code === C.invalid_eap_identity) {
     reason = '*EAP Configuration Required';
   } else if (code === C.invalid_separator_character) {
-    reason = 'EAP Identities cannot contain the character "|".';
+    reason = 'EAP Identities cannot contain the vertical bar |.';
   } else if (refusesSeparator(state.textRule, config.anonymousIdentity)) {
-    reason = 'EAP Anonymous Identities cannot contain the character "|".';
+    reason = 'EAP Anonymous Identities cannot contain the vertical bar |.';
   }
   return state.copyWith({
     eapConfig: config,

@@ -100,7 +100,7 @@ export class WifiSettingsInputState
     const refused = args.findIndex((arg) => arg.includes(WIFI_FIELD_SEPARATOR));
     if (refused >= 0) {
       throw new ArgumentError(
-        `The Wi-Fi ${ARG_NAMES[refused] ?? 'settings'} cannot contain the character "|".`,
+        `The Wi-Fi ${ARG_NAMES[refused] ?? 'settings'} cannot contain the vertical bar |.`,
         'commandArgs',
       );
     }

@@ -1,4 +1,5 @@
 import { useWidgetIcons } from '../../quorin_context';
+import { QuorinIcons } from '../../resources/quorin_icons';
 import type { FieldErrorAttributes } from '../../widgets/field_error';
 
 /** A Wi-Fi password as both Wi-Fi forms draw it: the field and its show/hide switch beside it. */
@@ -18,7 +19,9 @@ export function WifiPasswordInput({
   /** Ties the field to its error text while there is one. */
   error?: FieldErrorAttributes;
 }) {
-  const Eye = useWidgetIcons().visibilityIcon;
+  const Outlined = useWidgetIcons().visibilityIcon;
+  // Filled while the password shows, outlined while it is hidden.
+  const Eye = shown ? QuorinIcons.visibilityFilled : Outlined;
   return (
     <>
       <input

@@ -24,13 +24,21 @@ export function WifiNetworkListTile({
   onNetworkSelected: (network: SelectedAvailableNetwork) => void;
 }) {
   const { ssid, securityType } = network.availableNetwork;
+  const secured = showsLock(securityType);
+  // The lock is drawn only; the name says it for those who do not see it.
+  const name = secured ? `${ssid}, secured` : ssid;
   return (
     <div className="quorin-network-tile-row">
-      <CircularCheckBox value={network.selected} label={ssid} onChanged={() => onNetworkSelected(network)} />
-      <button type="button" className="quorin-network-tile" onClick={() => onNetworkSelected(network)}>
+      <CircularCheckBox value={network.selected} label={name} onChanged={() => onNetworkSelected(network)} />
+      <button
+        type="button"
+        className="quorin-network-tile"
+        aria-label={name}
+        onClick={() => onNetworkSelected(network)}
+      >
         <span className="quorin-network-ssid">{ssid}</span>
         <span className="quorin-network-icons">
-          {showsLock(securityType) && <LockIcon size={20} color="currentColor" />}
+          {secured && <LockIcon size={20} color="currentColor" />}
           <WifiIcon size={20} color="currentColor" />
         </span>
       </button>

@@ -36,6 +36,7 @@ export const advancedLoginTextBindings = {
   },
   eapAnonymousIdentity: {
     value: (s) => s.eapConfig.anonymousIdentity ?? '',
+    errorCode: (s) => s.eapAnonymousIdentityErrorCode,
     send: E.onEapAnonymousIdentityChanged,
   },
   staticIpAddress: {
@@ -174,9 +175,18 @@ export function useAdvancedLoginHasError(errorCodeOf: Code | undefined): boolean
 }
 
 /** The red line under a field with its error's text; nothing while the field has none. */
-export function AdvancedLoginErrorLabel({ errorCodeOf, id }: { errorCodeOf: Code; id: string }) {
+export function AdvancedLoginErrorLabel({
+  errorCodeOf,
+  id,
+  indent,
+}: {
+  errorCodeOf: Code;
+  id: string;
+  /** Where the text starts, under its row's content. */
+  indent?: number;
+}) {
   const bloc = useScoped(AdvancedLoginInputBloc);
   const code = useBlocState(bloc, errorCodeOf);
   if (code === C.none) return null;
-  return <FieldError id={id} reason={advancedLoginInputErrorText(code)} />;
+  return <FieldError id={id} reason={advancedLoginInputErrorText(code)} indent={indent} />;
 }

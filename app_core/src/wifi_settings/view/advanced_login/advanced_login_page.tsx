@@ -84,7 +84,9 @@ function TextRow({
           </FormRow>
         )}
       />
-      {errorCodeOf !== undefined && <AdvancedLoginErrorLabel id={`${id}-error`} errorCodeOf={errorCodeOf} />}
+      {errorCodeOf !== undefined && (
+        <AdvancedLoginErrorLabel id={`${id}-error`} errorCodeOf={errorCodeOf} indent={16 * level} />
+      )}
     </>
   );
 }
@@ -182,7 +184,12 @@ export function AdvancedLoginView() {
           text={(m) => PHASE2_LABELS[m.name] ?? m.name}
         />
         <TextRow binding="eapIdentity" label="Identity" level={1} errorCodeOf={(s) => s.eapConfigErrorCode} />
-        <TextRow binding="eapAnonymousIdentity" label="Anonymous ID" level={1} />
+        <TextRow
+          binding="eapAnonymousIdentity"
+          label="Anonymous ID"
+          level={1}
+          errorCodeOf={(s) => s.eapAnonymousIdentityErrorCode}
+        />
       </AdvancedLoginEapVisibility>
       <AdvancedLoginStaticIpOptionsToggle
         builder={(mode, onToggle) => (

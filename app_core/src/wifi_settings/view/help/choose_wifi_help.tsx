@@ -25,7 +25,7 @@ export function ChooseWifiHelp({
         onClick={onAdvancedLogin}
       >
         <span style={{ flex: 1 }}>Advanced Login</span>
-        <Arrow size={12} color="#000" />
+        <Arrow size={12} color="var(--quorin-color-icon)" />
       </button>
       <hr className="quorin-option-divider" />
     </div>
