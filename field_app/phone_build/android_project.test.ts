@@ -33,6 +33,29 @@ describe('the Android project as the sync leaves it', () => {
     expect(manifestProblems(app, libraries)).toEqual([]);
   });
 
+  it("leaves the secure store's file out of every backup", () => {
+    // The name the secure-storage plugin's Android side keeps its sealed values under.
+    const pluginSource = readFileSync(
+      join(
+        ANDROID_DIR,
+        '../../node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java',
+      ),
+      'utf8',
+    );
+    const file = `${/SHARED_PREFERENCES\s*=\s*"([^"]+)"/.exec(pluginSource)![1]}.xml`;
+    const xml = (name: string) =>
+      readFileSync(join(ANDROID_DIR, 'app/src/main/res/xml', `${name}.xml`), 'utf8');
+    const excluded = (rules: string) => rules.includes(`<exclude domain="sharedpref" path="${file}" />`);
+    const { app } = manifestSources();
+    expect(app).toContain('android:fullBackupContent="@xml/backup_rules"');
+    expect(app).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    expect(excluded(xml('backup_rules'))).toBe(true);
+    const transfer = xml('data_extraction_rules');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      expect(excluded(new RegExp(`<${section}>[\\s\\S]*?</${section}>`).exec(transfer)![0])).toBe(true);
+    }
+  });
+
   it('lets plain http reach only this machine, and only in a debug build', () => {
     expect(plainTextHosts(securityConfig('main'))).toEqual([]);
     expect(plainTextHosts(securityConfig('debug'))).toEqual(['localhost', '127.0.0.1']);

@@ -3,6 +3,7 @@ import { scopeToken } from '@field/platform';
 import type { PendoClient } from './analytics/pendo_client';
 import type { AppSettings } from './app_configs/app_settings';
 import type { DeviceServices } from './device/device_services';
+import type { OwedDisplaysRecord } from './orchestration/blocs/add_orchestrated_group/owed_displays_record';
 import type { OverlayNotifications } from './widgets/overlay_notifications';
 
 /** The run's settings and device services, as the app's pages read them from their route's scope. */
@@ -23,3 +24,6 @@ export const END_ANALYTICS_SESSION = scopeToken<() => void>('EndAnalyticsSession
 
 /** The product-analytics agent, for a page that keeps analytics timings of its own. */
 export const PRODUCT_ANALYTICS_CLIENT = scopeToken<() => PendoClient>('ProductAnalyticsClient');
+
+/** What the Wall owes the displays it raised, kept beyond the process. */
+export const OWED_DISPLAYS = scopeToken<OwedDisplaysRecord>('OwedDisplaysRecord');

@@ -10,8 +10,11 @@ import {
   DEVICE_SERVICES,
   END_ANALYTICS_SESSION,
   OVERLAY_NOTIFICATIONS,
+  OWED_DISPLAYS,
   PRODUCT_ANALYTICS_CLIENT,
 } from './app_scope_tokens';
+import { OwedDisplaysGiveBack } from './orchestration/blocs/add_orchestrated_group/owed_displays_give_back';
+import { OwedDisplaysRecord } from './orchestration/blocs/add_orchestrated_group/owed_displays_record';
 import { OverlayNotifications } from './widgets/overlay_notifications';
 
 /** The objects of one run that the start needs before anything is drawn. */
@@ -61,6 +64,12 @@ export function createFieldAppGraph(app: StartedApp): FieldAppGraph {
       scope.provideValue(DEVICE_SERVICES, app.device);
       scope.provideValue(SOFT_KEYBOARD, app.device.keyboard);
       scope.provide(OVERLAY_NOTIFICATIONS, () => new OverlayNotifications());
+      scope.provide(OWED_DISPLAYS, () => new OwedDisplaysRecord(preferences), { close: () => undefined });
+      scope.provide(
+        OwedDisplaysGiveBack,
+        (s) => new OwedDisplaysGiveBack(s.read(OWED_DISPLAYS), graph.sessionChanges),
+        { close: (giveBack) => giveBack.close() },
+      );
     },
   });
   // The listener must follow the configuration machine from its first state on.
@@ -69,6 +78,8 @@ export function createFieldAppGraph(app: StartedApp): FieldAppGraph {
   const counter = graph.scope.read(CreationCounterBloc);
   counter.add(CreationCounterEvent.getProvisioningCreationCount);
   counter.add(CreationCounterEvent.getWallCreationCount);
+  // Displays an earlier run left raised get their brightness and schedules back at sign-in.
+  graph.scope.read(OwedDisplaysGiveBack);
   return { app, graph, startListener };
 }
 

@@ -16,5 +16,3 @@ export * from './files/image_file';
 export * from './photo/photo_source';
 export * from './photo/camera_photo_source';
 export * from './photo/fixture_photo_source';
-export * from './plugin';
-export { WallOrchestrationWeb } from './plugin/web';

@@ -4,9 +4,18 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QuorinStylesProvider, type QuorinStyles } from '../quorin_context';
 import { WidgetIcons, WidgetIconsController } from '../resources/widget_icons';
+import { SnackBarMessenger } from '@field/platform/ui';
 import { CircularCheckBox } from './circular_check_box';
+import { CopyToClipboard } from './copy_to_clipboard';
 import { FadeInOutOverlay } from './fade_in_out_overlay';
 import { TwoRowTitle } from './two_row_title';
+
+// The toast itself needs a browser; the views' snack bars are read from the messenger.
+const snackBars = vi.hoisted(() => ({ messenger: undefined as unknown }));
+vi.mock('@field/platform/ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@field/platform/ui')>()),
+  useSnackBars: () => snackBars.messenger,
+}));
 
 afterEach(() => {
   cleanup();
@@ -77,5 +86,58 @@ describe('CircularCheckBox', () => {
     withStyles(<CircularCheckBox label="Select" value />);
     const box = screen.getByRole('checkbox', { name: 'Select' });
     expect([box.getAttribute('aria-checked'), (box as HTMLButtonElement).disabled]).toEqual(['true', true]);
+  });
+});
+
+describe('CopyToClipboard', () => {
+  /** A web view's clipboard: a write outside a user gesture is refused, as is any write when `refuses`. */
+  function clipboardOfAWebView(refuses = false) {
+    const written: string[] = [];
+    let inGesture = false;
+    return {
+      written,
+      gesture: (run: () => void) => {
+        inGesture = true;
+        try {
+          run();
+        } finally {
+          inGesture = false;
+        }
+      },
+      clipboard: {
+        write: (text: string) => {
+          if (!inGesture || refuses)
+            return Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+          written.push(text);
+          return Promise.resolve();
+        },
+      },
+    };
+  }
+
+  const pressFor = async (ms: number, refuses = false) => {
+    vi.useFakeTimers();
+    const web = clipboardOfAWebView(refuses);
+    const messenger = new SnackBarMessenger();
+    snackBars.messenger = messenger;
+    render(
+      <CopyToClipboard copy="KX55-8101" clipboard={web.clipboard}>
+        serial
+      </CopyToClipboard>,
+    );
+    const target = screen.getByText('serial');
+    fireEvent.pointerDown(target);
+    await act(() => vi.advanceTimersByTimeAsync(ms));
+    web.gesture(() => fireEvent.pointerUp(target));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    return { written: web.written, said: messenger.current?.message };
+  };
+
+  it.each([
+    ['a long press copies within the gesture and says so', 500, false, ['KX55-8101'], 'Saved to Clipboard'],
+    ['a short tap copies nothing', 300, false, [], undefined],
+    ['a refused write says so', 500, true, [], 'Could not copy to the clipboard.'],
+  ])('%s', async (_case, ms, refuses, written, said) => {
+    expect(await pressFor(ms, refuses)).toEqual({ written, said });
   });
 });

@@ -1,5 +1,6 @@
 import {
   CapacitorPlatformMessenger,
+  capacitorSoftKeyboard,
   capacitorPreferencesStore,
   type PackageInfo,
   PlatformChannels,
@@ -9,6 +10,7 @@ import {
   TaggedLogger,
 } from '@field/platform';
 import { CapacitorBluetoothAdapter } from '@field/ble_provisioning';
+import { AppLauncher } from '@capacitor/app-launcher';
 import { SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
@@ -28,6 +30,19 @@ async function openOwnSettingsPage(): Promise<void> {
     });
   } catch (error) {
     log.warning("Caught while trying to open the app's settings page.", error);
+  }
+}
+
+/**
+ * Hands a link to the app the phone opens it with (a browser, the mail app for `mailto:`); false
+ * when there is none, as on a phone without a mail account set up.
+ */
+async function openWithPlatform(url: string): Promise<boolean> {
+  try {
+    return (await AppLauncher.openUrl({ url })).completed;
+  } catch (error) {
+    log.warning('Caught while trying to open a link.', error);
+    return false;
   }
 }
 
@@ -56,12 +71,12 @@ export function capacitorDeviceServices(): DeviceServices {
       },
       lockPortraitUp: () => ScreenOrientation.lock({ orientation: 'portrait-primary' }),
     },
-    keyboard: { hide: () => Keyboard.hide() },
+    keyboard: capacitorSoftKeyboard(Keyboard),
     connectivity: { isConnected: async () => globalThis.navigator?.onLine ?? true },
     preferences: capacitorPreferencesStore,
     secureStorage: platformSecureStorage,
     packageInfo: () => platformPackageInfo(),
-    openUrl: (url) => void globalThis.open?.(url, '_system'),
+    openUrl: openWithPlatform,
     openAppSettings: () => void openOwnSettingsPage(),
     wallPhotos: () => new CameraPhotoSource(),
     bluetoothAdapter: new CapacitorBluetoothAdapter(),

@@ -31,8 +31,8 @@ export interface DeviceServices {
   readonly preferences: () => Promise<PreferencesStore>;
   readonly secureStorage: () => Promise<SecureStorage>;
   readonly packageInfo: () => Promise<PackageInfo>;
-  /** Opens a link with the platform's launcher. */
-  openUrl(url: string): void;
+  /** Opens a link with the platform's launcher; resolves false when nothing on the device can open it. */
+  openUrl(url: string): Promise<boolean>;
   /** Opens this app's page of the system settings (where a refused permission is given). */
   openAppSettings(): void;
   /** The camera the Wall flow photographs the wall with. */

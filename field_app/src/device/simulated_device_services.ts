@@ -84,7 +84,10 @@ export function simulatedDeviceServices(
     preferences,
     secureStorage: async () => secure,
     packageInfo: async () => info,
-    openUrl: (url) => record({ call: 'openUrl', url }),
+    openUrl: async (url) => {
+      record({ call: 'openUrl', url });
+      return true;
+    },
     bluetoothAdapter: new SimulatedBluetoothAdapter(),
   };
 }

@@ -13,15 +13,18 @@ import { bodyText, emailSubject, sevenZeroErrorCode } from './nubo_dialog_catalo
 const settings = { supportEmail: 'support@example.invalid' };
 const ADDRESS = settings.supportEmail;
 
-/** A host that records what it shows and presses the button with the given label. */
-function host(press?: string): DialogHost & { shown: ShownDialog[]; opened: string[] } {
+/**
+ * A host that records what it shows and presses the button with the given label; links open unless
+ * the device has nothing to open them with.
+ */
+function host(press?: string, opensLinks = true): DialogHost & { shown: ShownDialog[]; opened: string[] } {
   const shown: ShownDialog[] = [];
   const opened: string[] = [];
   return {
     mounted: true,
     shown,
     opened,
-    openUrl: (url) => void opened.push(url),
+    openUrl: async (url) => (opened.push(url), opensLinks),
     present: async (dialog) => {
       shown.push(dialog);
       const button = dialog.actions.find((a) => a.label === press);
@@ -241,6 +244,22 @@ describe('dialog catalogue', () => {
     await showNuboCustomDialog(link, 'bt_scan_timeout', settings);
     link.shown[0]!.openSupportMail();
     expect(link.opened).toEqual([`mailto:${ADDRESS}?subject=Provisioning%20Can't%20find%20any%20Canvases`]);
+  });
+
+  it('tells the user when nothing on the device can open the support mail', async () => {
+    const noMailApp = host('Contact Support', false);
+    await showNuboPlatformDialog(noMailApp, 'provision_device_failed', settings);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(noMailApp.shown.map((d) => [d.title, d.body])).toEqual([
+      [noMailApp.shown[0]!.title, noMailApp.shown[0]!.body],
+      [
+        'No mail app',
+        {
+          kind: 'custom',
+          text: `No app on this device can write a mail. Please write to ${ADDRESS} from another device.`,
+        },
+      ],
+    ]);
   });
 
   it('shows custom content and buttons, and nothing for a page that is gone', async () => {

@@ -41,8 +41,11 @@ export interface DialogHost {
   readonly mounted: boolean;
   /** Shows the dialog modally; resolves with the value it closed with (undefined: closed otherwise). */
   present(dialog: ShownDialog): Promise<boolean | undefined>;
-  /** Opens a link with the platform's launcher (the mail app for `mailto:`). */
-  openUrl(url: string): void;
+  /**
+   * Opens a link with the platform's launcher (the mail app for `mailto:`); resolves false when
+   * nothing on the device can open it.
+   */
+  openUrl(url: string): Promise<boolean>;
 }
 
 /** Tells whether the device has a network connection. */
@@ -75,7 +78,10 @@ export function nuboDialog(
   settings: NuboDialogSettings,
   options: NuboDialogOptions = {},
 ): ShownDialog {
-  const openSupportMail = () => host.openUrl(supportMailUri(settings.supportEmail, dialogType));
+  const openSupportMail = () =>
+    void host.openUrl(supportMailUri(settings.supportEmail, dialogType)).then((opened) => {
+      if (!opened) void showNoMailApp(host, settings);
+    });
   const actions: ShownDialogAction[] =
     dialogType === 'custom' && options.customActions !== undefined
       ? options.customActions.map((a) => ({
@@ -104,6 +110,14 @@ export function nuboDialog(
     actions,
     onRetry: options.onRetry,
   };
+}
+
+/** Nothing on the device opens a `mailto:` link (no mail app set up): the address to write to instead. */
+function showNoMailApp(host: DialogHost, settings: NuboDialogSettings): Promise<boolean> {
+  return showNuboPlatformDialog(host, 'custom', settings, {
+    customTitle: 'No mail app',
+    customContent: `No app on this device can write a mail. Please write to ${settings.supportEmail} from another device.`,
+  });
 }
 
 async function show(host: DialogHost, dialog: ShownDialog): Promise<boolean> {

@@ -75,7 +75,7 @@ export function NuboDialogView({
 /** Shows catalogue dialogs as entries of `navigator` (a back press closes them without a value). */
 export function navigatorDialogHost(
   navigator: Navigator,
-  openUrl: (url: string) => void,
+  openUrl: (url: string) => Promise<boolean>,
   mounted: () => boolean = () => true,
 ): DialogHost {
   return {
@@ -97,7 +97,7 @@ export function navigatorDialogHost(
 }
 
 /** The dialog host of a page: the root navigator, and "mounted" while the page is shown. */
-export function useDialogHost(openUrl: (url: string) => void): DialogHost {
+export function useDialogHost(openUrl: (url: string) => Promise<boolean>): DialogHost {
   const navigator = useRootNavigator();
   const mounted = useIsMounted();
   return useMemo(() => navigatorDialogHost(navigator, openUrl, mounted), [navigator, openUrl, mounted]);

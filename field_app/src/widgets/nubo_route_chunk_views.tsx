@@ -9,7 +9,7 @@ import { NuboRouteLoadingView } from './nubo_route_loading_view';
  */
 export function nuboRouteChunkViews(options: {
   readonly supportEmail: string;
-  readonly openUrl: (url: string) => void;
+  readonly openUrl: (url: string) => Promise<boolean>;
 }): RouteChunkViews {
   return {
     loading: () => <NuboRouteLoadingView />,

@@ -103,7 +103,7 @@ describe('NuboDialogView', () => {
     const host: DialogHost = {
       mounted: true,
       present: async () => undefined,
-      openUrl: (url) => void opened.push(url),
+      openUrl: async (url) => (opened.push(url), true),
     };
     const dialog = nuboDialog(
       host,

@@ -1,17 +1,14 @@
 import { StateError } from '../errors';
-import { HttpRequest, removeHeader, type HttpHeaderList } from './http_request';
+import type { HttpRequest } from './http_request';
 import { HttpResponse } from './http_response';
 import { HttpTimeoutError, HttpTransportError, type HttpTransport } from './http_transport';
+import { REDIRECTS, redirected } from './redirect';
 import { isNodeRuntime, localhostAwareFetch, type FetchFunction } from './localhost_fetch';
 
 export interface FetchHttpTransportOptions {
   /** The fetch to use; by default the runtime's, and in Node one that resolves "*.localhost". */
   readonly fetch?: FetchFunction;
 }
-
-const REDIRECTS = new Set([301, 302, 303, 307, 308]);
-// Dropped when a redirect leaves the origin: they carry the caller's credentials.
-const CREDENTIAL_HEADERS = ['authorization', 'proxy-authorization', 'cookie'];
 
 const TIMED_OUT = Symbol('timed out');
 
@@ -69,13 +66,7 @@ export class FetchHttpTransport implements HttpTransport {
         const location = reply.headers.get('location');
         if (current.followRedirects && REDIRECTS.has(reply.status) && location !== null) {
           await reply.body?.cancel().catch(() => undefined);
-          if (redirects >= current.maxRedirects) {
-            throw new HttpTransportError(
-              `${printed} was redirected more than ${current.maxRedirects} times.`,
-              printed,
-            );
-          }
-          current = redirected(current, reply.status, location, printed);
+          current = redirected(current, redirects, reply.status, location, printed);
           arm();
           continue;
         }
@@ -111,50 +102,6 @@ export class FetchHttpTransport implements HttpTransport {
     for (const controller of this.#inFlight) controller.abort();
     this.#inFlight.clear();
   }
-}
-
-/** The request to send after a redirect to `location`. */
-function redirected(request: HttpRequest, status: number, location: string, printed: string): HttpRequest {
-  let target: URL;
-  try {
-    target = new URL(location, request.url);
-  } catch {
-    throw new HttpTransportError(`${printed} was redirected to an invalid address.`, printed);
-  }
-  if (target.protocol !== 'http:' && target.protocol !== 'https:') {
-    throw new HttpTransportError(`${printed} was redirected to a non-HTTP address.`, printed);
-  }
-  let headers: HttpHeaderList = request.headers;
-  // Another origin includes https moving to http on the same host.
-  const leavesOrigin = target.origin !== new URL(request.url).origin;
-  if (leavesOrigin) {
-    for (const name of CREDENTIAL_HEADERS) headers = removeHeader(headers, name);
-  }
-  // As browsers do: 303, and 301/302 after a POST, continue as a GET without the body.
-  const toGet =
-    status === 303
-      ? request.method !== 'HEAD'
-      : (status === 301 || status === 302) && request.method === 'POST';
-  if (toGet) {
-    for (const name of [
-      'content-type',
-      'content-length',
-      'content-encoding',
-      'content-language',
-      'content-location',
-    ]) {
-      headers = removeHeader(headers, name);
-    }
-    return request.copyWith({ method: 'GET', url: target.href, headers, body: undefined });
-  }
-  // A body holds what the caller meant for this server only: passwords, refresh tokens, Wi-Fi keys.
-  if (leavesOrigin && request.body !== undefined && request.body.length > 0) {
-    throw new HttpTransportError(
-      `${printed} was redirected with its body to another origin (${target.origin}); the body is not re-sent there.`,
-      printed,
-    );
-  }
-  return request.copyWith({ url: target.href, headers });
 }
 
 /** The whole body; every piece that arrives re-arms the idle limit. */

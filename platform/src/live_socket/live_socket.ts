@@ -2,6 +2,11 @@ import type { Observable } from 'rxjs';
 
 /** How long an opening may take before it is given up. */
 export const LIVE_SOCKET_OPEN_TIMEOUT_MS = 30_000;
+/**
+ * How long a close waits for a native side. A native close may wait for the server's close frame,
+ * which a half-dead link never sends; what follows a close (a finished set-up) must not wait for it.
+ */
+export const LIVE_SOCKET_CLOSE_TIMEOUT_MS = 1_000;
 /** How often the Node socket pings; a ping unanswered by the next one is a dropped connection. */
 export const LIVE_SOCKET_PING_INTERVAL_MS = 500;
 

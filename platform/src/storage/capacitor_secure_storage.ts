@@ -1,41 +1,33 @@
-import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
+import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { inspectSymbol } from '../logging/mask';
 import { TextKeyValueStore, type SecureStorage } from './key_value_store';
 import { memorySecureStorage } from './memory_key_value_store';
 
+/** The plugin's text calls: a missing key reads as null, and removing one is no error. */
+export type SecureStoragePluginText = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>;
+
 /**
- * The device's keychain or keystore through the secure-storage plugin. The plugin refuses a read
- * or removal of a missing key, so a refusal is checked against the stored keys before it counts.
+ * The device's keystore through the secure-storage plugin. On Android every value is encrypted with
+ * a key of the Android keystore before it is kept, and a keystore that cannot be used fails the call
+ * (a StorageError with code "osError"): a value is never kept in the clear, and a write that did not
+ * encrypt never reports success. Its preferences file holds only cipher text; the Android project's
+ * backup rules leave it out all the same, since its keys stay on the phone.
  */
 export class CapacitorSecureStorage extends TextKeyValueStore {
-  constructor(private readonly plugin: SecureStoragePluginPlugin) {
+  constructor(private readonly plugin: SecureStoragePluginText) {
     super();
   }
 
-  async #has(key: string): Promise<boolean> {
-    const { value } = await this.plugin.keys();
-    return value.includes(key);
-  }
-
   protected async readText(key: string): Promise<string | undefined> {
-    try {
-      return (await this.plugin.get({ key })).value;
-    } catch (error) {
-      if (!(await this.#has(key))) return undefined;
-      throw error;
-    }
+    return (await this.plugin.getItem(key)) ?? undefined;
   }
 
   protected async writeText(key: string, text: string): Promise<void> {
-    await this.plugin.set({ key, value: text });
+    await this.plugin.setItem(key, text);
   }
 
   protected async removeText(key: string): Promise<void> {
-    try {
-      await this.plugin.remove({ key });
-    } catch (error) {
-      if (await this.#has(key)) throw error;
-    }
+    await this.plugin.removeItem(key);
   }
 
   override toString(): string {
@@ -58,6 +50,6 @@ export class CapacitorSecureStorage extends TextKeyValueStore {
 export async function platformSecureStorage(): Promise<SecureStorage> {
   const { Capacitor } = await import('@capacitor/core');
   if (!Capacitor.isNativePlatform()) return memorySecureStorage();
-  const { SecureStoragePlugin } = await import('capacitor-secure-storage-plugin');
-  return new CapacitorSecureStorage(SecureStoragePlugin);
+  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+  return new CapacitorSecureStorage(SecureStorage);
 }

@@ -1,7 +1,5 @@
 import { inspect } from 'node:util';
-import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
 import { describe, expect, it } from 'vitest';
-import { CapacitorSecureStorage } from './capacitor_secure_storage';
 import { StoredValueTypeError } from './key_value_store';
 import { memoryPreferencesStore, memorySecureStorage } from './memory_key_value_store';
 
@@ -45,39 +43,5 @@ describe('typed key-value stores', () => {
       expect(printed).not.toContain('sentinel-secret');
       expect(printed).toContain('MemorySecureStorage(1 entries)');
     }
-  });
-});
-
-/** The plugin's behaviour as its native sides have it: a missing key is refused. */
-function pluginStandIn(): SecureStoragePluginPlugin & { entries: Map<string, string> } {
-  const entries = new Map<string, string>();
-  const missing = () => Promise.reject(new Error('Item with given key does not exist'));
-  return {
-    entries,
-    get: ({ key }) => (entries.has(key) ? Promise.resolve({ value: entries.get(key)! }) : missing()),
-    set: async ({ key, value }) => (entries.set(key, value), { value: true }),
-    remove: ({ key }) => (entries.delete(key) ? Promise.resolve({ value: true }) : missing()),
-    clear: async () => (entries.clear(), { value: true }),
-    keys: async () => ({ value: [...entries.keys()] }),
-    getPlatform: async () => ({ value: 'android' }),
-  };
-}
-
-describe('CapacitorSecureStorage', () => {
-  it('maps refusals of missing keys to missing, and keeps typed values', async () => {
-    const plugin = pluginStandIn();
-    const storage = new CapacitorSecureStorage(plugin);
-    expect(await storage.getString('absent')).toBeUndefined();
-    await storage.remove('absent');
-    await storage.setInt('expires', 3600);
-    expect(await storage.getInt('expires')).toBe(3600);
-    expect(plugin.entries.get('expires')).toBe('3600');
-  });
-
-  it('passes on a failure of a key that exists', async () => {
-    const plugin = pluginStandIn();
-    plugin.entries.set('k', '"v"');
-    plugin.get = () => Promise.reject(new Error('keystore locked'));
-    await expect(new CapacitorSecureStorage(plugin).getString('k')).rejects.toThrow('keystore locked');
   });
 });

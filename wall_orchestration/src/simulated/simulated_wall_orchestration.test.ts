@@ -1,12 +1,10 @@
 import { MethodCall, NativeChannelRegistry } from '@field/platform';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { OrchestrationErrorCode } from '../errors/orchestration_error_code';
 import { MemoryFileStore } from '../files/file_store';
 import { FixturePhotoSource } from '../photo/fixture_photo_source';
 import { FruitImage } from '../objects/fruit_image';
 import { PendingCanvas } from '../objects/pending_canvas';
-import { serveWallOrchestrationChannel } from '../plugin/wall_orchestration_channel';
-import { installSimulatedWallOrchestration, WallOrchestrationWeb } from '../plugin/web';
 import type { OrchestrationException } from '../wall_orchestration_impl/orchestration_exception';
 import { WallOrchestrationPlugin } from '../wall_orchestration_impl/wall_orchestration_plugin';
 import { SimulatedWallOrchestration } from './simulated_wall_orchestration';
@@ -29,8 +27,6 @@ beforeEach(() => {
   registry = new NativeChannelRegistry();
   native = new SimulatedWallOrchestration({ files, registry }).install();
 });
-
-afterEach(() => installSimulatedWallOrchestration(undefined));
 
 async function offsetsOf(
   canvases: PendingCanvas[],
@@ -117,20 +113,5 @@ describe('the simulated recognition behind the facade', () => {
   it('drops a hidden display and keeps the others', async () => {
     native.switches = { hiddenDeviceIds: [1] };
     expect(await offsetsOf([pending(1, 1920, 1080), pending(2, 1920, 1080)])).toEqual({ 2: [2304, 256] });
-  });
-
-  it('answers through the Capacitor plugin when the channel is served by it', async () => {
-    const served = new NativeChannelRegistry();
-    serveWallOrchestrationChannel(new WallOrchestrationWeb(), served);
-    const plugin = new WallOrchestrationPlugin({ messenger: served });
-    const offline = await offsetsOf([pending(1, 1920, 1080)], plugin).catch((e: unknown) => e);
-    expect((offline as OrchestrationException).errorCode).toBe(OrchestrationErrorCode.platform_not_supported);
-    installSimulatedWallOrchestration(native);
-    expect(await offsetsOf([pending(1, 1920, 1080)], plugin)).toEqual({ 1: [256, 256] });
-    native.switches = { failWith: { code: 'timed_out', message: 'slow' } };
-    const slow = (await offsetsOf([pending(1, 1920, 1080)], plugin).catch(
-      (e: unknown) => e,
-    )) as OrchestrationException;
-    expect([slow.errorCode, slow.errorMessage]).toEqual([OrchestrationErrorCode.timed_out, 'slow']);
   });
 });

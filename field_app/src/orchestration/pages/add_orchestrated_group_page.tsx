@@ -13,6 +13,7 @@ import { IdentifyCanvasesStateType as I } from '../blocs/add_orchestrated_group/
 import { SubmitOrchestrationBloc } from '../blocs/add_orchestrated_group/submit_orchestration_bloc';
 import { SubmitOrchestrationStateType as W } from '../blocs/add_orchestrated_group/submit_orchestration_state';
 import { WallDisplaysRestorer } from '../blocs/add_orchestrated_group/wall_displays_restorer';
+import { WallPhotoDiscarder } from '../blocs/add_orchestrated_group/wall_photo_discarder';
 import { InitialOrchestrationView } from '../widgets/add_orchestrated_group/initial_orchestration_view';
 import { NameWallView } from '../widgets/add_orchestrated_group/name_wall_view';
 import { OrchestrationSuccessView } from '../widgets/add_orchestrated_group/orchestration_success_view';
@@ -48,6 +49,7 @@ function usePageListeners(): void {
 export function AddOrchestratedGroupPage({ onBack }: { onBack: () => void }) {
   // Made with the page, so it follows the identification from the start.
   useScoped(WallDisplaysRestorer);
+  useScoped(WallPhotoDiscarder);
   usePageListeners();
   useAddOrchestratedGroupDialog();
   const current = useBlocState(useScoped(AddOrchestratedGroupStepsBloc), (s) => s.currentStep);

@@ -1,6 +1,13 @@
 // Leaving the Wall route, against the stand-in cloud: what the displays get as the route goes.
 import { PlayersListBloc, QuorinDependencyGraph } from '@field/app_core';
-import { Navigator, RouteScope, parseJson, isJsonObject, type Route } from '@field/platform';
+import {
+  Navigator,
+  RouteScope,
+  memoryPreferencesStore,
+  parseJson,
+  isJsonObject,
+  type Route,
+} from '@field/platform';
 import { viewRoute } from '@field/platform/ui';
 import { resetProcessSettings } from '@field/wall_orchestration/testing';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -12,6 +19,8 @@ import { DisplayFruitImagesEvent } from '../blocs/add_orchestrated_group/display
 import { DisplayFruitImagesStateType as S } from '../blocs/add_orchestrated_group/display_fruit_images_state';
 import { SelectPendingCanvasesBloc } from '../blocs/add_orchestrated_group/select_pending_canvases_bloc';
 import { SelectPendingCanvasesEvent } from '../blocs/add_orchestrated_group/select_pending_canvases_event';
+import { OWED_DISPLAYS } from '../../app_scope_tokens';
+import { OwedDisplaysRecord } from '../blocs/add_orchestrated_group/owed_displays_record';
 
 // The stand-in shares the machine with other suites: wait generously, never time the code.
 const patient = { timeout: 15_000, interval: 10 };
@@ -38,7 +47,11 @@ async function openLitWall() {
     isSignedIn: true,
     signedInSession: { kexObservableProvider: world.session.kexObservableProvider, currentUser: world.user },
   } as unknown as QuorinDependencyGraph;
-  const navigator = new Navigator({ scope: new RouteScope().provideValue(QuorinDependencyGraph, graph) });
+  const navigator = new Navigator({
+    scope: new RouteScope()
+      .provideValue(QuorinDependencyGraph, graph)
+      .provideValue(OWED_DISPLAYS, new OwedDisplaysRecord(memoryPreferencesStore())),
+  });
   void navigator.push(viewRoute({ settings: { name: '/home' }, builder: () => null }));
   const route = addOrchestratedGroupRoute({ name: '/initialize_orchestration_page' });
   void navigator.push(route);

@@ -4,7 +4,7 @@ import { scopeToken, type RouteScope } from '@field/platform';
 import { WallOrchestrationPlugin, type PhotoSource } from '@field/wall_orchestration';
 import { UnknownErrorHandlerBloc } from '../../bloc/unknown_error_handler_bloc';
 import { AddOrchestratedGroupPostSearchFilter } from '../../data/model/players/filters/add_orchestrated_group_post_search_filter';
-import { DEVICE_SERVICES } from '../../app_scope_tokens';
+import { DEVICE_SERVICES, OWED_DISPLAYS } from '../../app_scope_tokens';
 import { AddOrchestratedGroupStep } from '../blocs/add_orchestrated_group/add_orchestrated_group_step';
 import { AddOrchestratedGroupStepsBloc } from '../blocs/add_orchestrated_group/add_orchestrated_group_steps_bloc';
 import { AddOrchestratedGroupStepsEvent } from '../blocs/add_orchestrated_group/add_orchestrated_group_steps_event';
@@ -15,6 +15,7 @@ import { PreparePendingOrchestrationBloc } from '../blocs/add_orchestrated_group
 import { SelectPendingCanvasesBloc } from '../blocs/add_orchestrated_group/select_pending_canvases_bloc';
 import { SubmitOrchestrationBloc } from '../blocs/add_orchestrated_group/submit_orchestration_bloc';
 import { WallDisplaysRestorer } from '../blocs/add_orchestrated_group/wall_displays_restorer';
+import { WallPhotoDiscarder } from '../blocs/add_orchestrated_group/wall_photo_discarder';
 
 /** The camera of one Wall flow. */
 export const WALL_PHOTO_SOURCE = scopeToken<PhotoSource>('WallPhotoSource');
@@ -28,7 +29,7 @@ function session(scope: RouteScope) {
 /**
  * What one opening of the Wall route owns, each made on first read from the objects of the same
  * opening; the state machines close with the route (the fruit machine gives back what is still
- * raised as it closes), the camera and the recognition facade are dropped.
+ * raised as it closes, the photos are removed), the camera and the recognition facade are dropped.
  */
 export function addOrchestratedGroupScope(scope: RouteScope): void {
   const drop = { close: () => undefined };
@@ -40,7 +41,12 @@ export function addOrchestratedGroupScope(scope: RouteScope): void {
   });
   scope.provide(DisplayFruitImagesBloc, (s) => {
     const { provider, user } = session(s);
-    return new DisplayFruitImagesBloc(user.userId, provider.cmdObservables, provider.kexScheduleObservables);
+    return new DisplayFruitImagesBloc(
+      user.userId,
+      provider.cmdObservables,
+      provider.kexScheduleObservables,
+      s.read(OWED_DISPLAYS),
+    );
   });
   scope.provide(PlayersListBloc, (s) => {
     const { provider, user } = session(s);
@@ -87,5 +93,9 @@ export function addOrchestratedGroupScope(scope: RouteScope): void {
         s.read(CaptureOrchestratedImageBloc),
         s.read(IdentifyCanvasesBloc),
       ),
+  );
+  scope.provide(
+    WallPhotoDiscarder,
+    (s) => new WallPhotoDiscarder(s.read(CaptureOrchestratedImageBloc), s.read(SubmitOrchestrationBloc)),
   );
 }

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bytesToBase64 } from '../../channel/base64';
 import { createDefaultLiveSocket } from '../default_live_socket';
 import {
+  LIVE_SOCKET_CLOSE_TIMEOUT_MS,
   LiveSocketError,
   LiveSocketRefusedError,
   LiveSocketTimeoutError,
@@ -148,6 +149,46 @@ describe('the live socket on a device', () => {
     expect(error.message).toMatch(message);
     expect(error.message).not.toContain(request.token);
     expect(native.listenerCount).toBe(0);
+  });
+
+  it('ends a close at its limit when the native close waits for a server that never answers', async () => {
+    vi.useFakeTimers();
+    const native = new FakeNativeSockets();
+    native.close = (options) => {
+      native.closed.push(options);
+      return new Promise(() => undefined);
+    };
+    const { connection } = await openOver(native);
+    const frames = firstValueFrom(connection.incoming.pipe(toArray()));
+    let closed = false;
+    void connection.close().then(() => (closed = true));
+    await vi.advanceTimersByTimeAsync(LIVE_SOCKET_CLOSE_TIMEOUT_MS - 1);
+    expect(closed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(closed).toBe(true);
+    await expect(frames).resolves.toEqual([]);
+    expect(connection.closeCode).toBe(1001);
+    expect(native.listenerCount).toBe(0);
+  });
+
+  it('fails the opening as a live-socket error when the app was built without the plugin', async () => {
+    // What Capacitor's proxy answers on a device for a plugin the native project lacks: every call,
+    // listeners included, rejects "UNIMPLEMENTED".
+    const unimplemented = () =>
+      Promise.reject(
+        Object.assign(new Error('"LiveSockets" plugin is not implemented on android'), {
+          code: 'UNIMPLEMENTED',
+        }),
+      );
+    const missing: LiveSocketsPlugin = {
+      open: unimplemented,
+      send: unimplemented,
+      close: unimplemented,
+      addListener: unimplemented,
+    };
+    const error = await new CapacitorLiveSocket(missing).open(request).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(LiveSocketError);
+    expect((error as Error).message).toBe('The live channel could not be opened (UNIMPLEMENTED).');
   });
 
   it('gives an opening up at its limit and closes what the native side still opens', async () => {

@@ -2,6 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { base64ToBytes } from '../../channel/base64';
 import { LiveInbox } from '../live_inbox';
 import {
+  LIVE_SOCKET_CLOSE_TIMEOUT_MS,
   LIVE_SOCKET_OPEN_TIMEOUT_MS,
   LiveSocketError,
   LiveSocketRefusedError,
@@ -16,6 +17,7 @@ import type { LiveSocketEvent, LiveSocketsPlugin } from './definitions';
 
 /** Going away: the app leaves the connection, the server did nothing wrong. */
 const CLOSE_GOING_AWAY = 1001;
+
 // Anything a header may hold but blanks and controls, so the token cannot split the header.
 const HEADER_SAFE = /^[\x21-\x7e]+$/;
 
@@ -38,16 +40,18 @@ export class CapacitorLiveSocket implements LiveSocket {
     socketCount += 1;
     const socketId = `live#${socketCount}`;
     const connection = new CapacitorLiveConnection(this.plugin, socketId, url);
-    // The listener goes first, so no frame that follows the opening can slip past it.
-    await connection.listen();
     let timer: ReturnType<typeof setTimeout> | undefined;
     let timedOut = false;
-    const opening = this.plugin.open({
-      socketId,
-      url,
-      headers: { Authorization: `Bearer ${request.token}` },
-    });
+    let opening: Promise<{ pingIntervalMs?: number }> | undefined;
     try {
+      // The listener goes first, so no frame that follows the opening can slip past it. A build
+      // without the native plugin fails here ("UNIMPLEMENTED"), which is an opening that failed.
+      await connection.listen();
+      opening = this.plugin.open({
+        socketId,
+        url,
+        headers: { Authorization: `Bearer ${request.token}` },
+      });
       const opened = await Promise.race([
         opening,
         new Promise<never>((_, reject) => {
@@ -63,7 +67,7 @@ export class CapacitorLiveSocket implements LiveSocket {
       connection.abandon();
       if (timedOut) {
         // Whatever the native side still does with this opening, it ends here.
-        opening.catch(() => undefined);
+        opening?.catch(() => undefined);
         void this.plugin.close({ socketId, code: CLOSE_GOING_AWAY }).catch(() => undefined);
       }
       throw openingError(error);
@@ -137,9 +141,15 @@ class CapacitorLiveConnection implements LiveConnection {
   close(): Promise<void> {
     return (this.#closing ??= (async () => {
       if (!this.#ended) {
-        await this.plugin.close({ socketId: this.socketId, code: CLOSE_GOING_AWAY }).catch(() => undefined);
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        await Promise.race([
+          this.plugin.close({ socketId: this.socketId, code: CLOSE_GOING_AWAY }).catch(() => undefined),
+          new Promise<void>((resolve) => (timer = setTimeout(resolve, LIVE_SOCKET_CLOSE_TIMEOUT_MS))),
+        ]);
+        clearTimeout(timer);
       }
-      // The "closed" event comes first as a rule; a native side that skips it ends here all the same.
+      // The "closed" event comes first as a rule; a native side that skips it, or whose close waits
+      // past the limit for the server's close frame, ends here all the same.
       this.#end(CLOSE_GOING_AWAY);
     })());
   }

@@ -1,9 +1,13 @@
-import { isJsonObject, parseJson, type JsonObject } from '@field/platform';
+import { isJsonObject, memoryPreferencesStore, parseJson, type JsonObject } from '@field/platform';
 import { FruitImage, PendingCanvas } from '@field/wall_orchestration';
 import { resetProcessSettings } from '@field/wall_orchestration/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startWallWorld, wallDisplays, type WallWorld } from '../../../testing';
+import { of } from 'rxjs';
+import type { QuorinSessionObjects } from '@field/app_core';
 import { DisplayFruitImagesBloc } from './display_fruit_images_bloc';
+import { OwedDisplaysGiveBack } from './owed_displays_give_back';
+import { OWED_DISPLAYS_KEY, OwedDisplaysRecord } from './owed_displays_record';
 import { DisplayFruitImagesEvent } from './display_fruit_images_event';
 import { DisplayFruitImagesStateType as S, type DisplayFruitImagesState } from './display_fruit_images_state';
 
@@ -34,6 +38,7 @@ const canvases = (ids: number[]) =>
 async function start(
   count = 3,
   brightness = (i: number) => 150 + i * 10,
+  record?: OwedDisplaysRecord,
 ): Promise<DisplayFruitImagesState[]> {
   wall = await startWallWorld(wallDisplays(count, (i) => ({ brightness: brightness(i) })));
   const provider = wall.session.kexObservableProvider;
@@ -41,6 +46,7 @@ async function start(
     wall.user.userId,
     provider.cmdObservables,
     provider.kexScheduleObservables,
+    record,
   );
   const states: DisplayFruitImagesState[] = [];
   bloc.stream.subscribe((s) => states.push(s));
@@ -418,5 +424,50 @@ describe('DisplayFruitImagesBloc against the stand-in', () => {
       await bloc.close();
       expect(traffic()).toEqual({ commands: {}, pushes: [] });
     });
+  });
+});
+
+describe('what the Wall owes, beyond the process', () => {
+  it.each([
+    ['gives every raised display its brightness and schedule back at the next start', undefined, []],
+    [
+      'keeps a display whose push fails owed for the start after',
+      { kind: 'server_error', pathPrefix: '/scheduler/v1/players/9002/', status: 500 },
+      [9002],
+    ],
+  ])('%s', async (_case, pushFault, stillOwed) => {
+    const preferences = memoryPreferencesStore();
+    await start(2, undefined, new OwedDisplaysRecord(preferences));
+    await run(DisplayFruitImagesEvent.displayFruitImages(canvases([9001, 9002])), [S.displayedFruitImages]);
+    await vi.waitFor(() => expect(brightnessOf(9002)).toBe(255), patient);
+    // Android ends the app here, with the camera open: nothing is given back in this run.
+    await vi.waitFor(async () => {
+      const owed = await new OwedDisplaysRecord(preferences).owedBy(wall.user.userId);
+      expect([...owed.values()].map((o) => [o.brightness, o.schedule, o.savedBrightness])).toEqual([
+        [true, true, 160],
+        [true, true, 170],
+      ]);
+    }, patient);
+    wall.takeRequests();
+    if (pushFault) fault(pushFault);
+
+    // The next start: a new record over the same preferences, and the same user signs in.
+    const record = new OwedDisplaysRecord(preferences);
+    const session = {
+      signedIn: true,
+      currentUser: wall.user,
+      kexObservableProvider: wall.session.kexObservableProvider,
+    } as unknown as QuorinSessionObjects;
+    const giveBack = new OwedDisplaysGiveBack(record, of(session));
+    await giveBack.settled;
+    giveBack.close();
+    expect([brightnessOf(9001), brightnessOf(9002)]).toEqual([160, 170]);
+    expect(traffic().pushes).toEqual([9001, 9002]);
+    expect([...(await record.owedBy(wall.user.userId)).keys()]).toEqual(stillOwed);
+    await vi.waitFor(async () => {
+      const kept = await new OwedDisplaysRecord(preferences).owedBy(wall.user.userId);
+      expect([...kept.keys()]).toEqual(stillOwed);
+    }, patient);
+    if (stillOwed.length === 0) expect(await preferences.containsKey(OWED_DISPLAYS_KEY)).toBe(false);
   });
 });

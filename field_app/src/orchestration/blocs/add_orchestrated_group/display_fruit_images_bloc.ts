@@ -5,6 +5,7 @@ import type { PendingCanvas } from '@field/wall_orchestration';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { DisplayFruitImagesEventType as E, type DisplayFruitImagesEvent } from './display_fruit_images_event';
 import { DisplayFruitImagesState, DisplayFruitImagesStateType as S } from './display_fruit_images_state';
+import type { OwedDisplay, OwedDisplaysRecord } from './owed_displays_record';
 
 /** What the machine needs of the demo commands. */
 export interface DemoCommands {
@@ -64,8 +65,36 @@ export class DisplayFruitImagesBloc extends BlocEventStateBase<
     readonly userId: string,
     readonly cmdObservables: DemoCommands,
     readonly scheduleObservables: SchedulePushes,
+    /** Where what is owed is kept beyond the process, so the next start can give it back. */
+    readonly record?: OwedDisplaysRecord,
   ) {
     super(DisplayFruitImagesState.initial());
+  }
+
+  /**
+   * Gives back what an earlier run of the app left owed (it ended before the give-back), then
+   * closes: the Wall itself is not resumed.
+   */
+  async giveBackAndClose(owed: ReadonlyMap<number, OwedDisplay>): Promise<void> {
+    for (const [id, display] of owed) {
+      this.#owed.set(id, {
+        canvas: display.canvas,
+        brightness: display.brightness,
+        schedule: display.schedule,
+      });
+      if (display.savedBrightness !== undefined) this.#saved.set(id, display.savedBrightness);
+    }
+    await this.close();
+  }
+
+  /** Keeps what is owed to `id` now beyond the process. */
+  #remember(id: number): void {
+    const owed = this.#owed.get(id);
+    void this.record?.update(
+      this.userId,
+      id,
+      owed === undefined ? undefined : { ...owed, savedBrightness: this.#saved.get(id) },
+    );
   }
 
   /** Device ids of the displays still owed something. */
@@ -160,6 +189,7 @@ export class DisplayFruitImagesBloc extends BlocEventStateBase<
     // At full brightness still from an earlier show: a reading now would give 255.
     const atFull = this.#owed.get(id)?.brightness === true;
     this.#owed.set(id, { canvas, brightness: atFull, schedule: true });
+    this.#remember(id);
     const showReply = await this.#send(id, 'show_image_url', [address]);
     if (this.isClosed) throw new StateError('The Wall flow was closed while Fruit Images were shown.');
     if (atFull) {
@@ -195,6 +225,7 @@ export class DisplayFruitImagesBloc extends BlocEventStateBase<
     const brightness = extractBrightness(message);
     if (brightness === undefined || brightness < 0 || brightness > 255) return;
     this.#saved.set(id, brightness);
+    this.#remember(id);
     sink((s) => {
       const map = new Map(s.canvasBrightnessMap);
       map.set(id, brightness);
@@ -206,6 +237,7 @@ export class DisplayFruitImagesBloc extends BlocEventStateBase<
   #setCanvasMaxBrightness(canvas: PendingCanvas): void {
     const id = canvas.deviceId;
     this.#owed.set(id, { ...(this.#owed.get(id) ?? { canvas, schedule: true }), brightness: true });
+    this.#remember(id);
     const previous = this.#fullBrightness.get(id) ?? Promise.resolve();
     const sent = previous.then(() =>
       this.#send(id, FULL_BRIGHTNESS).then(
@@ -269,6 +301,7 @@ export class DisplayFruitImagesBloc extends BlocEventStateBase<
       if (brightnessOwed || scheduleOwed)
         this.#owed.set(id, { canvas: owed.canvas, brightness: brightnessOwed, schedule: scheduleOwed });
       else this.#owed.delete(id);
+      this.#remember(id);
     }
     if (resumed.length === 0) throw new StateError('Failed to push schedules for all Pending Canvases.');
     return resumed;

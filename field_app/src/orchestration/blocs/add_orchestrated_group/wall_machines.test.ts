@@ -179,7 +179,8 @@ describe('the Wall machines', () => {
     await exit(machines);
     await vi.waitFor(() => expect(brightness()).toEqual(ORIGINAL), patient);
     await vi.waitFor(() => expect(pushes()).toEqual(IDS), patient);
-    expect(machines.fruit.raisedDeviceIds).toEqual([]);
+    // The stand-in has the push before the machine has read its reply.
+    await vi.waitFor(() => expect(machines.fruit.raisedDeviceIds).toEqual([]), patient);
     if (!machines.fruit.isClosed) machines.restorer.restore();
     await machines.close();
     expect(pushes()).toEqual(IDS);
