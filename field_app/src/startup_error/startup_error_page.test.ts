@@ -26,6 +26,11 @@ describe('startupErrorText', () => {
       failure(() => readAppSettings({ VITE_CONTENT_STORE_ADDRESS: 'ftp://sentinel.example' })),
       /^The store address VITE_CONTENT_STORE_ADDRESS must be reached over HTTPS\.$/,
     ],
+    [
+      'a store address with a path',
+      failure(() => readAppSettings({ VITE_FRUIT_IMAGE_STORE_ADDRESS: 'https://cdn.example.test/fruit/' })),
+      /^The store address VITE_FRUIT_IMAGE_STORE_ADDRESS /,
+    ],
     // Only a setting's own error is shown: any other text might quote what it was given.
     ['an argument error of no setting', new ArgumentError('sentinel-value is wrong', 'domain'), GENERIC],
     ['any other failure', new TypeError('sentinel-value'), GENERIC],
