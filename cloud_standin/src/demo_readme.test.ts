@@ -1,4 +1,4 @@
-// The root README's tables of the demo are what a newcomer follows: they must say what the seeds hold.
+// The root README's tables of the demo are what a newcomer follows: they must say what the demo files hold.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { loadDemoSeed } from './demo_seed';
@@ -6,7 +6,7 @@ import { demoLanding } from './demo_sign_in';
 import { loadFleetSeed } from './fleet';
 
 const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8');
-const seed = loadDemoSeed();
+const demo = loadDemoSeed();
 const fleet = loadFleetSeed();
 
 /** The rows of the README table whose header row starts with `firstHeader`, cells unescaped. */
@@ -56,22 +56,22 @@ describe("the README's demo", () => {
 
   it('lists each demo user with the password, the groups and where the sign-in lands', () => {
     const rows = table('user');
-    expect(rows.map((r) => code(r[0]!))).toEqual(seed.users.map((u) => u.userName));
-    const groupName = new Map(seed.groups.map((g) => [g.id, g.displayName]));
-    for (const [index, user] of seed.users.entries()) {
+    expect(rows.map((r) => code(r[0]!))).toEqual(demo.users.map((u) => u.userName));
+    const groupName = new Map(demo.groups.map((g) => [g.id, g.displayName]));
+    for (const [index, user] of demo.users.entries()) {
       const [, password, groups, landing] = rows[index]!;
       expect(code(password!), user.userName).toBe(user.password);
       const names = user.groups.map((id) => groupName.get(id)).sort((a, b) => a!.localeCompare(b!));
       expect(groups === 'none' ? [] : groups!.split(', '), user.userName).toEqual(names);
-      expect(landing, user.userName).toBe(demoLanding(seed, user));
+      expect(landing, user.userName).toBe(demoLanding(demo, user));
     }
   });
 
   it('gives the path to "Mall Atrium" in the group tree', () => {
     const path: string[] = [];
-    for (let group = seed.groups.find((g) => g.displayName === 'Mall Atrium'); group !== undefined;) {
+    for (let group = demo.groups.find((g) => g.displayName === 'Mall Atrium'); group !== undefined;) {
       path.unshift(group.displayName);
-      group = seed.groups.find((g) => g.id === group!.parent);
+      group = demo.groups.find((g) => g.id === group!.parent);
     }
     expect(path).toHaveLength(4);
     expect(readme).toContain(path.join(' › '));
